@@ -1,0 +1,20 @@
+import { mkdirSync } from 'node:fs';
+
+import { exportWeb } from './exportWeb';
+import { serveDirectory } from './staticServer';
+import { urlEnvName, VARIANTS } from './variants';
+
+/** Builds every variant once, serves each on a loopback port, and hands the URLs to the workers. */
+export default async function globalSetup() {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  const servers = [];
+  for (const variant of VARIANTS) {
+    const dir = exportWeb(variant);
+    const served = await serveDirectory(dir);
+    process.env[urlEnvName(variant)] = served.url;
+    servers.push(served.server);
+  }
+  return async () => {
+    await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  };
+}

@@ -1,0 +1,39 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native libraries are reached only through the platform layer.
+const PLATFORM_ONLY = [
+  'react-native-webview',
+  'react-native-google-mobile-ads',
+  '@sentry/react-native',
+  '@react-native-firebase/app',
+  '@react-native-firebase/analytics',
+  '@react-native-async-storage/async-storage',
+  'expo-store-review',
+  'expo-screen-orientation',
+  'expo-device',
+  'expo-tracking-transparency',
+  'expo-linking',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: PLATFORM_ONLY.map((name) => ({ name, message: 'Use the service in src/platform/.' })) },
+      ],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+]);

@@ -1,0 +1,99 @@
+/**
+ * The settings store: typed booleans and integers over the platform's preference store.
+ * Everything is loaded into memory once, so reads are synchronous; writes update memory at
+ * once and persist in the background. Values carry their type, so reading a key stored with
+ * another type is an error rather than a silent reinterpretation.
+ */
+import { preferenceBackend } from '../platform/preferences';
+import type { PreferenceBackend } from '../platform/preferences/types';
+
+export const SETTINGS_PREFIX = 'settings:';
+
+export const SettingKeys = {
+  licenseAgreementAccepted: 'licenseAgreementAccepted',
+  launchNoticeShown: 'launchNoticeShown',
+  rateAppPrefix: 'rateApp_',
+  firebaseAnalyticsEnabled: 'FIREBASE_ANALYTICS_ENABLED',
+} as const;
+
+type Stored = { bool: boolean } | { int: number } | { other: unknown };
+
+export class SettingTypeError extends Error {
+  constructor(key: string, expected: 'bool' | 'int', found: string) {
+    super(`setting "${key}" is stored as ${found}, not ${expected}`);
+    this.name = 'SettingTypeError';
+  }
+}
+
+function parse(raw: string | null): Stored | undefined {
+  if (raw === null) return undefined;
+  try {
+    const v = JSON.parse(raw) as unknown;
+    if (v && typeof v === 'object') {
+      if ('bool' in v && typeof v.bool === 'boolean') return { bool: v.bool };
+      if ('int' in v && typeof v.int === 'number' && Number.isInteger(v.int)) return { int: v.int };
+    }
+    return { other: v };
+  } catch {
+    return { other: raw };
+  }
+}
+
+const kindOf = (s: Stored) => ('bool' in s ? 'bool' : 'int' in s ? 'int' : 'an unreadable value');
+
+export class SettingsStore {
+  private readonly values = new Map<string, Stored>();
+
+  private constructor(private readonly backend: PreferenceBackend) {}
+
+  static async load(backend: PreferenceBackend): Promise<SettingsStore> {
+    const store = new SettingsStore(backend);
+    for (const [fullKey, raw] of await backend.loadAll(SETTINGS_PREFIX)) {
+      const parsed = parse(raw);
+      if (parsed) store.values.set(fullKey.slice(SETTINGS_PREFIX.length), parsed);
+    }
+    return store;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    if (v === undefined) return undefined;
+    if ('bool' in v) return v.bool;
+    throw new SettingTypeError(key, 'bool', kindOf(v));
+  }
+
+  getInt(key: string): number | undefined {
+    const v = this.values.get(key);
+    if (v === undefined) return undefined;
+    if ('int' in v) return v.int;
+    throw new SettingTypeError(key, 'int', kindOf(v));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, { bool: value });
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`"${key}": ${value} is not an integer`));
+    return this.write(key, { int: value });
+  }
+
+  private async write(key: string, value: Stored): Promise<boolean> {
+    this.values.set(key, value);
+    try {
+      await this.backend.write(SETTINGS_PREFIX + key, JSON.stringify(value));
+      return true;
+    } catch {
+      // Not retried: the in-memory value holds for the rest of the run.
+      return false;
+    }
+  }
+}
+
+let instance: Promise<SettingsStore> | null = null;
+
+/** The process-wide store, once its values are in memory. */
+export function getInstance(): Promise<SettingsStore> {
+  instance ??= SettingsStore.load(preferenceBackend);
+  return instance;
+}

@@ -1,0 +1,4 @@
+import { getAppConfig } from './index';
+test('builds', () => {
+  expect(getAppConfig().activities).toHaveLength(8);
+});

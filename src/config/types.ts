@@ -1,0 +1,226 @@
+/**
+ * The App configuration: the immutable description of the one generated app.
+ * Colours are 32-bit ARGB numbers (0xAARRGGBB), times are milliseconds.
+ */
+import type { ReactNode } from 'react';
+
+import type { AppTheme } from './theme';
+
+export type Argb = number;
+
+export type IconFontFamily = 'FontAwesome5Solid' | 'MaterialIcons';
+
+/** An icon drawn from a code point of an icon font. */
+export interface IconRef {
+  readonly codePoint: number;
+  readonly fontFamily: IconFontFamily;
+  readonly fontPackage: string | null;
+  readonly matchTextDirection: boolean;
+}
+
+export type SearchMode = 'none' | 'activityTags';
+
+/** What an action's handler gets: enough to navigate from where it was pressed. */
+export interface ActionContext {
+  readonly navigation: unknown;
+}
+
+/**
+ * One app-bar command, drawn either as an icon button or as an overflow-menu entry.
+ * `renderIcon` lets an action draw something other than its icon (a spinner while loading).
+ */
+export interface AppBarAction {
+  readonly key: string;
+  readonly icon: IconRef;
+  readonly tooltip: string;
+  readonly label: string;
+  readonly enabled: boolean;
+  readonly onPress: (context: ActionContext) => void;
+  readonly renderIcon?: (color: string) => ReactNode;
+}
+
+export type Permission = string;
+
+interface DescriptorBase {
+  readonly route: string;
+  readonly icon: IconRef;
+  readonly title: string;
+  readonly searchMode: SearchMode;
+  readonly textA: string;
+  readonly subtitle: string | null;
+  readonly tags: readonly string[];
+  readonly backButton: string;
+  readonly flagA: boolean;
+  readonly actions: readonly AppBarAction[];
+  readonly theme: AppTheme | null;
+  readonly showBanner: boolean;
+  readonly showInterstitial: boolean;
+  readonly bannerNetworks: readonly string[];
+  readonly interstitialNetworks: readonly string[];
+  readonly permissions: readonly Permission[];
+  readonly flagB: boolean;
+  readonly textC: string;
+}
+
+export interface DashboardLink {
+  readonly targetRoute: string;
+  readonly parentRoute: string;
+}
+
+export interface DashboardDescriptor extends DescriptorBase {
+  readonly kind: 'dashboard';
+  readonly marker: Readonly<Record<string, never>>;
+  readonly links: readonly DashboardLink[];
+  readonly columns: number;
+  readonly flags: readonly boolean[];
+  readonly size: number;
+}
+
+export interface WebDescriptor extends DescriptorBase {
+  readonly kind: 'web';
+  readonly source: string;
+  readonly sourceIsAsset: boolean;
+  readonly openWebLinksExternally: boolean;
+  readonly webFlags: readonly [boolean, boolean];
+}
+
+export interface AboutDescriptor extends DescriptorBase {
+  readonly kind: 'about';
+  readonly developerName: string;
+  readonly hubUrl: string;
+  readonly description: string;
+  readonly listA: readonly string[];
+  readonly listB: readonly string[];
+}
+
+export interface ProductDescriptor extends DescriptorBase {
+  readonly kind: 'product';
+  readonly productId: string;
+}
+
+export type ActivityDescriptor =
+  | DashboardDescriptor
+  | WebDescriptor
+  | AboutDescriptor
+  | ProductDescriptor;
+
+export type ActivityKind = ActivityDescriptor['kind'];
+
+export interface TextStyleSpec {
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: Argb;
+  readonly italic: boolean;
+}
+
+export interface DashboardButtonStyle {
+  readonly activity: ActivityDescriptor;
+  readonly iconTheme: { readonly color: Argb; readonly size: number; readonly opacity: number };
+  readonly margin: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+  readonly shape: {
+    readonly cornerRadius: number;
+    readonly borderColor: Argb;
+    readonly borderWidth: number;
+    readonly borderStyle: 'solid' | 'none';
+  };
+  readonly titleStyle: TextStyleSpec | null;
+  readonly subtitleStyle: TextStyleSpec | null;
+  readonly title: string;
+}
+
+export interface ActivityEntry {
+  readonly descriptor: ActivityDescriptor;
+  /** Dashboard route (a link's `parentRoute`) → how that dashboard draws this activity's button. */
+  readonly buttonStyles: Readonly<Record<string, DashboardButtonStyle>>;
+}
+
+export interface DrawerEntry {
+  readonly type: 'entry';
+  readonly activity: ActivityDescriptor;
+  readonly flags: readonly [boolean, boolean];
+}
+
+export interface DrawerDivider {
+  readonly type: 'divider';
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export type DrawerItem = DrawerEntry | DrawerDivider;
+
+export interface DrawerConfig {
+  readonly items: readonly DrawerItem[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+}
+
+export interface AdUnitConfig {
+  readonly unitId: string;
+}
+
+export interface NoticeText {
+  readonly title: string;
+  /** Base64 of UTF-8 text (HTML). */
+  readonly text: string;
+}
+
+export interface RateConfig {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface CrashReportConfig {
+  readonly userId: string;
+  readonly dsn: string;
+}
+
+export interface AdControlConfig {
+  readonly serviceBaseUrl: string;
+  readonly appIdentifier: string;
+  readonly signingKey: string;
+  readonly flag: boolean;
+}
+
+export interface StoreSettings {
+  readonly shopAddress: string;
+  readonly storefrontAccessToken: string;
+  readonly cacheEnabled: boolean;
+}
+
+export interface TimingRecord {
+  readonly a: number;
+  readonly b: number;
+  readonly flag: boolean;
+}
+
+export interface AppConfig {
+  readonly displayName: string;
+  readonly versionName: string;
+  readonly buildNumber: number;
+  readonly packageId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialUnits: readonly AdUnitConfig[];
+  readonly bannerUnits: readonly AdUnitConfig[];
+  readonly otherUnits: readonly AdUnitConfig[];
+  readonly interstitialIntervalMs: number;
+  readonly flagA: boolean;
+  readonly timing: TimingRecord;
+  readonly launchNotice: NoticeText | null;
+  readonly licenceAgreement: NoticeText | null;
+  readonly initialRoute: string;
+  readonly adControl: AdControlConfig;
+  readonly analyticsKeyA: string;
+  readonly analyticsKeyB: string;
+  readonly rateApp: RateConfig;
+  readonly crashReport: CrashReportConfig;
+  readonly flagB: boolean;
+  readonly store: StoreSettings | null;
+}
