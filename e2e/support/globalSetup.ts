@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 
 import { exportWeb } from './exportWeb';
 import { serveDirectory } from './staticServer';
@@ -8,7 +8,11 @@ import { urlEnvName, VARIANTS } from './variants';
 export default async function globalSetup() {
   mkdirSync('e2e/artifacts', { recursive: true });
   const servers = [];
+  // E2E_VARIANTS=default,tagged narrows the builds while working on one journey.
+  const wanted = process.env.E2E_VARIANTS?.split(',');
   for (const variant of VARIANTS) {
+    if (wanted && !wanted.includes(variant)) continue;
+    if (variant !== 'default' && !existsSync(`test/configs/${variant}.ts`)) continue;
     const dir = exportWeb(variant);
     const served = await serveDirectory(dir);
     process.env[urlEnvName(variant)] = served.url;
