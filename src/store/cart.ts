@@ -1,0 +1,88 @@
+/**
+ * The in-memory cart of the app run. Every addition loads the product again and checks the
+ * wanted quantity against the variant's available quantity. Nothing is saved or checked out.
+ */
+import type { Product } from './model';
+
+export interface CartItem {
+  readonly variantId: string;
+  readonly quantity: number;
+}
+
+export type StateButtonCheckout = 'none' | 'success';
+export const checkoutStateText = (s: StateButtonCheckout) => `StateButtonCheckout.${s}`;
+
+export class QuantityNotAvailableError extends Error {
+  constructor(
+    readonly wanted: number,
+    readonly available: number,
+  ) {
+    super(`The desired quantity ${wanted} is not available. Max is ${available}`);
+    this.name = 'QuantityNotAvailableError';
+  }
+}
+
+/** A failed addition: one error around its cause (a quantity check, a load or a read failure). */
+export class AddToCartError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'AddToCartError';
+  }
+}
+
+export type LoadProducts = (productIds: readonly string[]) => Promise<Product[]>;
+
+export class Cart {
+  private itemList: CartItem[] = [];
+  private state: StateButtonCheckout = 'none';
+  private readonly listeners = new Set<() => void>();
+  // Additions run one after the other: each one's look-up of the existing item must see
+  // what the previous addition stored, or two quick presses would both add quantity 1.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly loadProducts: LoadProducts) {}
+
+  get items(): readonly CartItem[] {
+    return this.itemList;
+  }
+
+  get checkoutState(): StateButtonCheckout {
+    return this.state;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addToCart(productId: string, variantId: string): Promise<void> {
+    const run = this.queue.then(() => this.add(productId, variantId));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async add(productId: string, variantId: string): Promise<void> {
+    try {
+      const index = this.itemList.findIndex((i) => i.variantId === variantId);
+      const [product] = await this.loadProducts([productId]);
+      const items = [...this.itemList];
+      for (const variant of product?.variants ?? []) {
+        if (variant.id !== variantId) continue;
+        const available = variant.quantityAvailable ?? 0;
+        if (index < 0) {
+          if (available < 1) throw new QuantityNotAvailableError(1, available);
+          items.push({ variantId, quantity: 1 });
+        } else {
+          const wanted = items[index].quantity + 1;
+          if (wanted > available) throw new QuantityNotAvailableError(wanted, available);
+          items[index] = { variantId, quantity: wanted };
+        }
+      }
+      this.itemList = items;
+      if (this.state === 'none' && items.length > 0) this.state = 'success';
+    } catch (e) {
+      throw new AddToCartError(e);
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+}

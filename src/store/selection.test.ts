@@ -1,0 +1,97 @@
+import { BAG, CARABINER, ROPE } from './__fixtures__/products';
+import { readProduct } from './model';
+import { amountText, currencySymbol, CURRENCY_SYMBOLS, priceText } from './priceText';
+import {
+  applyChoice,
+  cartButton,
+  deriveSelection,
+  hasOnlyDefaultOption,
+  priceOf,
+  selectedImageUrl,
+  selectionText,
+  stockLabel,
+  type OptionChoice,
+} from './selection';
+
+const rope = readProduct(ROPE);
+const carabiner = readProduct(CARABINER);
+const bag = readProduct(BAG);
+
+const pick = (choices: readonly OptionChoice[], optionIndex: number, value: string) =>
+  applyChoice(choices, { optionId: rope.options[optionIndex].id!, value, position: optionIndex });
+
+const picks = (...steps: [number, string][]) => steps.reduce<OptionChoice[]>((c, [i, v]) => pick(c, i, v), []);
+
+describe('choices and matching variants', () => {
+  it('gives the same selection text whichever order the picks were made', () => {
+    expect(selectionText(picks([0, 'Red'], [1, 'M']))).toBe('Red / M');
+    expect(selectionText(picks([1, 'M'], [0, 'Red']))).toBe('Red / M');
+    expect(selectionText([])).toBe('');
+  });
+
+  it('replaces an option pick instead of adding a second one', () => {
+    const c = picks([0, 'Red'], [1, 'S'], [0, 'Blue']);
+    expect(c.map((x) => x.value)).toEqual(['Blue', 'S']);
+  });
+
+  it.each<[string, [number, string][], { label: string; button: string; enabled: boolean; variant: string }]>([
+    ['nothing picked', [], { label: 'Select product option', button: 'SELECT PRODUCT OPTION', enabled: false, variant: '' }],
+    ['only the colour', [[0, 'Red']], { label: 'Select product option', button: 'SELECT PRODUCT OPTION', enabled: false, variant: '' }],
+    ['Red / M, 3 left', [[0, 'Red'], [1, 'M']], { label: 'In Stock', button: 'ADD TO CART', enabled: true, variant: '302' }],
+    ['size first, then colour', [[1, 'M'], [0, 'Red']], { label: 'In Stock', button: 'ADD TO CART', enabled: true, variant: '302' }],
+    ['Blue / S, 0 left', [[0, 'Blue'], [1, 'S']], { label: 'Not In Stock', button: 'NOT IN STOCK', enabled: false, variant: '303' }],
+    ['Red / S, no quantity', [[0, 'Red'], [1, 'S']], { label: 'Not In Stock', button: 'NOT IN STOCK', enabled: false, variant: '301' }],
+  ])('%s', (_name, steps, want) => {
+    const s = deriveSelection(rope, picks(...steps));
+    expect(stockLabel(s).text).toBe(want.label);
+    expect(cartButton(s)).toEqual({ label: want.button, enabled: want.enabled });
+    expect(s.chosenVariantId).toBe(want.variant && `gid://shopify/ProductVariant/${want.variant}`);
+    expect(s.purchasable).toBe(want.enabled);
+  });
+
+  it('always matches the "Default Title" variant and shows no selectors for it', () => {
+    const s = deriveSelection(carabiner, []);
+    expect(s.chosenVariantId).toBe('gid://shopify/ProductVariant/311');
+    expect(stockLabel(s)).toEqual({ text: 'In Stock', color: '#4CAF50' });
+    expect(hasOnlyDefaultOption(carabiner.options)).toBe(true);
+    expect(hasOnlyDefaultOption(rope.options)).toBe(false);
+    expect(stockLabel(deriveSelection(bag, []))).toEqual({ text: 'Not In Stock', color: '#F44336' });
+  });
+
+  it('follows the matching variant with the image', () => {
+    expect(selectedImageUrl(deriveSelection(rope, []))).toBeNull();
+    expect(selectedImageUrl(deriveSelection(rope, picks([0, 'Blue'], [1, 'M'])))).toBe(
+      'https://cdn.shop.example.com/files/rope-blue.png',
+    );
+    expect(selectedImageUrl(deriveSelection(carabiner, []))).toBe('');
+  });
+
+  it('takes the price of the first variant until a variant matches', () => {
+    expect(priceOf(rope, [])).toEqual({ price: 20, compareAt: null, currencyCode: 'USD' });
+    expect(priceOf(rope, picks([0, 'Red'], [1, 'M']))).toEqual({ price: 20, compareAt: 25, currencyCode: 'USD' });
+    expect(priceOf(rope, picks([0, 'Blue'], [1, 'M']))).toEqual({ price: 22.5, compareAt: null, currencyCode: 'USD' });
+  });
+});
+
+describe('price text', () => {
+  it.each<[number, string]>([
+    [25, '25.0'],
+    [12.5, '12.5'],
+    [19.99, '19.99'],
+    [0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1234567, '1234567.0'],
+  ])('%p is written %p', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
+  });
+
+  it('puts the symbol directly before the amount, an unknown code standing for itself', () => {
+    expect(priceText(currencySymbol('USD'), 25)).toBe('$25.0');
+    expect(priceText(currencySymbol('EUR'), 12.5)).toBe('€12.5');
+    expect(priceText(currencySymbol('GBP'), 3)).toBe('£3.0');
+    expect(priceText(currencySymbol('JPY'), 500)).toBe('¥500.0');
+    expect(priceText(currencySymbol('XTS'), 1)).toBe('XTS1.0');
+    expect(currencySymbol('toString')).toBe('toString');
+    expect(Object.keys(CURRENCY_SYMBOLS)).toHaveLength(160);
+  });
+});
