@@ -19,7 +19,7 @@ const visibleFrame = (page: Page, route: string) => byId(page, `frame-${route}`)
 
 test('the dashboard paints six square buttons in three rows of two', async ({ page }) => {
   await openApp(page);
-  const boxes = [];
+  const boxes: { x: number; y: number; width: number; height: number }[] = [];
   for (const route of BUTTONS) {
     const cell = byId(page, `dashboard-cell-${route}`);
     await expect(cell).toBeVisible();
