@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { createServer } from 'node:net';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { AdControlConfig } from '../config/types';
 import type { AppLifecycleState } from '../platform/lifecycle/types';
