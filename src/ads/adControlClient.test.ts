@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import * as fc from 'fast-check';
 
 import type { AdControlConfig } from '../config/types';
-import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
 import {
   startAdControlServer,
   type AdControlServer,

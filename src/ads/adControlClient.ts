@@ -5,7 +5,7 @@
  * the only trace is a log line.
  */
 import type { AdControlConfig } from '../config/types';
-import type { AppLifecycleState } from '../platform/lifecycle/types';
+import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
 
 import { applyReply } from './adControlReply';
 import {

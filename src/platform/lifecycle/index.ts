@@ -1,19 +1,12 @@
-// AppState covers both platforms: react-native-web maps it onto the page's visibility.
-import { AppState, type AppStateStatus } from 'react-native';
+// AppState works on every platform (page visibility on the web).
+import { AppState } from 'react-native';
 
-import type { AppLifecycleState, LifecycleService } from './types';
+export type LifecycleState = 'active' | 'background' | 'inactive';
 
-function toLifecycleState(s: AppStateStatus): AppLifecycleState | null {
-  if (s === 'active' || s === 'inactive' || s === 'background') return s;
-  return null;
-}
-
-export const lifecycle: LifecycleService = {
-  subscribe(listener) {
-    const sub = AppState.addEventListener('change', (s) => {
-      const state = toLifecycleState(s);
-      if (state) listener(state);
-    });
+export const lifecycle = {
+  current: (): LifecycleState => (AppState.currentState as LifecycleState) ?? 'active',
+  subscribe(listener: (state: LifecycleState) => void): () => void {
+    const sub = AppState.addEventListener('change', (s) => listener(s as LifecycleState));
     return () => sub.remove();
   },
 };

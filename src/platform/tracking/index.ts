@@ -4,7 +4,7 @@ import { PermissionStatus, requestTrackingPermissionsAsync } from 'expo-tracking
 import type { TrackingAuthorization, TrackingService } from './types';
 
 export const tracking: TrackingService = {
-  async requestTrackingAuthorization(): Promise<TrackingAuthorization> {
+  async requestAuthorization(): Promise<TrackingAuthorization> {
     if (Platform.OS !== 'ios') return 'notSupported';
     const answer = await requestTrackingPermissionsAsync();
     switch (answer.status) {

@@ -2,5 +2,5 @@ import type { TrackingService } from './types';
 
 // Browsers have no tracking-authorisation prompt: answer at once, without asking.
 export const tracking: TrackingService = {
-  requestTrackingAuthorization: async () => 'notSupported',
+  requestAuthorization: async () => 'notSupported',
 };

@@ -2,5 +2,5 @@ export type TrackingAuthorization = 'notDetermined' | 'restricted' | 'denied' | 
 
 export interface TrackingService {
   /** Apple's App Tracking Transparency prompt; 'notSupported' where there is none. */
-  requestTrackingAuthorization(): Promise<TrackingAuthorization>;
+  requestAuthorization(): Promise<TrackingAuthorization>;
 }
