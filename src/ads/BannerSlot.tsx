@@ -66,7 +66,9 @@ function BannerBar({ descriptor, manager }: { descriptor: ActivityDescriptor; ma
   const { BannerView } = ads;
   return (
     <View style={[styles.bar, safe]} testID="banner-bar">
-      <View style={styles.box}>{ad ? <BannerView ad={ad} /> : null}</View>
+      <View style={styles.box} testID="banner-box">
+        {ad ? <BannerView ad={ad} /> : null}
+      </View>
     </View>
   );
 }

@@ -66,11 +66,13 @@ export class InterstitialUnit {
   }
 
   private closed(ad: LoadedInterstitial): void {
+    // Only the ad on screen can close; a repeated or late callback changes nothing.
+    if (this.ad !== ad || this._loaded) return;
+    this.ad = null;
     try {
       this.owner?.onClosed(this);
     } finally {
       ad.dispose();
-      if (this.ad === ad) this.ad = null;
       this.load();
     }
   }
