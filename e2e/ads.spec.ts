@@ -25,7 +25,12 @@ async function answerAdControl(page: Page, reply: object = {}) {
   await page.route(`${AD_CONTROL_ORIGIN}/**`, (route: Route, request: Request) => {
     const url = new URL(request.url());
     (url.pathname === '/v3/event/' ? events : pings).push(url);
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: JSON.stringify(reply) });
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: CORS,
+      body: JSON.stringify(reply),
+    });
   });
   return { pings, events };
 }
@@ -68,7 +73,9 @@ test('the first ping carries the query in order, with l=1, f=0 and a millisecond
   expect(Math.abs(Number(params[4][1]) - Date.now())).toBeLessThan(60_000);
 });
 
-test('a chapter opens after its interstitial closes; one signed report; paced by the delay', async ({ page }) => {
+test('a chapter opens after its interstitial closes; one signed report; paced by the delay', async ({
+  page,
+}) => {
   await page.clock.install();
   const service = await answerAdControl(page);
   await openApp(page, { ads: { loadDelayMs: 200 } });
@@ -123,7 +130,9 @@ test('with "isEnabled": false no interstitial is shown, though one is loaded', a
   await openChapter(page, CHAPTERS[0]);
   await expect(page.getByTestId(`frame-${CHAPTERS[0]}`)).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
-  const shows = await page.evaluate(() => window.__testAdsEvents!.filter((e) => e.type === 'interstitialShow').length);
+  const shows = await page.evaluate(
+    () => window.__testAdsEvents!.filter((e) => e.type === 'interstitialShow').length,
+  );
   expect(shows).toBe(0);
 });
 
@@ -153,7 +162,9 @@ test('banner bars on the dashboard and chapters, none on the website and About',
 
   await openChapter(page, CHAPTERS[0]);
   await expect(page.getByTestId(`frame-${CHAPTERS[0]}`).getByTestId('test-banner')).toBeVisible();
-  const banners = await page.evaluate(() => window.__testAdsEvents!.filter((e) => e.type === 'bannerCreate').length);
+  const banners = await page.evaluate(
+    () => window.__testAdsEvents!.filter((e) => e.type === 'bannerCreate').length,
+  );
   expect(banners).toBe(2);
 
   await backToDashboard(page);

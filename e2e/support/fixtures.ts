@@ -50,9 +50,12 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     }
   }, prefs);
   const ads = options.ads ?? 'off';
-  await page.addInitScript((settings) => {
-    window.__testAds = settings;
-  }, ads === 'off' ? { failLoad: true } : ads);
+  await page.addInitScript(
+    (settings) => {
+      window.__testAds = settings;
+    },
+    ads === 'off' ? { failLoad: true } : ads,
+  );
   if (ads === 'off') {
     await page.route(`${AD_CONTROL_ORIGIN}/**`, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: '{}' }),
