@@ -71,7 +71,23 @@ test('the first ping carries the query in order, with l=1, f=0 and a millisecond
   ]);
   expect(params[4][1]).toMatch(/^\d{13}$/);
   expect(Math.abs(Number(params[4][1]) - Date.now())).toBeLessThan(60_000);
+
+  // Back from the background: a ping at once, with f=1 and l=0.
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect.poll(() => service.pings.length).toBe(2);
+  expect(service.pings[1].searchParams.get('l')).toBe('0');
+  expect(service.pings[1].searchParams.get('f')).toBe('1');
 });
+
+/** What a switch to another app or tab looks like to the page. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
 
 test('a chapter opens after its interstitial closes; one signed report; paced by the delay', async ({
   page,
@@ -176,4 +192,22 @@ test('banner bars on the dashboard and chapters, none on the website and About',
   await page.getByTestId('action-about').click();
   await expect(page.getByTestId('frame-/about')).toBeVisible();
   await expect(page.getByTestId('frame-/about').getByTestId('banner-bar')).toHaveCount(0);
+});
+
+test('journeys are not held up by ads unless they ask; the shipped defaults show them', async ({ page }) => {
+  await openApp(page);
+  await page.waitForFunction(() =>
+    (window.__testAdsEvents ?? []).some((e) => e.type === 'interstitialLoadFailed'),
+  );
+  await openChapter(page, CHAPTERS[0]);
+  await expect(page.getByTestId(`frame-${CHAPTERS[0]}`)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+
+  const other = await page.context().newPage();
+  await answerAdControl(other);
+  // No settings at all: what `npm start` runs.
+  await openApp(other, { ads: {} });
+  await interstitialLoaded(other);
+  await openChapter(other, CHAPTERS[0]);
+  await expect(overlay(other)).toBeVisible();
 });
