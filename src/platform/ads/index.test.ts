@@ -1,6 +1,6 @@
 import { AdEventType, InterstitialAd } from '../../../test/mocks/googleMobileAds';
 
-import { ads } from './index';
+import { ads, SHOW_WATCHDOG_MS } from './index';
 import type { LoadedInterstitial } from './types';
 
 function load() {
@@ -74,5 +74,26 @@ describe('native interstitial event mapping', () => {
     ad().dispose();
     native.emit(AdEventType.CLOSED);
     expect(calls).toEqual(['loaded']);
+  });
+
+  it('a show that neither opens nor fails in time counts as failed; an open in time does not', () => {
+    jest.useFakeTimers();
+    try {
+      const silent = load();
+      silent.native.emit(AdEventType.LOADED);
+      silent.ad().show();
+      jest.advanceTimersByTime(SHOW_WATCHDOG_MS);
+      expect(silent.calls).toEqual(['loaded', 'failedToShow:The ad did not open']);
+
+      const opened = load();
+      opened.native.emit(AdEventType.LOADED);
+      opened.ad().show();
+      opened.native.emit(AdEventType.OPENED);
+      jest.advanceTimersByTime(SHOW_WATCHDOG_MS * 10);
+      opened.native.emit(AdEventType.CLOSED);
+      expect(opened.calls).toEqual(['loaded', 'impression', 'dismissed']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

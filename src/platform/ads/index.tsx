@@ -7,6 +7,9 @@
  * - failed to show: iOS reports it as an ERROR event after `show`; Android rejects the
  *   promise of `show`. Either one becomes a single `onFailedToShow`;
  * - response information is not exposed by the library, so the adapter class name is null.
+ *
+ * Android's bridge drops the SDK's failed-to-show callback altogether, so a show that neither
+ * opens nor fails within SHOW_WATCHDOG_MS counts as failed: the navigation behind it must run.
  */
 import { View } from 'react-native';
 import MobileAds, {
@@ -34,6 +37,8 @@ function toError(e: unknown): Error {
   return new Error(String(e));
 }
 
+export const SHOW_WATCHDOG_MS = 5000;
+
 let interstitialSerial = 0;
 
 function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
@@ -42,6 +47,11 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
   const serial = ++interstitialSerial;
   let phase: 'loading' | 'loaded' | 'showing' | 'done' = 'loading';
   let fullScreen: FullScreenCallbacks | null = null;
+  let watchdog: ReturnType<typeof setTimeout> | null = null;
+  const stopWatchdog = () => {
+    if (watchdog !== null) clearTimeout(watchdog);
+    watchdog = null;
+  };
 
   const loaded: LoadedInterstitial = {
     description: `InterstitialAd#${serial}(${unitId})`,
@@ -52,9 +62,15 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     show() {
       if (phase !== 'loaded') return;
       phase = 'showing';
-      ad.show().catch((e: unknown) => failShow(toError(e)));
+      watchdog = setTimeout(() => failShow(new Error('The ad did not open')), SHOW_WATCHDOG_MS);
+      try {
+        ad.show().catch((e: unknown) => failShow(toError(e)));
+      } catch (e) {
+        failShow(toError(e));
+      }
     },
     dispose() {
+      stopWatchdog();
       phase = 'done';
       fullScreen = null;
       ad.removeAllListeners();
@@ -63,6 +79,7 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
 
   const failShow = (error: Error) => {
     if (phase !== 'showing') return;
+    stopWatchdog();
     phase = 'done';
     fullScreen?.onFailedToShow(loaded, error);
   };
@@ -82,10 +99,13 @@ function loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks):
     }
   });
   ad.addAdEventListener(AdEventType.OPENED, () => {
-    if (phase === 'showing') fullScreen?.onImpression(loaded);
+    if (phase !== 'showing') return;
+    stopWatchdog();
+    fullScreen?.onImpression(loaded);
   });
   ad.addAdEventListener(AdEventType.CLOSED, () => {
     if (phase !== 'showing') return;
+    stopWatchdog();
     phase = 'done';
     fullScreen?.onDismissed(loaded);
   });
