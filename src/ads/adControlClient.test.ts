@@ -27,6 +27,15 @@ beforeEach(() => {
   server.reply = { body: '{}' };
 });
 
+async function closedPort(): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const p = (s.address() as { port: number }).port;
+      s.close(() => resolve(p));
+    });
+  });
+}
+
 async function until(cond: () => boolean, what: string): Promise<void> {
   const end = Date.now() + 5000;
   while (!cond()) {
@@ -148,8 +157,18 @@ describe('reply application', () => {
     /** Substring of the logged error, when the reply fails. */
     error?: string;
     random?: () => number;
+    /** Send to a port where nothing listens instead of the server. */
+    closedPort?: boolean;
   };
   const cases: Case[] = [
+    {
+      name: 'a closed port',
+      replies: [json({})],
+      closedPort: true,
+      enabled: true,
+      delay: 120000,
+      error: 'ECONNREFUSED',
+    },
     { name: '{} changes nothing', replies: [json({})], enabled: true, delay: 120000 },
     {
       name: 'nulls are skipped',
@@ -267,11 +286,14 @@ describe('reply application', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    const t = setup({ random: c.random });
+    const t = setup({
+      random: c.random,
+      baseUrl: c.closedPort ? `https://localhost:${await closedPort()}` : undefined,
+    });
     for (const [i, reply] of c.replies.entries()) {
       server.reply = reply;
       await t.client.ping();
-      expect(server.requests).toHaveLength(i + 1);
+      expect(server.requests).toHaveLength(c.closedPort ? 0 : i + 1);
     }
     expect(t.client.interstitialsEnabled).toBe(c.enabled);
     expect(t.manager.delay).toBe(c.delay);
@@ -290,21 +312,6 @@ describe('reply application', () => {
     server.reply = { body: '{ "isEnabled" : true ,"x":[1, 2]}' };
     await t.client.ping();
     expect(t.logs[1]).toBe('{"isEnabled":true,"x":[1,2]}');
-  });
-
-  it('logs a refused connection and keeps the schedule', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const s = createServer().listen(0, '127.0.0.1', () => {
-        const p = (s.address() as { port: number }).port;
-        s.close(() => resolve(p));
-      });
-    });
-    const t = setup({ baseUrl: `https://localhost:${port}` });
-    await t.client.ping();
-    expect(t.logs[0]).toMatch(/^Ping url -> https:\/\/localhost:\d+\/v3\/ping\/\?_v=3/);
-    expect(t.logs[1]).toMatch(/ECONNREFUSED/);
-    expect(t.client.interstitialsEnabled).toBe(true);
-    expect(t.time.pendingDelays).toEqual([REPING_DELAY_MS]);
   });
 });
 
