@@ -1,7 +1,7 @@
 import { AdEventType, InterstitialAd } from '../../../test/mocks/googleMobileAds';
 
-import { ads, SHOW_WATCHDOG_MS } from './index';
-import type { LoadedInterstitial } from './types';
+import { ads } from './index';
+import { SHOW_WATCHDOG_MS, type LoadedInterstitial } from './types';
 
 function load() {
   const calls: string[] = [];

@@ -28,6 +28,7 @@ import {
   type FullScreenCallbacks,
   type InterstitialLoadCallbacks,
   type LoadedInterstitial,
+  SHOW_WATCHDOG_MS,
 } from './types';
 
 function toError(e: unknown): Error {
@@ -36,8 +37,6 @@ function toError(e: unknown): Error {
     return new Error(String((e as { message: unknown }).message));
   return new Error(String(e));
 }
-
-export const SHOW_WATCHDOG_MS = 5000;
 
 let interstitialSerial = 0;
 

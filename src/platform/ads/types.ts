@@ -48,6 +48,9 @@ export interface BannerListener {
   onImpression(ad: BannerAd): void;
 }
 
+/** How long a native show may take to open before it counts as failed (see index.tsx). */
+export const SHOW_WATCHDOG_MS = 5000;
+
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
 
