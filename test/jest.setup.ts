@@ -10,3 +10,4 @@ jest.mock('expo-screen-orientation', () => ({
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
   lockPlatformAsync: jest.fn(async () => {}),
 }));
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
