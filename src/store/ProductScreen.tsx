@@ -1,13 +1,51 @@
+/**
+ * A product page inside the activity frame. This module and everything it imports (the
+ * GraphQL client included) is loaded on first use, through openProductPage.
+ */
+import { Provider } from 'jotai';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDescriptor } from '../config/types';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
+import { useAppNavigator } from '../shell/useAppNavigator';
+import { ProductGallery } from './ProductGallery';
+import { ProductPage, type ProductPageActions } from './ProductPage';
+import { Snackbar, type SnackbarMessage } from './Snackbar';
+import { useStoreServices } from './storeServices';
 
-/** The product page of one storefront product, inside the activity frame. */
-export default function ProductScreen({ descriptor }: { descriptor: ProductDescriptor }) {
+export default function ProductScreen({
+  descriptor,
+  productId = descriptor.productId,
+}: {
+  descriptor: ProductDescriptor;
+  productId?: string;
+}) {
+  const navigator = useAppNavigator();
+  const services = useStoreServices();
+  const insets = useSafeAreaInsets();
+  const [snack, setSnack] = useState<SnackbarMessage | null>(null);
+  const dismiss = useCallback(() => setSnack(null), []);
+  const actions = useMemo<ProductPageActions>(
+    () => ({
+      openGallery: (images, index) =>
+        navigator.pushPage(() => <ProductGallery images={images} initialIndex={index} onClose={() => navigator.pop()} />),
+      // A recommended product opens with this page's descriptor, so the app bar keeps its title.
+      openProduct: (id) =>
+        navigator.pushPage(() => <ProductScreen descriptor={descriptor} productId={id} />),
+      showSnackbar: (text) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, text })),
+    }),
+    [navigator, descriptor],
+  );
   return (
-    <ActivityFrame descriptor={descriptor}>
-      <View style={{ flex: 1 }} />
-    </ActivityFrame>
+    <Provider store={services.store}>
+      <View style={{ flex: 1 }}>
+        <ActivityFrame descriptor={descriptor}>
+          <ProductPage productId={productId} descriptor={descriptor} actions={actions} />
+        </ActivityFrame>
+        <Snackbar message={snack} onDismiss={dismiss} bottomInset={insets.bottom} />
+      </View>
+    </Provider>
   );
 }

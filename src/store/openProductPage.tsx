@@ -11,7 +11,7 @@ import type { AppNavigator } from '../shell/navigator';
 const ProductScreen = lazy(() => import('./ProductScreen'));
 
 /** The product page, loading its code on first use. */
-export function LazyProductScreen({ descriptor }: { descriptor: ProductDescriptor }) {
+export function LazyProductScreen({ descriptor, productId }: { descriptor: ProductDescriptor; productId?: string }) {
   return (
     <Suspense
       fallback={
@@ -20,11 +20,19 @@ export function LazyProductScreen({ descriptor }: { descriptor: ProductDescripto
         </View>
       }
     >
-      <ProductScreen descriptor={descriptor} />
+      <ProductScreen descriptor={descriptor} productId={productId} />
     </Suspense>
   );
 }
 
-export function openProductPage(navigator: AppNavigator, descriptor: ProductDescriptor): void {
-  navigator.pushPage(() => <LazyProductScreen descriptor={descriptor} />);
+/**
+ * Pushes a product page directly (no launcher, no interstitial). `productId` differs from the
+ * descriptor's when a recommended product opens under the page that recommended it.
+ */
+export function openProductPage(
+  navigator: AppNavigator,
+  descriptor: ProductDescriptor,
+  productId: string = descriptor.productId,
+): void {
+  navigator.pushPage(() => <LazyProductScreen descriptor={descriptor} productId={productId} />);
 }

@@ -220,3 +220,18 @@ export function getStorefrontClient(settings: StoreSettings | null): StorefrontC
   instance = new StorefrontClient(settings);
   return instance;
 }
+
+/** The headline of the product page's failure panel: the load-error record's title if there is one. */
+export function loadFailureTitle(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      const title = (decoded as { title?: unknown }).title;
+      if (typeof title === 'string') return title;
+    }
+  } catch {
+    // Not a load-error record (a read failure, for instance).
+  }
+  return TITLE_GENERIC;
+}

@@ -1,0 +1,157 @@
+/**
+ * The product's images: a paged carousel 400 high (one image per page, the centre page
+ * enlarged while swiping) and, for two or more images, a strip of 72 × 72 thumbnails.
+ */
+import { Component, createRef } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ProductImage } from './model';
+
+export const CAROUSEL_HEIGHT = 400;
+export const THUMBNAIL_SIZE = 72;
+
+interface Props {
+  images: readonly ProductImage[];
+  /** The matching variant's image URL ("" for none), or null while nothing matches. */
+  selectedUrl: string | null;
+  onOpenGallery: (index: number) => void;
+  accentColor: string;
+}
+
+interface State {
+  width: number;
+  page: number;
+}
+
+// A class: the scroll position, the scroller and the selected image URL belong to this one
+// shown page and change outside rendering.
+export class ImageArea extends Component<Props, State> {
+  override state: State = { width: 0, page: 0 };
+  private readonly scroller = createRef<ScrollView>();
+  private readonly scrollX = new Animated.Value(0);
+  /** The selected image URL; it starts as "" each time the page is built. */
+  private selected = '';
+
+  private readonly onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: this.scrollX } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { width, page } = this.state;
+      if (width <= 0) return;
+      const index = Math.round(e.nativeEvent.contentOffset.x / width);
+      if (index !== page && index >= 0 && index < this.props.images.length) this.setState({ page: index });
+    },
+  });
+
+  override componentDidMount() {
+    this.followSelection();
+  }
+
+  override componentDidUpdate() {
+    this.followSelection();
+  }
+
+  /** A new selected URL moves the carousel, without animation, to the first image with it. */
+  private followSelection() {
+    const url = this.props.selectedUrl;
+    if (url === null || url === this.selected) return;
+    this.selected = url;
+    const index = this.props.images.findIndex((im) => im.url === url);
+    if (index >= 0) this.jumpTo(index);
+  }
+
+  jumpTo(index: number) {
+    this.setState({ page: index });
+    const { width } = this.state;
+    if (width > 0) this.scroller.current?.scrollTo({ x: index * width, animated: false });
+  }
+
+  private readonly onLayout = (e: LayoutChangeEvent) => {
+    const width = Math.round(e.nativeEvent.layout.width);
+    if (width === this.state.width) return;
+    this.setState({ width }, () => this.scroller.current?.scrollTo({ x: this.state.page * width, animated: false }));
+  };
+
+  override render() {
+    const { images, onOpenGallery, accentColor } = this.props;
+    const { width, page } = this.state;
+    return (
+      <View style={styles.area}>
+        <View style={styles.carousel} onLayout={this.onLayout} testID="product-carousel">
+          {width > 0 ? (
+            <Animated.ScrollView
+              ref={this.scroller}
+              horizontal
+              pagingEnabled
+              bounces={false}
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={this.onScroll}
+            >
+              {images.map((image, i) => {
+                const scale = this.scrollX.interpolate({
+                  inputRange: [(i - 1) * width, i * width, (i + 1) * width],
+                  outputRange: [0.8, 1, 0.8],
+                  extrapolate: 'clamp',
+                });
+                return (
+                  <Pressable
+                    key={`${image.url}-${i}`}
+                    testID={`carousel-page-${i}`}
+                    aria-current={i === page}
+                    accessibilityLabel={image.altText ?? `Image ${i + 1} of ${images.length}`}
+                    onPress={() => onOpenGallery(i)}
+                    style={{ width, height: CAROUSEL_HEIGHT }}
+                  >
+                    <Animated.View style={[styles.fill, { transform: [{ scale }] }]}>
+                      <Image source={{ uri: image.url ?? '' }} style={styles.fill} resizeMode="contain" />
+                    </Animated.View>
+                  </Pressable>
+                );
+              })}
+            </Animated.ScrollView>
+          ) : null}
+        </View>
+        {images.length > 1 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+            {images.map((image, i) => (
+              <Pressable
+                key={`${image.url}-${i}`}
+                testID={`thumbnail-${i}`}
+                accessibilityLabel={`Show image ${i + 1}`}
+                onPress={() => this.jumpTo(i)}
+                style={[styles.thumb, i === page && { borderColor: accentColor }]}
+              >
+                <Image source={{ uri: image.url ?? '' }} style={styles.thumbImage} resizeMode="cover" />
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  area: { alignSelf: 'stretch' },
+  carousel: { height: CAROUSEL_HEIGHT, alignSelf: 'stretch' },
+  fill: { width: '100%', height: '100%' },
+  strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  thumb: {
+    width: THUMBNAIL_SIZE + 4,
+    height: THUMBNAIL_SIZE + 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  thumbImage: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 8 },
+});

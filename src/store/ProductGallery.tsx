@@ -1,0 +1,170 @@
+/**
+ * Full-screen gallery of a product's images on black: swipe between images, pinch to zoom
+ * (from 0.9 × "contained" up to 2 × "covered"), tap to close.
+ */
+import { Component, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import type { ProductImage } from './model';
+
+export const MIN_ZOOM = 0.9;
+export const MAX_COVER_ZOOM = 2.0;
+
+/** The zoom range of an image on a screen, as scales of its contained size. */
+export function zoomRange(screenW: number, screenH: number, imageW: number, imageH: number) {
+  if (imageW <= 0 || imageH <= 0) return { min: MIN_ZOOM, max: MAX_COVER_ZOOM };
+  const contain = Math.min(screenW / imageW, screenH / imageH);
+  const cover = Math.max(screenW / imageW, screenH / imageH);
+  return { min: MIN_ZOOM, max: (MAX_COVER_ZOOM * cover) / contain };
+}
+
+const distance = (e: GestureResponderEvent) => {
+  const [a, b] = e.nativeEvent.touches;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+};
+
+interface ZoomProps {
+  image: ProductImage;
+  width: number;
+  height: number;
+  onTap: () => void;
+  onZoomed: (zoomed: boolean) => void;
+  testID: string;
+}
+
+// A class: the gesture's running values change on every touch move, outside rendering.
+class ZoomableImage extends Component<ZoomProps, { loading: boolean }> {
+  override state = { loading: true };
+  private readonly scale = new Animated.Value(1);
+  private readonly pan = new Animated.ValueXY();
+  private gesture = { scale: 1, startScale: 1, startDistance: 0, x: 0, y: 0, moved: false, pinched: false, t: 0 };
+
+  private range() {
+    const { width, height, image } = this.props;
+    return zoomRange(width, height, image.width ?? width, image.height ?? height);
+  }
+
+  private readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2 || this.gesture.scale > 1,
+    onPanResponderTerminationRequest: () => this.gesture.scale <= 1 && !this.gesture.pinched,
+    onPanResponderGrant: () => {
+      Object.assign(this.gesture, { moved: false, pinched: false, startDistance: 0, t: Date.now() });
+    },
+    onPanResponderMove: (e, g) => {
+      const s = this.gesture;
+      if (Math.abs(g.dx) + Math.abs(g.dy) > 8) s.moved = true;
+      if (e.nativeEvent.touches.length >= 2) {
+        const d = distance(e);
+        if (s.startDistance === 0) {
+          s.startDistance = d;
+          s.startScale = s.scale;
+        }
+        s.pinched = true;
+        const { min, max } = this.range();
+        s.scale = Math.min(max, Math.max(min, (s.startScale * d) / Math.max(1, s.startDistance)));
+        this.scale.setValue(s.scale);
+        this.props.onZoomed(s.scale > 1);
+      } else if (s.scale > 1) {
+        this.pan.setValue({ x: s.x + g.dx, y: s.y + g.dy });
+      }
+    },
+    onPanResponderRelease: (_e, g) => {
+      const s = this.gesture;
+      if (!s.moved && !s.pinched && Date.now() - s.t < 400) {
+        this.props.onTap();
+        return;
+      }
+      if (s.scale > 1 && !s.pinched) {
+        s.x += g.dx;
+        s.y += g.dy;
+      }
+      if (s.scale <= 1) {
+        s.x = 0;
+        s.y = 0;
+        this.pan.setValue({ x: 0, y: 0 });
+      }
+    },
+  });
+
+  override render() {
+    const { image, width, height, testID } = this.props;
+    const iw = image.width ?? width;
+    const ih = image.height ?? height;
+    const contain = Math.min(width / iw, height / ih);
+    return (
+      <View style={{ width, height }} {...this.responder.panHandlers} testID={testID}>
+        <Animated.View
+          style={[
+            styles.centre,
+            { transform: [{ translateX: this.pan.x }, { translateY: this.pan.y }, { scale: this.scale }] },
+          ]}
+        >
+          <Image
+            source={{ uri: image.url ?? '' }}
+            style={{ width: iw * contain, height: ih * contain }}
+            resizeMode="contain"
+            onLoadEnd={() => this.setState({ loading: false })}
+            onError={() => this.setState({ loading: false })}
+          />
+        </Animated.View>
+        {this.state.loading ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#ffffff" /> : null}
+      </View>
+    );
+  }
+}
+
+export function ProductGallery({
+  images,
+  initialIndex,
+  onClose,
+}: {
+  images: readonly ProductImage[];
+  initialIndex: number;
+  onClose: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  const [zoomed, setZoomed] = useState(false);
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <View style={styles.page} testID="product-gallery">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: initialIndex * width, y: 0 }}
+        // Web scroll views ignore contentOffset: move to the tapped image once laid out.
+        onLayout={() => scroller.current?.scrollTo({ x: initialIndex * width, animated: false })}
+      >
+        {images.map((image, i) => (
+          <ZoomableImage
+            key={`${image.url}-${i}`}
+            testID={`gallery-image-${i}`}
+            image={image}
+            width={width}
+            height={height}
+            onTap={onClose}
+            onZoomed={setZoomed}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,299 @@
+/**
+ * The body of a product page: loading, the failure panel, or the product's sections from
+ * the image area down to the recommended products.
+ */
+import { useAtom } from 'jotai';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
+import type { ProductDescriptor } from '../config/types';
+import { openExternally } from '../shell/openExternally';
+import { textStyle } from '../shell/theme/fonts';
+import { useTheme } from '../shell/theme/ThemeContext';
+import { HtmlView } from './HtmlView';
+import { ImageArea } from './ImageArea';
+import type { Product, ProductOption } from './model';
+import { currencySymbol, priceText } from './priceText';
+import { RecommendedProducts } from './RecommendedProducts';
+import { ReviewsSection } from './ReviewsSection';
+import {
+  applyChoice,
+  cartButton,
+  deriveSelection,
+  hasOnlyDefaultOption,
+  isChipSelected,
+  priceOf,
+  selectedImageUrl,
+  stockLabel,
+  type OptionChoice,
+  type SelectionState,
+} from './selection';
+import { loadFailureTitle } from './storefrontClient';
+import { useStoreServices } from './storeServices';
+
+export interface ProductPageActions {
+  openGallery(images: Product['images'], index: number): void;
+  openProduct(productId: string): void;
+  showSnackbar(text: string): void;
+}
+
+function LoadFailurePanel({ title, onRetry, theme }: { title: string; onRetry: () => void; theme: AppTheme }) {
+  return (
+    <View
+      role="alert"
+      testID="product-load-failure"
+      style={[styles.panel, { backgroundColor: argbToCss(theme.dialogBackground), borderColor: argbToCss(theme.dividerColor) }]}
+    >
+      <Text style={[textStyle(theme.textTheme.titleLarge), styles.panelTitle]}>{title}</Text>
+      <Pressable role="button" onPress={onRetry} style={styles.textButton}>
+        <Text style={[styles.textButtonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function OptionSelectors({
+  options,
+  choices,
+  onPick,
+  theme,
+}: {
+  options: readonly ProductOption[];
+  choices: readonly OptionChoice[];
+  onPick: (choice: OptionChoice) => void;
+  theme: AppTheme;
+}) {
+  if (hasOnlyDefaultOption(options)) return null;
+  const label = textStyle(theme.textTheme.titleSmall);
+  const chipText = textStyle(theme.textTheme.bodyMedium);
+  const border = argbToCss(theme.colorScheme.onSurface);
+  return (
+    <View style={styles.section}>
+      {options.map((option, position) => (
+        <View key={`${option.id}-${position}`} style={styles.group} testID={`option-${option.name}`}>
+          <Text style={label}>{option.name}</Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {option.values.map((value) => {
+              const selected = isChipSelected(choices, option.id ?? '', value);
+              return (
+                <Pressable
+                  key={value}
+                  role="radio"
+                  aria-checked={selected}
+                  accessibilityLabel={`${option.name} ${value}`}
+                  onPress={() => onPick({ optionId: option.id ?? '', value, position })}
+                  style={[
+                    styles.chip,
+                    { backgroundColor: argbToCss(theme.cardColor) },
+                    selected ? { borderWidth: 1, borderColor: border } : { borderWidth: 1, borderColor: 'transparent' },
+                  ]}
+                >
+                  <Text style={chipText}>{value}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Price({ product, choices, theme }: { product: Product; choices: readonly OptionChoice[]; theme: AppTheme }) {
+  const price = priceOf(product, choices);
+  if (!price) return null;
+  const symbol = currencySymbol(price.currencyCode);
+  const big = { ...textStyle(theme.textTheme.headlineMedium), fontFamily: 'Roboto_300Light' };
+  return (
+    <View style={[styles.section, styles.priceRow]} testID="product-price">
+      {price.compareAt !== null && price.compareAt > price.price ? (
+        <Text testID="compare-at-price" style={[big, styles.struck, { fontSize: 20 }]}>
+          {priceText(symbol, price.compareAt)}
+        </Text>
+      ) : null}
+      <Text style={big}>{priceText(symbol, price.price)}</Text>
+    </View>
+  );
+}
+
+function AddToCartButton({
+  selection,
+  onAdd,
+  theme,
+}: {
+  selection: SelectionState;
+  onAdd: () => void;
+  theme: AppTheme;
+}) {
+  const { label, enabled } = cartButton(selection);
+  const on = theme.colorScheme.onPrimary;
+  return (
+    <View style={styles.section}>
+      <Pressable
+        role="button"
+        testID="add-to-cart"
+        disabled={!enabled}
+        aria-disabled={!enabled}
+        onPress={onAdd}
+        style={({ pressed }) => [
+          styles.button,
+          {
+            backgroundColor: enabled
+              ? argbToCss(theme.colorScheme.primary)
+              : argbToCss(withAlpha(theme.colorScheme.onSurface, 0.12)),
+            opacity: pressed ? 0.85 : 1,
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.buttonLabel,
+            { color: argbToCss(enabled ? on : withAlpha(theme.colorScheme.onSurface, 0.38)) },
+          ]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ProductSections({
+  productId,
+  product,
+  descriptor,
+  actions,
+}: {
+  productId: string;
+  product: Product;
+  descriptor: ProductDescriptor;
+  actions: ProductPageActions;
+}) {
+  const theme = useTheme();
+  const services = useStoreServices();
+  const [choices, setChoices] = useAtom(services.values.choices(productId));
+  const selection = useMemo(() => deriveSelection(product, choices), [product, choices]);
+  const stock = stockLabel(selection);
+  const body = textStyle(theme.textTheme.bodyMedium);
+  const headingColor = body.color as string;
+  const dimmedHeading = argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 140 / 255));
+  const tagStyles = useMemo(() => {
+    const h = { fontSize: 20, fontWeight: '400' as const };
+    return {
+      h1: { ...h, color: headingColor },
+      h2: { ...h, color: headingColor },
+      h3: { ...h, color: dimmedHeading },
+      h4: { ...h, color: dimmedHeading },
+      h5: { ...h, color: dimmedHeading },
+    };
+  }, [headingColor, dimmedHeading]);
+
+  const onAdd = useCallback(async () => {
+    const cart = services.cart();
+    const variantId = selection.chosenVariantId || product.variants[0]?.id || '';
+    try {
+      await cart.addToCart(product.id ?? productId, variantId);
+      if (cart.checkoutState === 'success') actions.showSnackbar('Added to cart');
+    } catch (e) {
+      services.reportError(e);
+    }
+  }, [services, selection.chosenVariantId, product, productId, actions]);
+
+  const collection = product.collections[0]?.title;
+  return (
+    <View style={styles.column}>
+      <ImageArea
+        images={product.images}
+        selectedUrl={selectedImageUrl(selection)}
+        onOpenGallery={(i) => actions.openGallery(product.images, i)}
+        accentColor={argbToCss(theme.colorScheme.secondary)}
+      />
+      <View style={[styles.section, styles.header]}>
+        {collection ? (
+          <Text style={[textStyle(theme.textTheme.titleSmall), styles.dim]} testID="product-collection">
+            {collection}
+          </Text>
+        ) : null}
+        <Text style={textStyle(theme.textTheme.headlineSmall)} numberOfLines={4} role="heading">
+          {product.title}
+        </Text>
+      </View>
+      <View style={styles.section}>
+        <Text testID="stock-label" style={{ fontSize: 14, color: stock.color }}>
+          {stock.text}
+        </Text>
+      </View>
+      <OptionSelectors
+        options={product.options}
+        choices={choices}
+        onPick={(c) => setChoices(applyChoice(choices, c))}
+        theme={theme}
+      />
+      <Price product={product} choices={choices} theme={theme} />
+      <AddToCartButton selection={selection} onAdd={() => void onAdd()} theme={theme} />
+      <View style={styles.section} testID="product-description">
+        <HtmlView
+          html={product.descriptionHtml ?? ''}
+          baseStyle={body}
+          linkColor={argbToCss(theme.colorScheme.secondary)}
+          tagStyles={tagStyles}
+          onLinkPress={(href) => openExternally(href).catch(services.reportError)}
+        />
+      </View>
+      <ReviewsSection productId={product.id ?? productId} />
+      <RecommendedProducts product={product} descriptor={descriptor} onOpenProduct={actions.openProduct} />
+    </View>
+  );
+}
+
+export function ProductPage({
+  productId,
+  descriptor,
+  actions,
+}: {
+  productId: string;
+  descriptor: ProductDescriptor;
+  actions: ProductPageActions;
+}) {
+  const theme = useTheme();
+  const { values } = useStoreServices();
+  const [loaded, load] = useAtom(values.product(productId));
+  const centred = loaded.state !== 'hasData';
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={[styles.content, centred && styles.centred]}
+      testID="product-page"
+    >
+      {loaded.state === 'loading' ? (
+        <ActivityIndicator size="large" color={argbToCss(theme.colorScheme.secondary)} testID="product-loading" />
+      ) : loaded.state === 'hasError' ? (
+        <LoadFailurePanel title={loadFailureTitle(loaded.error)} onRetry={() => load('refresh')} theme={theme} />
+      ) : (
+        <ProductSections productId={productId} product={loaded.data} descriptor={descriptor} actions={actions} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  centred: { justifyContent: 'center' },
+  column: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  section: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 12 },
+  header: { gap: 4 },
+  dim: { opacity: 0.6 },
+  group: { marginBottom: 8 },
+  chips: { gap: 8, paddingVertical: 6 },
+  chip: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  struck: { textDecorationLine: 'line-through', opacity: 0.3 },
+  button: { width: '100%', maxWidth: 500, height: 60, borderRadius: 4, alignItems: 'center', justifyContent: 'center', elevation: 2 },
+  buttonLabel: { fontSize: 20, fontWeight: '500', letterSpacing: 1 },
+  panel: { margin: 24, padding: 24, borderRadius: 8, borderWidth: 1, alignSelf: 'stretch', maxWidth: 480 },
+  panelTitle: { marginBottom: 16 },
+  textButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
+  textButtonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.2 },
+});

@@ -1,0 +1,125 @@
+/** The "RECOMMENDED" row: one card per recommended product; a card opens that product's page. */
+import { useAtom } from 'jotai';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { argbToCss } from '../config/theme';
+import type { ProductDescriptor } from '../config/types';
+import { Icon } from '../shell/Icon';
+import { textStyle } from '../shell/theme/fonts';
+import { useTheme } from '../shell/theme/ThemeContext';
+import type { Product } from './model';
+import { currencySymbol, priceText } from './priceText';
+import { useStoreServices } from './storeServices';
+
+const BROKEN_IMAGE = { codePoint: 61727, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false } as const;
+
+function CardImage({ url, color }: { url: string; color: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
+  return (
+    <View style={styles.imageBox}>
+      {state !== 'failed' ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : (
+        <Icon icon={BROKEN_IMAGE} size={56} color={color} testID="card-image-error" />
+      )}
+      {state === 'loading' ? <ActivityIndicator color={color} /> : null}
+    </View>
+  );
+}
+
+function ProductCard({ product, width, onPress }: { product: Product; width: number; onPress: () => void }) {
+  const theme = useTheme();
+  const variant = product.variants[0];
+  const code = variant?.priceV2.currencyCode ?? '';
+  const symbol = currencySymbol(code);
+  const text = argbToCss(theme.textTheme.bodyMedium.color);
+  const compareAt = variant?.compareAtPriceV2?.amount ?? null;
+  return (
+    <Pressable
+      testID={`recommended-${product.id}`}
+      accessibilityLabel={product.title ?? ''}
+      onPress={onPress}
+      style={[styles.card, { width, backgroundColor: argbToCss(theme.cardColor) }]}
+    >
+      <CardImage url={product.images[0]?.url ?? ''} color={text} />
+      <Text style={[textStyle(theme.textTheme.titleMedium), styles.cardTitle]} numberOfLines={4}>
+        {product.title}
+      </Text>
+      {variant ? (
+        <View style={styles.priceRow}>
+          {compareAt !== null && compareAt > variant.priceV2.amount ? (
+            <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt)}</Text>
+          ) : null}
+          <Text style={{ color: text, fontFamily: 'Roboto_300Light' }}>{priceText(symbol, variant.priceV2.amount)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function RecommendedProducts({
+  product,
+  onOpenProduct,
+}: {
+  product: Product;
+  descriptor: ProductDescriptor;
+  onOpenProduct: (productId: string) => void;
+}) {
+  const theme = useTheme();
+  const { values } = useStoreServices();
+  const [recommendations] = useAtom(values.recommendations(product.id ?? ''));
+  const { width } = useWindowDimensions();
+  const heading = textStyle(theme.textTheme.titleLarge);
+  return (
+    <View style={styles.section} testID="recommended-section">
+      <Text style={[heading, styles.heading]}>RECOMMENDED</Text>
+      {recommendations.state === 'loading' ? (
+        <ActivityIndicator style={styles.centre} color={argbToCss(theme.colorScheme.secondary)} />
+      ) : recommendations.state === 'hasError' ? (
+        <Text style={[textStyle(theme.textTheme.bodyMedium), styles.error]}>{'Error: ' + String(recommendations.error)}</Text>
+      ) : (
+        <View style={{ height: 300, width }}>
+          <FlatList
+            horizontal
+            data={recommendations.data}
+            keyExtractor={(p, i) => `${p.id}-${i}`}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.band}
+            renderItem={({ item }) => (
+              <ProductCard product={item} width={width * 0.45} onPress={() => item.id && onOpenProduct(item.id)} />
+            )}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', marginTop: 24 },
+  heading: { paddingHorizontal: 16, marginBottom: 8 },
+  centre: { alignSelf: 'center', margin: 16 },
+  error: { paddingHorizontal: 16 },
+  band: { paddingHorizontal: 8, paddingVertical: 4 },
+  card: { marginHorizontal: 4, borderRadius: 6, overflow: 'hidden', alignItems: 'stretch', elevation: 2 },
+  imageBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.06)' },
+  cardTitle: { textAlign: 'left', paddingHorizontal: 8, paddingTop: 6 },
+  priceRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 8, paddingBottom: 8, paddingTop: 2 },
+  struck: { textDecorationLine: 'line-through', opacity: 0.3, fontFamily: 'Roboto_300Light' },
+});
