@@ -8,8 +8,32 @@ import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseHtml, type HtmlElement, type HtmlNode } from './html';
 
 const BLOCK = new Set([
-  'p', 'div', 'section', 'article', 'header', 'footer', 'ul', 'ol', 'li', 'blockquote', 'pre', 'hr',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'figure', 'img',
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+  'figure',
+  'img',
 ]);
 
 // Browser defaults (1em = the base size): what an element looks like unless restyled.
@@ -100,7 +124,9 @@ export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPre
     const out: ReactNode[] = [];
     let run: HtmlNode[] = [];
     const flush = () => {
-      const textual = run.some((n) => n.kind === 'element' || (pre ? n.text.length > 0 : n.text.trim() !== ''));
+      const textual = run.some(
+        (n) => n.kind === 'element' || (pre ? n.text.length > 0 : n.text.trim() !== ''),
+      );
       if (textual) {
         const parts = renderInline(run, `${key}.t${out.length}`, pre);
         if (!pre) {
@@ -138,7 +164,8 @@ export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPre
     index: number,
     inherited: TextStyle,
   ): ReactNode => {
-    if (el.tag === 'hr') return <View key={key} style={[styles.hr, { borderColor: String(inherited.color) }]} />;
+    if (el.tag === 'hr')
+      return <View key={key} style={[styles.hr, { borderColor: String(inherited.color) }]} />;
     if (el.tag === 'img') {
       if (!el.attrs.src) return null;
       const w = Number(el.attrs.width) || 0;
@@ -159,7 +186,8 @@ export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPre
     if (d?.bold) own.fontWeight = 'bold';
     const style = StyleSheet.flatten([inherited, own, tagStyles[el.tag]]);
     const margin = d?.margin ? d.margin * (style.fontSize ?? base) : 0;
-    const items = el.tag === 'ul' || el.tag === 'ol' ? el.children.filter((c) => c.kind === 'element') : el.children;
+    const items =
+      el.tag === 'ul' || el.tag === 'ol' ? el.children.filter((c) => c.kind === 'element') : el.children;
     const children = renderFlow(items, key, el, style, el.tag === 'pre');
     if (el.tag === 'li') {
       return (

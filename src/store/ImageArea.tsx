@@ -78,7 +78,9 @@ export class ImageArea extends Component<Props, State> {
   private readonly onLayout = (e: LayoutChangeEvent) => {
     const width = Math.round(e.nativeEvent.layout.width);
     if (width === this.state.width) return;
-    this.setState({ width }, () => this.scroller.current?.scrollTo({ x: this.state.page * width, animated: false }));
+    this.setState({ width }, () =>
+      this.scroller.current?.scrollTo({ x: this.state.page * width, animated: false }),
+    );
   };
 
   override render() {

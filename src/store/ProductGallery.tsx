@@ -47,7 +47,16 @@ class ZoomableImage extends Component<ZoomProps, { loading: boolean }> {
   override state = { loading: true };
   private readonly scale = new Animated.Value(1);
   private readonly pan = new Animated.ValueXY();
-  private gesture = { scale: 1, startScale: 1, startDistance: 0, x: 0, y: 0, moved: false, pinched: false, t: 0 };
+  private gesture = {
+    scale: 1,
+    startScale: 1,
+    startDistance: 0,
+    x: 0,
+    y: 0,
+    moved: false,
+    pinched: false,
+    t: 0,
+  };
 
   private range() {
     const { width, height, image } = this.props;

@@ -38,16 +38,29 @@ export interface ProductPageActions {
   showSnackbar(text: string): void;
 }
 
-function LoadFailurePanel({ title, onRetry, theme }: { title: string; onRetry: () => void; theme: AppTheme }) {
+function LoadFailurePanel({
+  title,
+  onRetry,
+  theme,
+}: {
+  title: string;
+  onRetry: () => void;
+  theme: AppTheme;
+}) {
   return (
     <View
       role="alert"
       testID="product-load-failure"
-      style={[styles.panel, { backgroundColor: argbToCss(theme.dialogBackground), borderColor: argbToCss(theme.dividerColor) }]}
+      style={[
+        styles.panel,
+        { backgroundColor: argbToCss(theme.dialogBackground), borderColor: argbToCss(theme.dividerColor) },
+      ]}
     >
       <Text style={[textStyle(theme.textTheme.titleLarge), styles.panelTitle]}>{title}</Text>
       <Pressable role="button" onPress={onRetry} style={styles.textButton}>
-        <Text style={[styles.textButtonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>Try again</Text>
+        <Text style={[styles.textButtonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>
+          Try again
+        </Text>
       </Pressable>
     </View>
   );
@@ -86,7 +99,9 @@ function OptionSelectors({
                   style={[
                     styles.chip,
                     { backgroundColor: argbToCss(theme.cardColor) },
-                    selected ? { borderWidth: 1, borderColor: border } : { borderWidth: 1, borderColor: 'transparent' },
+                    selected
+                      ? { borderWidth: 1, borderColor: border }
+                      : { borderWidth: 1, borderColor: 'transparent' },
                   ]}
                 >
                   <Text style={chipText}>{value}</Text>
@@ -100,7 +115,15 @@ function OptionSelectors({
   );
 }
 
-function Price({ product, choices, theme }: { product: Product; choices: readonly OptionChoice[]; theme: AppTheme }) {
+function Price({
+  product,
+  choices,
+  theme,
+}: {
+  product: Product;
+  choices: readonly OptionChoice[];
+  theme: AppTheme;
+}) {
   const price = priceOf(product, choices);
   if (!price) return null;
   const symbol = currencySymbol(price.currencyCode);
@@ -267,11 +290,24 @@ export function ProductPage({
       testID="product-page"
     >
       {loaded.state === 'loading' ? (
-        <ActivityIndicator size="large" color={argbToCss(theme.colorScheme.secondary)} testID="product-loading" />
+        <ActivityIndicator
+          size="large"
+          color={argbToCss(theme.colorScheme.secondary)}
+          testID="product-loading"
+        />
       ) : loaded.state === 'hasError' ? (
-        <LoadFailurePanel title={loadFailureTitle(loaded.error)} onRetry={() => load('refresh')} theme={theme} />
+        <LoadFailurePanel
+          title={loadFailureTitle(loaded.error)}
+          onRetry={() => load('refresh')}
+          theme={theme}
+        />
       ) : (
-        <ProductSections productId={productId} product={loaded.data} descriptor={descriptor} actions={actions} />
+        <ProductSections
+          productId={productId}
+          product={loaded.data}
+          descriptor={descriptor}
+          actions={actions}
+        />
       )}
     </ScrollView>
   );
@@ -287,10 +323,25 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.6 },
   group: { marginBottom: 8 },
   chips: { gap: 8, paddingVertical: 6 },
-  chip: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  chip: {
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minWidth: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   struck: { textDecorationLine: 'line-through', opacity: 0.3 },
-  button: { width: '100%', maxWidth: 500, height: 60, borderRadius: 4, alignItems: 'center', justifyContent: 'center', elevation: 2 },
+  button: {
+    width: '100%',
+    maxWidth: 500,
+    height: 60,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
   buttonLabel: { fontSize: 20, fontWeight: '500', letterSpacing: 1 },
   panel: { margin: 24, padding: 24, borderRadius: 8, borderWidth: 1, alignSelf: 'stretch', maxWidth: 480 },
   panelTitle: { marginBottom: 16 },

@@ -30,10 +30,11 @@ export default function ProductScreen({
   const actions = useMemo<ProductPageActions>(
     () => ({
       openGallery: (images, index) =>
-        navigator.pushPage(() => <ProductGallery images={images} initialIndex={index} onClose={() => navigator.pop()} />),
+        navigator.pushPage(() => (
+          <ProductGallery images={images} initialIndex={index} onClose={() => navigator.pop()} />
+        )),
       // A recommended product opens with this page's descriptor, so the app bar keeps its title.
-      openProduct: (id) =>
-        navigator.pushPage(() => <ProductScreen descriptor={descriptor} productId={id} />),
+      openProduct: (id) => navigator.pushPage(() => <ProductScreen descriptor={descriptor} productId={id} />),
       showSnackbar: (text) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, text })),
     }),
     [navigator, descriptor],

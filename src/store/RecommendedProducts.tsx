@@ -21,7 +21,12 @@ import type { Product } from './model';
 import { currencySymbol, priceText } from './priceText';
 import { useStoreServices } from './storeServices';
 
-const BROKEN_IMAGE = { codePoint: 61727, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false } as const;
+const BROKEN_IMAGE = {
+  codePoint: 61727,
+  fontFamily: 'MaterialIcons',
+  fontPackage: null,
+  matchTextDirection: false,
+} as const;
 
 function CardImage({ url, color }: { url: string; color: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
@@ -66,7 +71,9 @@ function ProductCard({ product, width, onPress }: { product: Product; width: num
           {compareAt !== null && compareAt > variant.priceV2.amount ? (
             <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt)}</Text>
           ) : null}
-          <Text style={{ color: text, fontFamily: 'Roboto_300Light' }}>{priceText(symbol, variant.priceV2.amount)}</Text>
+          <Text style={{ color: text, fontFamily: 'Roboto_300Light' }}>
+            {priceText(symbol, variant.priceV2.amount)}
+          </Text>
         </View>
       ) : null}
     </Pressable>
@@ -92,7 +99,9 @@ export function RecommendedProducts({
       {recommendations.state === 'loading' ? (
         <ActivityIndicator style={styles.centre} color={argbToCss(theme.colorScheme.secondary)} />
       ) : recommendations.state === 'hasError' ? (
-        <Text style={[textStyle(theme.textTheme.bodyMedium), styles.error]}>{'Error: ' + String(recommendations.error)}</Text>
+        <Text style={[textStyle(theme.textTheme.bodyMedium), styles.error]}>
+          {'Error: ' + String(recommendations.error)}
+        </Text>
       ) : (
         <View style={{ height: 300, width }}>
           <FlatList
@@ -102,7 +111,11 @@ export function RecommendedProducts({
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.band}
             renderItem={({ item }) => (
-              <ProductCard product={item} width={width * 0.45} onPress={() => item.id && onOpenProduct(item.id)} />
+              <ProductCard
+                product={item}
+                width={width * 0.45}
+                onPress={() => item.id && onOpenProduct(item.id)}
+              />
             )}
           />
         </View>
@@ -118,7 +131,12 @@ const styles = StyleSheet.create({
   error: { paddingHorizontal: 16 },
   band: { paddingHorizontal: 8, paddingVertical: 4 },
   card: { marginHorizontal: 4, borderRadius: 6, overflow: 'hidden', alignItems: 'stretch', elevation: 2 },
-  imageBox: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.06)' },
+  imageBox: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.06)',
+  },
   cardTitle: { textAlign: 'left', paddingHorizontal: 8, paddingTop: 6 },
   priceRow: { flexDirection: 'row', gap: 6, paddingHorizontal: 8, paddingBottom: 8, paddingTop: 2 },
   struck: { textDecorationLine: 'line-through', opacity: 0.3, fontFamily: 'Roboto_300Light' },

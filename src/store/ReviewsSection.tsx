@@ -9,13 +9,21 @@ import { useTheme } from '../shell/theme/ThemeContext';
 import { UNKNOWN_REVIEWS_SOURCE, type ReviewsController } from './reviews';
 import { useStoreServices } from './storeServices';
 
-const REFRESH = { codePoint: 58644, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false } as const;
+const REFRESH = {
+  codePoint: 58644,
+  fontFamily: 'MaterialIcons',
+  fontPackage: null,
+  matchTextDirection: false,
+} as const;
 
 function Reviews({ controller }: { controller: ReviewsController }) {
   const theme = useTheme();
   const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
   // The controller changes in place; its state, page and list length identify a snapshot.
-  useSyncExternalStore(subscribe, () => `${controller.state}:${controller.page}:${controller.reviews.length}`);
+  useSyncExternalStore(
+    subscribe,
+    () => `${controller.state}:${controller.page}:${controller.reviews.length}`,
+  );
   const body = textStyle(theme.textTheme.bodyMedium);
   const title = textStyle(theme.textTheme.titleLarge);
   switch (controller.state) {
@@ -24,7 +32,9 @@ function Reviews({ controller }: { controller: ReviewsController }) {
     case 'none':
       return <Text style={[body, styles.centreText]}>No product reviews</Text>;
     case 'fail':
-      return <Text style={[body, styles.centreText]}>There was an error while trying to load product reviews</Text>;
+      return (
+        <Text style={[body, styles.centreText]}>There was an error while trying to load product reviews</Text>
+      );
     case 'onGoing':
       return (
         <View>

@@ -21,15 +21,70 @@ export interface HtmlText {
 const VOID = new Set(['br', 'hr', 'img', 'input', 'meta', 'link', 'source', 'wbr', 'area', 'col', 'embed']);
 const DROPPED = new Set(['script', 'style', 'template', 'iframe', 'object', 'head', 'title']);
 // Starting one of these closes an open paragraph or list item, as a browser would.
-const CLOSES_P = new Set(['p', 'div', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'table', 'hr']);
+const CLOSES_P = new Set([
+  'p',
+  'div',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'table',
+  'hr',
+]);
 
 const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ndash: '–', mdash: '—',
-  hellip: '…', lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', bull: '•', middot: '·',
-  copy: '©', reg: '®', trade: '™', deg: '°', times: '×', divide: '÷', plusmn: '±', frac12: '½',
-  frac14: '¼', frac34: '¾', euro: '€', pound: '£', yen: '¥', cent: '¢', sect: '§', para: '¶',
-  laquo: '«', raquo: '»', iexcl: '¡', iquest: '¿', eacute: 'é', egrave: 'è', agrave: 'à',
-  aacute: 'á', uuml: 'ü', ouml: 'ö', auml: 'ä', szlig: 'ß', ccedil: 'ç', ntilde: 'ñ', micro: 'µ',
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  ndash: '–',
+  mdash: '—',
+  hellip: '…',
+  lsquo: '‘',
+  rsquo: '’',
+  ldquo: '“',
+  rdquo: '”',
+  bull: '•',
+  middot: '·',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  deg: '°',
+  times: '×',
+  divide: '÷',
+  plusmn: '±',
+  frac12: '½',
+  frac14: '¼',
+  frac34: '¾',
+  euro: '€',
+  pound: '£',
+  yen: '¥',
+  cent: '¢',
+  sect: '§',
+  para: '¶',
+  laquo: '«',
+  raquo: '»',
+  iexcl: '¡',
+  iquest: '¿',
+  eacute: 'é',
+  egrave: 'è',
+  agrave: 'à',
+  aacute: 'á',
+  uuml: 'ü',
+  ouml: 'ö',
+  auml: 'ä',
+  szlig: 'ß',
+  ccedil: 'ç',
+  ntilde: 'ñ',
+  micro: 'µ',
 };
 
 export function decodeEntities(text: string): string {
@@ -62,7 +117,8 @@ export function parseHtml(html: string): HtmlNode[] {
   const tagRe = /<!--[\s\S]*?(?:-->|$)|<\/?([a-zA-Z][a-zA-Z0-9-]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|<![^>]*>/g;
   let last = 0;
   for (let m = tagRe.exec(html); m; m = tagRe.exec(html)) {
-    if (m.index > last) top().children.push({ kind: 'text', text: decodeEntities(html.slice(last, m.index)) });
+    if (m.index > last)
+      top().children.push({ kind: 'text', text: decodeEntities(html.slice(last, m.index)) });
     last = tagRe.lastIndex;
     const name = m[1]?.toLowerCase();
     if (!name) continue; // comment or doctype
@@ -79,7 +135,10 @@ export function parseHtml(html: string): HtmlNode[] {
     if (CLOSES_P.has(name) && stack.some((e) => e.tag === 'p')) closeTo('p');
     if (name === 'li') {
       const li = stack.map((e) => e.tag).lastIndexOf('li');
-      const list = Math.max(stack.map((e) => e.tag).lastIndexOf('ul'), stack.map((e) => e.tag).lastIndexOf('ol'));
+      const list = Math.max(
+        stack.map((e) => e.tag).lastIndexOf('ul'),
+        stack.map((e) => e.tag).lastIndexOf('ol'),
+      );
       if (li > list) stack.length = li;
     }
     const el: HtmlElement = { kind: 'element', tag: name, attrs: parseAttrs(m[2] ?? ''), children: [] };

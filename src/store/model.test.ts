@@ -76,26 +76,81 @@ describe('readProduct', () => {
   });
 
   it.each<[string, (string | number)[], unknown, string]>([
-    ['collections absent', ['collections'], undefined, 'product.collections: expected an object, got nothing'],
-    ['edge list absent', ['images', 'edges'], undefined, 'product.images.edges: expected a list, got nothing'],
-    ['edge without node', ['images', 'edges', 1, 'node'], null, 'product.images.edges[1].node: expected an object'],
+    [
+      'collections absent',
+      ['collections'],
+      undefined,
+      'product.collections: expected an object, got nothing',
+    ],
+    [
+      'edge list absent',
+      ['images', 'edges'],
+      undefined,
+      'product.images.edges: expected a list, got nothing',
+    ],
+    [
+      'edge without node',
+      ['images', 'edges', 1, 'node'],
+      null,
+      'product.images.edges[1].node: expected an object',
+    ],
     ['price range null', ['priceRange'], null, 'product.priceRange: expected an object, got null'],
-    ['media preview image null', ['media', 'edges', 0, 'node', 'previewImage'], null, 'previewImage: expected an object'],
+    [
+      'media preview image null',
+      ['media', 'edges', 0, 'node', 'previewImage'],
+      null,
+      'previewImage: expected an object',
+    ],
     ['options not a list', ['options'], {}, 'product.options: expected a list, got an object'],
-    ['option value not a string', ['options', 0, 'values', 1], 7, 'product.options[0].values[1]: expected a string'],
+    [
+      'option value not a string',
+      ['options', 0, 'values', 1],
+      7,
+      'product.options[0].values[1]: expected a string',
+    ],
     ['title of another type', ['title'], 42, 'product.title: expected a string, got number 42'],
     ['bool of another type', ['availableForSale'], 'yes', 'product.availableForSale: expected a bool'],
-    ['integer with a fraction', ['images', 'edges', 0, 'node', 'width'], 800.5, 'width: expected an integer, got number 800.5'],
+    [
+      'integer with a fraction',
+      ['images', 'edges', 0, 'node', 'width'],
+      800.5,
+      'width: expected an integer, got number 800.5',
+    ],
     ['integer as text', [...V0, 'quantityAvailable'], '3', 'quantityAvailable: expected an integer'],
     ['weight as text', [...V0, 'weight'], '0.5', 'weight: expected a number, got string "0.5"'],
-    ['price amount missing', [...V0, 'priceV2', 'amount'], undefined, 'priceV2.amount: expected a decimal text, got nothing'],
-    ['price amount unparsable', [...V0, 'priceV2', 'amount'], '12,50', 'priceV2.amount: expected a decimal text'],
+    [
+      'price amount missing',
+      [...V0, 'priceV2', 'amount'],
+      undefined,
+      'priceV2.amount: expected a decimal text, got nothing',
+    ],
+    [
+      'price amount unparsable',
+      [...V0, 'priceV2', 'amount'],
+      '12,50',
+      'priceV2.amount: expected a decimal text',
+    ],
     ['price amount as number', [...V0, 'priceV2', 'amount'], 12.5, 'priceV2.amount: expected a decimal text'],
     ['priceV2 null', [...V0, 'priceV2'], null, 'priceV2: expected an object, got null'],
-    ['compare-at amount bad', [...V0, 'compareAtPriceV2'], { amount: 'x', currencyCode: 'USD' }, 'compareAtPriceV2.amount'],
+    [
+      'compare-at amount bad',
+      [...V0, 'compareAtPriceV2'],
+      { amount: 'x', currencyCode: 'USD' },
+      'compareAtPriceV2.amount',
+    ],
     ['selected options absent', [...V0, 'selectedOptions'], undefined, 'selectedOptions: expected a list'],
-    ['unit price measurement null', [...V0, 'unitPriceMeasurement'], null, 'unitPriceMeasurement: expected an object'],
-    ['variant product not an object', [...V0, 'product'], 'p', 'product.variants.edges[0].node.product: expected an object'],
+    [
+      'unit price measurement null',
+      [...V0, 'unitPriceMeasurement'],
+      null,
+      'unitPriceMeasurement: expected an object',
+    ],
+    [
+      'variant product not an object',
+      [...V0, 'product'],
+      'p',
+      'product.variants.edges[0].node.product: expected an object',
+    ],
   ])('fails on %s, naming the member', (_name, path, value, message) => {
     let error: unknown;
     try {

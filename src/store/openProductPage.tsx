@@ -11,7 +11,13 @@ import type { AppNavigator } from '../shell/navigator';
 const ProductScreen = lazy(() => import('./ProductScreen'));
 
 /** The product page, loading its code on first use. */
-export function LazyProductScreen({ descriptor, productId }: { descriptor: ProductDescriptor; productId?: string }) {
+export function LazyProductScreen({
+  descriptor,
+  productId,
+}: {
+  descriptor: ProductDescriptor;
+  productId?: string;
+}) {
   return (
     <Suspense
       fallback={

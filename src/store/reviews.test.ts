@@ -1,4 +1,10 @@
-import { ReviewsController, reviewsSourceFor, reviewsSourceName, reviewsStateText, type ReviewsSource } from './reviews';
+import {
+  ReviewsController,
+  reviewsSourceFor,
+  reviewsSourceName,
+  reviewsStateText,
+  type ReviewsSource,
+} from './reviews';
 
 const review = (n: number) => ({ author: `a${n}`, rating: 5, title: `t${n}`, body: '', createdAt: '' });
 

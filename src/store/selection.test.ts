@@ -20,7 +20,8 @@ const bag = readProduct(BAG);
 const pick = (choices: readonly OptionChoice[], optionIndex: number, value: string) =>
   applyChoice(choices, { optionId: rope.options[optionIndex].id!, value, position: optionIndex });
 
-const picks = (...steps: [number, string][]) => steps.reduce<OptionChoice[]>((c, [i, v]) => pick(c, i, v), []);
+const picks = (...steps: [number, string][]) =>
+  steps.reduce<OptionChoice[]>((c, [i, v]) => pick(c, i, v), []);
 
 describe('choices and matching variants', () => {
   it('gives the same selection text whichever order the picks were made', () => {
@@ -34,14 +35,52 @@ describe('choices and matching variants', () => {
     expect(c.map((x) => x.value)).toEqual(['Blue', 'S']);
   });
 
-  it.each<[string, [number, string][], { label: string; button: string; enabled: boolean; variant: string }]>([
-    ['nothing picked', [], { label: 'Select product option', button: 'SELECT PRODUCT OPTION', enabled: false, variant: '' }],
-    ['only the colour', [[0, 'Red']], { label: 'Select product option', button: 'SELECT PRODUCT OPTION', enabled: false, variant: '' }],
-    ['Red / M, 3 left', [[0, 'Red'], [1, 'M']], { label: 'In Stock', button: 'ADD TO CART', enabled: true, variant: '302' }],
-    ['size first, then colour', [[1, 'M'], [0, 'Red']], { label: 'In Stock', button: 'ADD TO CART', enabled: true, variant: '302' }],
-    ['Blue / S, 0 left', [[0, 'Blue'], [1, 'S']], { label: 'Not In Stock', button: 'NOT IN STOCK', enabled: false, variant: '303' }],
-    ['Red / S, no quantity', [[0, 'Red'], [1, 'S']], { label: 'Not In Stock', button: 'NOT IN STOCK', enabled: false, variant: '301' }],
-  ])('%s', (_name, steps, want) => {
+  it.each<[string, [number, string][], { label: string; button: string; enabled: boolean; variant: string }]>(
+    [
+      [
+        'nothing picked',
+        [],
+        { label: 'Select product option', button: 'SELECT PRODUCT OPTION', enabled: false, variant: '' },
+      ],
+      [
+        'only the colour',
+        [[0, 'Red']],
+        { label: 'Select product option', button: 'SELECT PRODUCT OPTION', enabled: false, variant: '' },
+      ],
+      [
+        'Red / M, 3 left',
+        [
+          [0, 'Red'],
+          [1, 'M'],
+        ],
+        { label: 'In Stock', button: 'ADD TO CART', enabled: true, variant: '302' },
+      ],
+      [
+        'size first, then colour',
+        [
+          [1, 'M'],
+          [0, 'Red'],
+        ],
+        { label: 'In Stock', button: 'ADD TO CART', enabled: true, variant: '302' },
+      ],
+      [
+        'Blue / S, 0 left',
+        [
+          [0, 'Blue'],
+          [1, 'S'],
+        ],
+        { label: 'Not In Stock', button: 'NOT IN STOCK', enabled: false, variant: '303' },
+      ],
+      [
+        'Red / S, no quantity',
+        [
+          [0, 'Red'],
+          [1, 'S'],
+        ],
+        { label: 'Not In Stock', button: 'NOT IN STOCK', enabled: false, variant: '301' },
+      ],
+    ],
+  )('%s', (_name, steps, want) => {
     const s = deriveSelection(rope, picks(...steps));
     expect(stockLabel(s).text).toBe(want.label);
     expect(cartButton(s)).toEqual({ label: want.button, enabled: want.enabled });
@@ -68,8 +107,16 @@ describe('choices and matching variants', () => {
 
   it('takes the price of the first variant until a variant matches', () => {
     expect(priceOf(rope, [])).toEqual({ price: 20, compareAt: null, currencyCode: 'USD' });
-    expect(priceOf(rope, picks([0, 'Red'], [1, 'M']))).toEqual({ price: 20, compareAt: 25, currencyCode: 'USD' });
-    expect(priceOf(rope, picks([0, 'Blue'], [1, 'M']))).toEqual({ price: 22.5, compareAt: null, currencyCode: 'USD' });
+    expect(priceOf(rope, picks([0, 'Red'], [1, 'M']))).toEqual({
+      price: 20,
+      compareAt: 25,
+      currencyCode: 'USD',
+    });
+    expect(priceOf(rope, picks([0, 'Blue'], [1, 'M']))).toEqual({
+      price: 22.5,
+      compareAt: null,
+      currencyCode: 'USD',
+    });
   });
 });
 

@@ -52,7 +52,13 @@ export function getStoreServices(): StoreServices {
 
 const StoreServicesContext = createContext<StoreServices | null>(null);
 
-export function StoreServicesProvider({ services, children }: { services: StoreServices; children: ReactNode }) {
+export function StoreServicesProvider({
+  services,
+  children,
+}: {
+  services: StoreServices;
+  children: ReactNode;
+}) {
   return <StoreServicesContext.Provider value={services}>{children}</StoreServicesContext.Provider>;
 }
 

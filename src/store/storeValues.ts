@@ -47,7 +47,9 @@ function loadedFamily<T>(load: (id: string) => Promise<T>) {
 export interface StoreValues {
   readonly product: (productId: string) => LoadedAtom<Product>;
   readonly recommendations: (productId: string) => LoadedAtom<readonly Product[]>;
-  readonly choices: (productId: string) => WritableAtom<readonly OptionChoice[], [readonly OptionChoice[]], void>;
+  readonly choices: (
+    productId: string,
+  ) => WritableAtom<readonly OptionChoice[], [readonly OptionChoice[]], void>;
 }
 
 export function createStoreValues(loader: () => StorefrontLoader): StoreValues {

@@ -32,7 +32,12 @@ beforeEach(() => {
 
 function client(overrides: Partial<StoreSettings> = {}, fetchImpl: typeof fetch = server.fetch) {
   return new StorefrontClient(
-    { shopAddress: server.shopAddress, storefrontAccessToken: 'shpat-token-1', cacheEnabled: false, ...overrides },
+    {
+      shopAddress: server.shopAddress,
+      storefrontAccessToken: 'shpat-token-1',
+      cacheEnabled: false,
+      ...overrides,
+    },
     { fetch: fetchImpl },
   );
 }
@@ -128,8 +133,10 @@ describe('loadProducts', () => {
     {
       situation: 'host lookup failure worded "No address", in mixed case',
       load: () =>
-        client({}, lookupFailure("Failed host lookup: 'shop' (OS Error: No address associated with hostname)"))
-          .loadProducts([ROPE_ID]),
+        client(
+          {},
+          lookupFailure("Failed host lookup: 'shop' (OS Error: No address associated with hostname)"),
+        ).loadProducts([ROPE_ID]),
       title: TITLE_NETWORK,
       message: null,
     },
@@ -248,13 +255,21 @@ describe('loadRecommendations', () => {
       },
       'Exception: Error: recommended products not received',
     ],
-    ['a null list', () => client().loadRecommendations(BAG_ID), 'Exception: Error: recommended products not received'],
+    [
+      'a null list',
+      () => client().loadRecommendations(BAG_ID),
+      'Exception: Error: recommended products not received',
+    ],
     [
       'GraphQL errors',
       () => client().loadRecommendations('7480237326580'),
       'Exception: CombinedGraphQLErrors: Variable $productId of type ID! was provided invalid value',
     ],
-    ['a refused connection', () => client({ shopAddress: '127.0.0.1:1/' }).loadRecommendations(ROPE_ID), 'Exception: '],
+    [
+      'a refused connection',
+      () => client({ shopAddress: '127.0.0.1:1/' }).loadRecommendations(ROPE_ID),
+      'Exception: ',
+    ],
   ])('fails with a plain error on %s', async (_name, load, text) => {
     const error = await failure(load());
     expect(error).toBeInstanceOf(StoreException);

@@ -25,7 +25,8 @@ export const TITLE_NETWORK = 'Network error. Failed to load product. Is the devi
 export const TITLE_GENERIC = 'There was an error while trying to load product';
 export const TITLE_NOT_FOUND = 'The product not found';
 export const MESSAGE_EXAMPLE = 'Example: gid://shopify/Product/7480237326580';
-export const MESSAGE_WRONG_FORMAT = 'Shopify product ID wrong format.\nExample: gid://shopify/Product/7480237326580';
+export const MESSAGE_WRONG_FORMAT =
+  'Shopify product ID wrong format.\nExample: gid://shopify/Product/7480237326580';
 const INVALID_ID_MESSAGE = 'Variable $productId of type ID! was provided invalid value';
 
 export interface LoadErrorRecord {
@@ -122,7 +123,12 @@ function isReplyWithoutData(error: unknown): boolean {
   if (!ServerError.is(error) || error.statusCode < 200 || error.statusCode > 299) return false;
   try {
     const body: unknown = JSON.parse(error.bodyText);
-    return typeof body === 'object' && body !== null && !('errors' in body) && (body as { data?: unknown }).data == null;
+    return (
+      typeof body === 'object' &&
+      body !== null &&
+      !('errors' in body) &&
+      (body as { data?: unknown }).data == null
+    );
   } catch {
     return false;
   }
@@ -205,7 +211,9 @@ export class StorefrontClient implements StorefrontLoader {
     if (data == null) throw new StoreException('Error: recommended products not received');
     const list = data.productRecommendations;
     if (!Array.isArray(list)) {
-      throw new StoreException(`Error: recommended products not received (productRecommendations is ${list})`);
+      throw new StoreException(
+        `Error: recommended products not received (productRecommendations is ${list})`,
+      );
     }
     return list.map((p, i) => readProduct(p, `productRecommendations[${i}]`));
   }

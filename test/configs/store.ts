@@ -8,12 +8,12 @@ import { entry } from '../../src/config/records';
 import { buildActivityTheme } from '../../src/config/theme';
 import { DASHBOARD_ROUTE, thisBuildConfig as shipped } from '../../src/config/thisBuild';
 import type { AppConfig, DashboardDescriptor, ProductDescriptor } from '../../src/config/types';
-import { ROPE_ID } from '../../src/store/__fixtures__/products';
-
-/** The shop host the journeys answer for; a documentation-reserved name, never on the network. */
-export const SHOP_ADDRESS = 'knots-outfitters.example.com/';
-export const STOREFRONT_TOKEN = 'e2e0storefront0token0a1b2c3d4e5f6';
-export const PRODUCT_ROUTE_IN_CONFIG = '/product_1703241000_5e0c7d2a9b';
+import {
+  PRODUCT_ROUTE_IN_CONFIG,
+  ROPE_ID,
+  SHOP_ADDRESS,
+  STOREFRONT_TOKEN,
+} from '../../src/store/__fixtures__/shop';
 
 export function thisBuildConfig(): AppConfig {
   const base = shipped();

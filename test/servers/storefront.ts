@@ -42,9 +42,21 @@ function certificate(): { key: Buffer; cert: Buffer } {
   execFileSync(
     'openssl',
     [
-      'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', '/CN=localhost',
-      '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1',
-      '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '2',
+      '-subj',
+      '/CN=localhost',
+      '-addext',
+      'subjectAltName=DNS:localhost,IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
     ],
     { stdio: 'ignore' },
   );
@@ -82,7 +94,9 @@ export function trustingFetch(ca: Buffer): typeof fetch {
           res.on('end', () => {
             const headers = new Headers();
             for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
-            resolve(new Response(Buffer.concat(chunks).toString('utf8'), { status: res.statusCode ?? 0, headers }));
+            resolve(
+              new Response(Buffer.concat(chunks).toString('utf8'), { status: res.statusCode ?? 0, headers }),
+            );
           });
           res.on('error', (e) => reject(new TypeError('fetch failed', { cause: e })));
         },

@@ -46,22 +46,70 @@ export const STOREFRONT_SDL = /* GraphQL */ `
     vendor: String!
   }
 
-  type CollectionConnection { edges: [CollectionEdge!]! }
-  type CollectionEdge { cursor: String!  node: Collection! }
-  type Collection { id: ID!  title: String! }
+  type CollectionConnection {
+    edges: [CollectionEdge!]!
+  }
+  type CollectionEdge {
+    cursor: String!
+    node: Collection!
+  }
+  type Collection {
+    id: ID!
+    title: String!
+  }
 
-  type ProductPriceRange { maxVariantPrice: MoneyV2!  minVariantPrice: MoneyV2! }
-  type MoneyV2 { amount: Decimal!  currencyCode: CurrencyCode! }
-  enum CurrencyCode { AUD CAD CHF EUR GBP JPY USD XXX }
+  type ProductPriceRange {
+    maxVariantPrice: MoneyV2!
+    minVariantPrice: MoneyV2!
+  }
+  type MoneyV2 {
+    amount: Decimal!
+    currencyCode: CurrencyCode!
+  }
+  enum CurrencyCode {
+    AUD
+    CAD
+    CHF
+    EUR
+    GBP
+    JPY
+    USD
+    XXX
+  }
 
-  type ImageConnection { edges: [ImageEdge!]! }
-  type ImageEdge { cursor: String!  node: Image! }
-  type Image { altText: String  height: Int  id: ID  url: URL!  width: Int }
+  type ImageConnection {
+    edges: [ImageEdge!]!
+  }
+  type ImageEdge {
+    cursor: String!
+    node: Image!
+  }
+  type Image {
+    altText: String
+    height: Int
+    id: ID
+    url: URL!
+    width: Int
+  }
 
-  type MediaConnection { edges: [MediaEdge!]! }
-  type MediaEdge { cursor: String!  node: Media! }
-  enum MediaContentType { EXTERNAL_VIDEO IMAGE MODEL_3D VIDEO }
-  interface Media { alt: String  mediaContentType: MediaContentType!  previewImage: Image }
+  type MediaConnection {
+    edges: [MediaEdge!]!
+  }
+  type MediaEdge {
+    cursor: String!
+    node: Media!
+  }
+  enum MediaContentType {
+    EXTERNAL_VIDEO
+    IMAGE
+    MODEL_3D
+    VIDEO
+  }
+  interface Media {
+    alt: String
+    mediaContentType: MediaContentType!
+    previewImage: Image
+  }
   type MediaImage implements Media {
     alt: String
     id: ID!
@@ -70,10 +118,19 @@ export const STOREFRONT_SDL = /* GraphQL */ `
     previewImage: Image
   }
 
-  type ProductOption { id: ID!  name: String!  values: [String!]! }
+  type ProductOption {
+    id: ID!
+    name: String!
+    values: [String!]!
+  }
 
-  type ProductVariantConnection { edges: [ProductVariantEdge!]! }
-  type ProductVariantEdge { cursor: String!  node: ProductVariant! }
+  type ProductVariantConnection {
+    edges: [ProductVariantEdge!]!
+  }
+  type ProductVariantEdge {
+    cursor: String!
+    node: ProductVariant!
+  }
   type ProductVariant {
     availableForSale: Boolean!
     compareAtPriceV2: MoneyV2
@@ -92,9 +149,29 @@ export const STOREFRONT_SDL = /* GraphQL */ `
     weight: Float
     weightUnit: WeightUnit!
   }
-  type SelectedOption { name: String!  value: String! }
-  enum UnitPriceMeasurementMeasuredType { AREA LENGTH VOLUME WEIGHT }
-  enum UnitPriceMeasurementMeasuredUnit { CL CM G KG L M M2 M3 MG ML MM }
+  type SelectedOption {
+    name: String!
+    value: String!
+  }
+  enum UnitPriceMeasurementMeasuredType {
+    AREA
+    LENGTH
+    VOLUME
+    WEIGHT
+  }
+  enum UnitPriceMeasurementMeasuredUnit {
+    CL
+    CM
+    G
+    KG
+    L
+    M
+    M2
+    M3
+    MG
+    ML
+    MM
+  }
   type UnitPriceMeasurement {
     measuredType: UnitPriceMeasurementMeasuredType
     quantityUnit: UnitPriceMeasurementMeasuredUnit
@@ -102,7 +179,12 @@ export const STOREFRONT_SDL = /* GraphQL */ `
     referenceUnit: UnitPriceMeasurementMeasuredUnit
     referenceValue: Int!
   }
-  enum WeightUnit { GRAMS KILOGRAMS OUNCES POUNDS }
+  enum WeightUnit {
+    GRAMS
+    KILOGRAMS
+    OUNCES
+    POUNDS
+  }
 `;
 
 export interface ShopData {
@@ -140,7 +222,8 @@ const fieldResolver: GraphQLFieldResolver<unknown, unknown> = (source, args, _co
 
 /** Answers one GraphQL request body the way the storefront does (validation errors included). */
 export function executeStorefront(data: ShopData, body: GraphQLRequestBody): ExecutionResult {
-  if (typeof body.query !== 'string') return { errors: [{ message: 'No query string was present' }] as never };
+  if (typeof body.query !== 'string')
+    return { errors: [{ message: 'No query string was present' }] as never };
   let document;
   try {
     document = parse(body.query);
@@ -154,7 +237,8 @@ export function executeStorefront(data: ShopData, body: GraphQLRequestBody): Exe
     if (def.kind !== 'OperationDefinition') continue;
     for (const v of def.variableDefinitions ?? []) {
       const value = variables[v.variable.name.value];
-      const isId = v.type.kind === 'NonNullType' && v.type.type.kind === 'NamedType' && v.type.type.name.value === 'ID';
+      const isId =
+        v.type.kind === 'NonNullType' && v.type.type.kind === 'NamedType' && v.type.type.name.value === 'ID';
       if (isId && !(typeof value === 'string' && GLOBAL_ID.test(value))) {
         return {
           errors: [
@@ -176,7 +260,13 @@ export function executeStorefront(data: ShopData, body: GraphQLRequestBody): Exe
       return ids === null ? null : ids.map((id) => data.products[id]).filter(Boolean);
     },
   };
-  const result = execute({ schema: storefrontSchema(), document, rootValue, variableValues: variables, fieldResolver });
+  const result = execute({
+    schema: storefrontSchema(),
+    document,
+    rootValue,
+    variableValues: variables,
+    fieldResolver,
+  });
   if (result instanceof Promise) throw new Error('resolvers are synchronous');
   return result;
 }

@@ -3,7 +3,9 @@
  * serve (connections as edges and nodes), and which products each one recommends.
  */
 
-export const ROPE_ID = 'gid://shopify/Product/7480237326580';
+import { ROPE_ID } from './shop';
+
+export { ROPE_ID };
 export const CARABINER_ID = 'gid://shopify/Product/7480237326581';
 export const BAG_ID = 'gid://shopify/Product/7480237326582';
 /** A well-formed id of a product the shop does not have. */
@@ -133,18 +135,51 @@ export const ROPE = product({
     { id: 'gid://shopify/ProductOption/202', name: 'Size', values: ['S', 'M'] },
   ],
   variants: [
-    { id: '301', title: 'Red / S', options: [['Color', 'Red'], ['Size', 'S']], price: '20.00', quantity: null, image: ropeRed },
+    {
+      id: '301',
+      title: 'Red / S',
+      options: [
+        ['Color', 'Red'],
+        ['Size', 'S'],
+      ],
+      price: '20.00',
+      quantity: null,
+      image: ropeRed,
+    },
     {
       id: '302',
       title: 'Red / M',
-      options: [['Color', 'Red'], ['Size', 'M']],
+      options: [
+        ['Color', 'Red'],
+        ['Size', 'M'],
+      ],
       price: '20.00',
       compareAt: '25.00',
       quantity: 3,
       image: ropeRed,
     },
-    { id: '303', title: 'Blue / S', options: [['Color', 'Blue'], ['Size', 'S']], price: '19.99', quantity: 0, image: ropeBlue },
-    { id: '304', title: 'Blue / M', options: [['Color', 'Blue'], ['Size', 'M']], price: '22.50', quantity: 1, image: ropeBlue },
+    {
+      id: '303',
+      title: 'Blue / S',
+      options: [
+        ['Color', 'Blue'],
+        ['Size', 'S'],
+      ],
+      price: '19.99',
+      quantity: 0,
+      image: ropeBlue,
+    },
+    {
+      id: '304',
+      title: 'Blue / M',
+      options: [
+        ['Color', 'Blue'],
+        ['Size', 'M'],
+      ],
+      price: '22.50',
+      quantity: 1,
+      image: ropeBlue,
+    },
   ],
   minPrice: '19.99',
   maxPrice: '22.50',
@@ -159,7 +194,14 @@ export const CARABINER = product({
   images: [image('111', 'carabiner')],
   options: [{ id: 'gid://shopify/ProductOption/211', name: 'Title', values: ['Default Title'] }],
   variants: [
-    { id: '311', title: 'Default Title', options: [['Title', 'Default Title']], price: '12.50', quantity: 3, currency: 'EUR' },
+    {
+      id: '311',
+      title: 'Default Title',
+      options: [['Title', 'Default Title']],
+      price: '12.50',
+      quantity: 3,
+      currency: 'EUR',
+    },
   ],
   minPrice: '12.50',
   maxPrice: '12.50',
@@ -173,7 +215,9 @@ export const BAG = product({
   descriptionHtml: '<h1>Keeps the rope tidy</h1>',
   images: [],
   options: [{ id: 'gid://shopify/ProductOption/221', name: 'Title', values: ['Default Title'] }],
-  variants: [{ id: '321', title: 'Default Title', options: [['Title', 'Default Title']], price: '25', quantity: 0 }],
+  variants: [
+    { id: '321', title: 'Default Title', options: [['Title', 'Default Title']], price: '25', quantity: 0 },
+  ],
   minPrice: '25.0',
   maxPrice: '25.0',
 });

@@ -1,0 +1,171 @@
+/**
+ * The store in the test configuration. The shop's host is answered in the page's network
+ * layer (page.route) by executing each request against the Storefront schema subset over
+ * the fixture products, so every document the app sends is validated as a real shop would.
+ */
+import type { Page, Route } from '@playwright/test';
+
+import { executeStorefront } from '../test/servers/storefrontSchema';
+import { PRODUCTS, RECOMMENDATIONS } from '../src/store/__fixtures__/products';
+import { PRODUCT_ROUTE_IN_CONFIG, SHOP_ADDRESS, STOREFRONT_TOKEN } from '../src/store/__fixtures__/shop';
+import { expect, openApp, test } from './support/fixtures';
+
+const SHOP = `https://${SHOP_ADDRESS}`;
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+};
+
+interface Shop {
+  requests: {
+    headers: Record<string, string>;
+    body: { operationName: unknown; variables: unknown; query: string };
+  }[];
+  /** Requests still to fail at the transport level, one per request. */
+  failNext: number;
+}
+
+const COLOURS: Record<string, string> = {
+  'rope-red': '#c62828',
+  'rope-blue': '#1565c0',
+  'rope-coil': '#8d6e63',
+  carabiner: '#9e9e9e',
+};
+
+/** A drawn product image: a coil of rope (or a ring) in the image's colour. */
+function productSvg(name: string): string {
+  const c = COLOURS[name] ?? '#777777';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+<rect width="800" height="600" fill="#f4efe6"/>
+<g fill="none" stroke="${c}" stroke-width="34" stroke-linecap="round">
+<circle cx="400" cy="300" r="200"/><circle cx="400" cy="300" r="140"/><circle cx="400" cy="300" r="80"/>
+<path d="M600 300 C 680 360, 700 470, 640 540"/></g>
+<text x="400" y="580" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#555">${name}</text></svg>`;
+}
+
+async function serveShop(page: Page): Promise<Shop> {
+  const shop: Shop = { requests: [], failNext: 0 };
+  await page.route(`${SHOP}**`, async (route: Route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    if (shop.failNext > 0) {
+      shop.failNext--;
+      return route.abort('internetdisconnected');
+    }
+    const body = request.postDataJSON();
+    shop.requests.push({ headers: await request.allHeaders(), body });
+    if (request.url() !== `${SHOP}api/2022-01/graphql.json`)
+      return route.fulfill({ status: 404, headers: CORS });
+    const result = executeStorefront({ products: PRODUCTS, recommendations: RECOMMENDATIONS }, body);
+    return route.fulfill({
+      status: 200,
+      headers: CORS,
+      contentType: 'application/json',
+      body: JSON.stringify(result),
+    });
+  });
+  await page.route('https://cdn.shop.example.com/files/**', (route) => {
+    const name = new URL(route.request().url()).pathname
+      .split('/')
+      .pop()!
+      .replace(/\.png$/, '');
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: productSvg(name) });
+  });
+  return shop;
+}
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
+
+/** Opens the rope's page the way a shop's customer finds it: by searching for it. */
+async function searchAndOpenRope(page: Page) {
+  await visible(page, 'action-search').click();
+  await page.getByPlaceholder('Search').fill('climbing rope');
+  await visible(page, 'search-results').getByText('Braided Climbing Rope').first().click();
+}
+
+test('search a product, pick its options, add it to the cart and open a recommendation', async ({ page }) => {
+  const shop = await serveShop(page);
+  await openApp(page, { variant: 'store' });
+  await visible(page, `dashboard-button-${PRODUCT_ROUTE_IN_CONFIG}`).click(); // TEMP until search lands
+
+  const stock = visible(page, 'stock-label');
+  const button = visible(page, 'add-to-cart');
+  const price = visible(page, 'product-price');
+  await expect(page.getByRole('heading', { name: 'Braided Climbing Rope' }).last()).toBeVisible();
+  await expect(visible(page, 'product-collection')).toHaveText('Ropes');
+  await expect(stock).toHaveText('Select product option');
+  await expect(stock).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(button).toHaveText('SELECT PRODUCT OPTION');
+  await expect(button).toHaveAttribute('aria-disabled', 'true');
+  await expect(price).toHaveText('$20.0');
+  await expect(visible(page, 'thumbnail-2')).toBeVisible();
+
+  // The request as the shop sees it.
+  const first = shop.requests[0];
+  expect(first.headers['x-shopify-storefront-access-token']).toBe(STOREFRONT_TOKEN);
+  expect(first.headers.accept).toBe('*/*');
+  expect(first.body.operationName).toBeNull();
+  expect(first.body.query).toContain('query ReadProductById($productId: ID!)');
+
+  await page.getByLabel('Color Red').last().click();
+  await expect(stock).toHaveText('Select product option');
+  await page.getByLabel('Size M').last().click();
+  await expect(stock).toHaveText('In Stock');
+  await expect(stock).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(visible(page, 'compare-at-price')).toHaveText('$25.0');
+  await expect(price).toHaveText(/\$25\.0\s*\$20\.0/);
+  await expect(visible(page, 'carousel-page-1')).toHaveAttribute('aria-current', 'true');
+  await page.screenshot({ path: 'e2e/artifacts/store-product-top.png' });
+
+  await page.getByLabel('Color Blue').last().click();
+  await expect(price).toHaveText('$22.5');
+  await expect(visible(page, 'carousel-page-2')).toHaveAttribute('aria-current', 'true');
+  await page.getByLabel('Size S').last().click();
+  await expect(stock).toHaveText('Not In Stock');
+  await expect(button).toHaveText('NOT IN STOCK');
+
+  await page.getByLabel('Color Red').last().click();
+  await page.getByLabel('Size M').last().click();
+  await expect(button).toHaveText('ADD TO CART');
+  await button.click();
+  const snackbar = visible(page, 'snackbar');
+  await expect(snackbar).toHaveText('Added to cart');
+  await page.screenshot({ path: 'e2e/artifacts/store-product.png' });
+  await expect(snackbar).toBeHidden({ timeout: 6000 });
+
+  // The gallery opens on the tapped image and a tap closes it.
+  await visible(page, 'carousel-page-1').click();
+  await expect(visible(page, 'product-gallery')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/store-gallery.png' });
+  await visible(page, 'gallery-image-1').click();
+  await expect(visible(page, 'product-gallery')).toHaveCount(0);
+
+  const card = visible(page, 'recommended-gid://shopify/Product/7480237326581');
+  await card.scrollIntoViewIfNeeded();
+  await expect(visible(page, 'recommended-section')).toContainText('Rope Bag');
+  await page.screenshot({ path: 'e2e/artifacts/store-recommended.png' });
+  await card.click();
+  await expect(page.getByRole('heading', { name: 'Screw-Gate Carabiner' })).toBeVisible();
+  await expect(visible(page, 'app-bar')).toContainText('Braided Climbing Rope');
+  await expect(stock).toHaveText('In Stock');
+  await expect(price).toHaveText('€12.5');
+  await expect(page.getByLabel(/^Title /)).toHaveCount(0);
+
+  await visible(page, 'back-button').click();
+  await expect(page.getByRole('heading', { name: 'Braided Climbing Rope' }).last()).toBeVisible();
+  await expect(stock).toHaveText('In Stock');
+});
+
+test('a failing load shows the panel and "Try again" recovers', async ({ page }) => {
+  const shop = await serveShop(page);
+  shop.failNext = 1;
+  await openApp(page, { variant: 'store' });
+  await visible(page, `dashboard-button-${PRODUCT_ROUTE_IN_CONFIG}`).click();
+  const panel = visible(page, 'product-load-failure');
+  await expect(panel).toContainText('There was an error while trying to load product');
+  await page.screenshot({ path: 'e2e/artifacts/store-failure.png' });
+  await panel.getByText('Try again').click();
+  await expect(visible(page, 'stock-label')).toHaveText('Select product option');
+  await expect(panel).toHaveCount(0);
+});
