@@ -8,11 +8,19 @@ import { Platform } from 'react-native';
 import { assetRelativePath, hasAsset, MissingAssetError } from './keys';
 import type { AssetBundle } from './types';
 
+// The package's declarations leave out members its native objects have.
+type NativePath = { readonly uri: string };
+type NativeFile = { text(): Promise<string> };
+
+function bundleUri(): string {
+  const uri = (Paths.bundle as unknown as NativePath).uri;
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
 function fileUrl(key: string): string {
   const rel = assetRelativePath(key);
   if (Platform.OS === 'android') return `file:///android_asset/assets/${rel}`;
-  const bundle = Paths.bundle.uri.endsWith('/') ? Paths.bundle.uri : `${Paths.bundle.uri}/`;
-  return `${bundle}assets/${rel}`;
+  return `${bundleUri()}assets/${rel}`;
 }
 
 export const assets: AssetBundle = {
@@ -20,6 +28,7 @@ export const assets: AssetBundle = {
   fileUrl,
   read: async (key) => {
     if (!hasAsset(key)) throw new MissingAssetError(key);
-    return new File(Paths.bundle, 'assets', assetRelativePath(key)).text();
+    const file = new File(Paths.bundle, 'assets', assetRelativePath(key)) as unknown as NativeFile;
+    return file.text();
   },
 };

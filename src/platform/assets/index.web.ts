@@ -1,8 +1,6 @@
 /** Web: scripts/packageAssets.js copies assets/ to public/packaged/, served beside the app. */
-import { assetRelativePath, hasAsset, MissingAssetError } from './keys';
+import { assetRelativePath, hasAsset, MissingAssetError, PACKAGED_PATH } from './keys';
 import type { AssetBundle } from './types';
-
-export const PACKAGED_PATH = '/packaged/';
 
 function fileUrl(key: string): string {
   return new URL(PACKAGED_PATH + assetRelativePath(key), window.location.origin).href;

@@ -2,6 +2,9 @@ import { ASSET_KEYS } from './manifest.generated';
 
 const KNOWN = new Set(ASSET_KEYS);
 
+/** Where the web preview serves assets/ (copied to public/packaged/ by scripts/packageAssets.js). */
+export const PACKAGED_PATH = '/packaged/';
+
 export function hasAsset(key: string): boolean {
   return KNOWN.has(key);
 }
