@@ -9,7 +9,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.dirname(require.resolve('../package.json'));
 const ASSETS_DIR = path.join(ROOT, 'assets');
 const MANIFEST_FILE = path.join(ROOT, 'src', 'platform', 'assets', 'manifest.generated.ts');
 const WEB_COPY_DIR = path.join(ROOT, 'public', 'packaged');

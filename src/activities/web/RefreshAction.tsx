@@ -1,5 +1,5 @@
 /** The Refresh action of website activities: a spinner while the page loads, else a reload button. */
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { materialIcon } from '../../config/records';
@@ -36,13 +36,19 @@ export function RefreshIndicator({ state, color }: { state: WebPageState; color:
     );
   }
   return (
-    <IconButton testID="action-refresh" icon={REFRESH_ICON} label="Refresh" color={color} onPress={() => state.reload()} />
+    <IconButton
+      testID="action-refresh"
+      icon={REFRESH_ICON}
+      label="Refresh"
+      color={color}
+      onPress={() => state.reload()}
+    />
   );
 }
 
 /** A 20 × 20 circular indicator with a stroke of 4. */
 function Spinner({ color }: { color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }),
@@ -53,10 +59,7 @@ function Spinner({ color }: { color: string }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      style={[
-        styles.ring,
-        { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] },
-      ]}
+      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
     />
   );
 }

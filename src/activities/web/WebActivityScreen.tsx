@@ -33,7 +33,9 @@ export function WebActivityScreen({ descriptor }: { descriptor: WebDescriptor })
   const frameDescriptor = useMemo(
     () =>
       copyWebDescriptor(descriptor, {
-        actions: descriptor.sourceIsAsset ? descriptor.actions : [refreshAction(state), ...descriptor.actions],
+        actions: descriptor.sourceIsAsset
+          ? descriptor.actions
+          : [refreshAction(state), ...descriptor.actions],
       }),
     [descriptor, state],
   );

@@ -6,7 +6,6 @@ import { CHAPTERS, DASHBOARD_ROUTE } from '../../config/thisBuild';
 import { assetRelativePath, hasAsset, keyForRelativePath } from './keys';
 import { ASSET_KEYS } from './manifest.generated';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { assetKeys, renderManifest, MANIFEST_FILE } = require('../../../scripts/packageAssets.js');
 
 const ASSETS = join(__dirname, '..', '..', '..', 'assets');

@@ -152,7 +152,9 @@ export class FrameSession implements WebViewController {
   /** Why a URL cannot be shown in the frame, or null when it can be tried. */
   private async check(url: string): Promise<{ code: number; message: string } | null> {
     if (url.startsWith(CONTRACT_PREFIX)) {
-      const key = keyForRelativePath(decodeURIComponent(url.slice(CONTRACT_PREFIX.length).replace(/[?#].*$/, '')));
+      const key = keyForRelativePath(
+        decodeURIComponent(url.slice(CONTRACT_PREFIX.length).replace(/[?#].*$/, '')),
+      );
       return hasAsset(key) ? null : { code: ERR_FILE_NOT_FOUND, message: 'net::ERR_FILE_NOT_FOUND' };
     }
     let parsed: URL;
@@ -213,7 +215,11 @@ export class FrameSession implements WebViewController {
       this.commit(pending.kind, url, pending.index);
     } else {
       // A navigation the browser carried out by itself (a form post, or a link in a remote page).
-      this.commit('push', current ? this.contractUrl(current) : (this.entries[this.index]?.url ?? ''), this.index + 1);
+      this.commit(
+        'push',
+        current ? this.contractUrl(current) : (this.entries[this.index]?.url ?? ''),
+        this.index + 1,
+      );
     }
     const doc = this.readDocument();
     if (doc && this.isAppDocument(doc)) {
@@ -304,7 +310,9 @@ export class FrameSession implements WebViewController {
     on(win, 'click', (e) => {
       const me = e as MouseEvent;
       if (me.defaultPrevented || me.button !== 0) return;
-      const anchor = (me.target as Element | null)?.closest?.('a[href], area[href]') as HTMLAnchorElement | null;
+      const anchor = (me.target as Element | null)?.closest?.(
+        'a[href], area[href]',
+      ) as HTMLAnchorElement | null;
       if (!anchor) return;
       const target = (anchor.getAttribute('target') ?? '').toLowerCase();
       if (hasNavigationApi && (target === '' || target === '_self')) return;
@@ -317,19 +325,20 @@ export class FrameSession implements WebViewController {
       (e) => {
         const form = e.target as HTMLFormElement;
         if (form.target && form.target !== '_self') form.target = '_self';
-        if (!hasNavigationApi && this.callbacks.shouldOverrideUrlLoading(this.contractUrl(form.action)) === 'cancel') {
+        if (
+          !hasNavigationApi &&
+          this.callbacks.shouldOverrideUrlLoading(this.contractUrl(form.action)) === 'cancel'
+        ) {
           e.preventDefault();
         }
       },
       true,
     );
-    // Scripts may not open windows: window.open loads in this frame, and only on a user gesture.
+    // No window is ever opened (multiple windows are off): window.open loads in this frame,
+    // through the same decision as a link.
     const originalOpen = win.open;
     win.open = ((url?: string | URL) => {
-      const active = (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-      if (url !== undefined && url !== '' && (active?.isActive ?? true)) {
-        this.offer(new URL(String(url), win.location.href).href);
-      }
+      if (url !== undefined && String(url) !== '') this.offer(new URL(String(url), win.location.href).href);
       return null;
     }) as typeof win.open;
     this.docCleanups.push(() => {

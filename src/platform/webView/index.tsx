@@ -7,7 +7,7 @@
  * - a killed web-content process leaves a blank view, so the view is reloaded (iOS) or
  *   recreated (Android).
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, RefreshControl as NativeRefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -31,7 +31,9 @@ function initialUri(props: WebViewProps): string {
 export function WebView(props: WebViewProps) {
   const ref = useRef<NativeWebView>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const nav = useRef<NavState>({ url: null, canGoBack: false, canGoForward: false });
   const [source, setSource] = useState<{ uri: string }>(() => ({ uri: initialUri(props) }));
   const [generation, setGeneration] = useState(0);
@@ -70,7 +72,6 @@ export function WebView(props: WebViewProps) {
       },
     }),
     // The controller must see the current source to tell repeated loads apart.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [source.uri],
   );
 

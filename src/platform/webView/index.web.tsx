@@ -1,5 +1,5 @@
 /** Web preview: the web view is an iframe driven by a FrameSession (see frameSession.web.ts). */
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FrameSession } from './frameSession.web';
@@ -17,7 +17,9 @@ declare global {
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const [pull, setPull] = useState(0);
   const refresh = props.refreshControl;
   const refreshing = useSyncExternalStore(
@@ -69,7 +71,11 @@ export function WebView(props: WebViewProps) {
           testID="web-view-refreshing"
         >
           <View style={styles.pullDisc}>
-            <ActivityIndicator size="small" color="#48C7A9" animating={refreshing || pull >= PULL_THRESHOLD} />
+            <ActivityIndicator
+              size="small"
+              color="#48C7A9"
+              animating={refreshing || pull >= PULL_THRESHOLD}
+            />
           </View>
         </View>
       )}
