@@ -101,6 +101,26 @@ export class FrameSession implements WebViewController {
     this.load(url, 'push');
   }
 
+  /**
+   * The frame URL to give the iframe when it is created, for a packaged first page: it then
+   * starts loading with the element instead of after the first effect. Null when the page
+   * must go through the normal load (a remote page, or a file that is not packaged).
+   */
+  static initialFrameUrl(key: string, origin: string = window.location.origin): string | null {
+    return hasAsset(key) ? origin + PACKAGED_PATH + assetRelativePath(key) : null;
+  }
+
+  /** Takes over a first page the iframe was created with (see initialFrameUrl). */
+  adoptInitialFile(assetKey: string): void {
+    this.callbacks.onProgressChanged(10);
+    this.pending = { kind: 'push', url: FrameSession.contractUrlForKey(assetKey), index: 0 };
+    this.own = this.frameUrl(this.pending.url);
+    this.watchForDocument();
+    // The load may already be over by the time the view's effect runs.
+    const doc = this.readDocument();
+    if (doc && doc.readyState === 'complete' && doc.URL === this.own) this.handleLoad();
+  }
+
   reload(): void {
     const entry = this.entries[this.index];
     if (entry) this.load(entry.url, 'reload');

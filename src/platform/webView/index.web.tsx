@@ -21,6 +21,9 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const [pull, setPull] = useState(0);
+  const [initialSrc] = useState(() =>
+    'file' in props.initial ? FrameSession.initialFrameUrl(props.initial.file) : null,
+  );
   const refresh = props.refreshControl;
   const refreshing = useSyncExternalStore(
     (l) => refresh.subscribe(l),
@@ -45,7 +48,8 @@ export function WebView(props: WebViewProps) {
     });
     latest.current.onCreated(session);
     const initial = latest.current.initial;
-    if ('file' in initial) void session.loadFile(initial.file);
+    if ('file' in initial && frame.getAttribute('src')) session.adoptInitialFile(initial.file);
+    else if ('file' in initial) void session.loadFile(initial.file);
     else session.loadUrl(initial.url);
     return () => {
       session.dispose();
@@ -58,6 +62,7 @@ export function WebView(props: WebViewProps) {
     <View style={styles.box} testID={props.testID}>
       <iframe
         ref={frameRef}
+        src={initialSrc ?? undefined}
         title="web-view"
         data-testid={props.testID ? `${props.testID}-frame` : undefined}
         // Same-origin packaged pages keep working; no page may navigate the app itself or open windows.
