@@ -45,7 +45,11 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
     <FrameScaffold
       descriptor={descriptor}
       renderBody={({ theme, search, navigator, leading, onLeading, pushAbout }) => (
-        <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View
+          testID="dashboard-body"
+          style={styles.fill}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        >
           <ContentArea
             showResults={search.showResults}
             body={
