@@ -10,3 +10,12 @@ jest.mock('expo-screen-orientation', () => ({
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
   lockPlatformAsync: jest.fn(async () => {}),
 }));
+// The native web view needs its native module; in Node it draws an empty view with its test id.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef((props: { testID?: string }, _ref: unknown) =>
+    React.createElement(View, { testID: props.testID }),
+  );
+  return { WebView, default: WebView };
+});
