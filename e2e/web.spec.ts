@@ -141,3 +141,19 @@ test('the website without a network shows the error page, with the Refresh actio
   await back(page);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });
+
+test('the website shows the spinner while its page loads, then the reload button', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('https://play.google.com/**', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'text/html', body: '<h1>Tessaly Apps</h1><a href="/more">More</a>' });
+  });
+  await openChapter(page, WEBSITE);
+  await expect(page.getByTestId('action-refresh-progress')).toBeVisible();
+  await page.getByTestId('app-bar').last().screenshot({ path: 'e2e/artifacts/web-refresh-spinner.png' });
+  release();
+  await expect(topFrame(page).locator('h1')).toHaveText('Tessaly Apps');
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await expect(page.getByTestId('action-refresh-progress')).toHaveCount(0);
+});

@@ -193,7 +193,7 @@ export class FrameSession implements WebViewController {
     }
     try {
       // An opaque reply is enough to know the host answers; a network failure rejects.
-      await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: this.abort.signal });
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: this.abort.signal });
       return null;
     } catch {
       return { code: ERR_CONNECT, message: 'net::ERR_CONNECTION_FAILED' };

@@ -131,6 +131,7 @@ export function WebView(props: WebViewProps) {
       {...settings}
       pullToRefreshEnabled={Platform.OS === 'ios' && refresh.enabled}
       style={styles.web}
+      nestedScrollEnabled
       onShouldStartLoadWithRequest={(request) => {
         if (Platform.OS === 'ios' && request.isTopFrame === false) return true;
         return latest.current.shouldOverrideUrlLoading(request.url) === 'allow';
@@ -153,9 +154,9 @@ export function WebView(props: WebViewProps) {
 
   if (Platform.OS !== 'android') return view;
   return (
+    // The refresh gesture is offered only while the page itself is scrolled to the top.
     <ScrollView
       contentContainerStyle={styles.fill}
-      scrollEnabled={false}
       refreshControl={
         <NativeRefreshControl
           enabled={refresh.enabled && atTop}
