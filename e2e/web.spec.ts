@@ -157,3 +157,48 @@ test('the website shows the spinner while its page loads, then the reload button
   await expect(page.getByTestId('action-refresh')).toBeVisible();
   await expect(page.getByTestId('action-refresh-progress')).toHaveCount(0);
 });
+
+test('back walks the page history of the screen before closing it', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  // A relative address is a packaged file: it loads in place.
+  await frame.locator('body').evaluate((body) => {
+    body.ownerDocument.defaultView!.location.href = 'terms.html';
+  });
+  await expect(frame.locator('h1')).toHaveText('Parts of a rope');
+  await back(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('pulling the page down reloads it', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await frame.locator('body').evaluate((body) => {
+    const win = body.ownerDocument.defaultView as Window & { __before?: boolean };
+    win.__before = true;
+    const touch = (y: number) =>
+      new win.Touch({ identifier: 1, target: body, clientX: 200, clientY: y, pageX: 200, pageY: y });
+    const fire = (type: string, y: number, touches: Touch[]) =>
+      body.dispatchEvent(
+        new win.TouchEvent(type, { bubbles: true, touches, changedTouches: [touch(y)], cancelable: true }),
+      );
+    fire('touchstart', 100, [touch(100)]);
+    for (let y = 120; y <= 260; y += 20) fire('touchmove', y, [touch(y)]);
+    fire('touchend', 260, []);
+  });
+  // The reloaded document no longer has the mark the old one carried.
+  await expect
+    .poll(() =>
+      topFrame(page)
+        .locator('body')
+        .evaluate((b) => (b.ownerDocument.defaultView as Window & { __before?: boolean }).__before ?? false),
+    )
+    .toBe(false);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expect(page.getByTestId('web-view-refreshing')).toHaveCount(0);
+});
