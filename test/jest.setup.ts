@@ -10,6 +10,7 @@ jest.mock('expo-screen-orientation', () => ({
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
   lockPlatformAsync: jest.fn(async () => {}),
 }));
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
 // The native web view needs its native module; in Node it draws an empty view with its test id.
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
@@ -14,12 +14,15 @@ describe('dashboard', () => {
     const body = await screen.findByTestId('dashboard-body');
     fireEvent(body, 'layout', { nativeEvent: { layout: { width: 412, height: 800 } } });
     const expected = [...CHAPTERS.map((c) => c.route), WEBSITE_ROUTE];
-    const rows = screen.getByTestId('dashboard-grid').props.data as { activity: { route: string } }[][];
-    expect(rows.map((r) => r.map((b) => b.activity.route))).toEqual([
-      expected.slice(0, 2),
-      expected.slice(2, 4),
-      expected.slice(4, 6),
-    ]);
+    const cells = screen.getAllByTestId(/^dashboard-cell-/);
+    expect(cells.map((c) => c.props.testID.slice('dashboard-cell-'.length))).toEqual(expected);
+    // Row by row: two cells a row, in order.
+    const rows = [0, 1, 2].map((i) =>
+      within(screen.getByTestId(`dashboard-row-${i}`))
+        .getAllByTestId(/^dashboard-cell-/)
+        .map((c) => c.props.testID.slice('dashboard-cell-'.length)),
+    );
+    expect(rows).toEqual([expected.slice(0, 2), expected.slice(2, 4), expected.slice(4, 6)]);
     for (const route of expected) {
       // Each button fills a square cell of half the width.
       expect(screen.getByTestId(`dashboard-cell-${route}`).props.style).toEqual({ width: 206, height: 206 });
