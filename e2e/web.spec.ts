@@ -179,7 +179,7 @@ test('pulling the page down reloads it', async ({ page }) => {
   const frame = topFrame(page);
   await expect(frame.locator('h1')).toHaveText('Knot Basics');
   await frame.locator('body').evaluate((body) => {
-    const win = body.ownerDocument.defaultView as Window & { __before?: boolean };
+    const win = body.ownerDocument.defaultView as unknown as typeof globalThis & { __before?: boolean };
     win.__before = true;
     const touch = (y: number) =>
       new win.Touch({ identifier: 1, target: body, clientX: 200, clientY: y, pageX: 200, pageY: y });

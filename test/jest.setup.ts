@@ -15,8 +15,8 @@ jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileA
 jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = React.forwardRef((props: { testID?: string }, _ref: unknown) =>
-    React.createElement(View, { testID: props.testID }),
-  );
+  const WebView = React.forwardRef(function WebView(props: { testID?: string }, _ref: unknown) {
+    return React.createElement(View, { testID: props.testID });
+  });
   return { WebView, default: WebView };
 });
