@@ -7,10 +7,13 @@
  *
  *   npx tsx bench/web.ts            (BENCH_REUSE_BUILD=1 reuses dist-e2e/default)
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { exportWeb } from '../e2e/support/exportWeb';
+import { AD_CONTROL_ORIGIN, CORS } from '../e2e/support/fixtures';
 import { serveDirectory } from '../e2e/support/staticServer';
+
+import { launchBrowser } from './support';
 
 const CHAPTER = '/htmlarchive_1640407158_b7c9aedd8a';
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
@@ -25,7 +28,12 @@ async function freshApp(browser: Browser, url: string): Promise<Page> {
     for (const k of ['licenseAgreementAccepted', 'launchNoticeShown']) {
       localStorage.setItem(`settings:${k}`, JSON.stringify({ bool: true }));
     }
+    // No interstitial between the tap and the chapter: the web view is what is measured.
+    (window as unknown as { __testAds: object }).__testAds = { failLoad: true };
   });
+  await page.route(`${AD_CONTROL_ORIGIN}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: '{}' }),
+  );
   await page.goto(url);
   await page.getByTestId(`dashboard-button-${CHAPTER}`).waitFor();
   return page;
@@ -102,15 +110,7 @@ async function main() {
   const dir =
     process.env.BENCH_REUSE_BUILD === '1' ? 'dist-e2e/default' : exportWeb('default', 'dist-e2e/default');
   const { server, url } = await serveDirectory(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--enable-precise-memory-info',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const direct = `${url}/packaged/downloaded_assets${CHAPTER}/index.html`;
     const app: number[] = [];
