@@ -172,10 +172,14 @@ export class FrameSession implements WebViewController {
   /** Why a URL cannot be shown in the frame, or null when it can be tried. */
   private async check(url: string): Promise<{ code: number; message: string } | null> {
     if (url.startsWith(CONTRACT_PREFIX)) {
-      const key = keyForRelativePath(
-        decodeURIComponent(url.slice(CONTRACT_PREFIX.length).replace(/[?#].*$/, '')),
-      );
-      return hasAsset(key) ? null : { code: ERR_FILE_NOT_FOUND, message: 'net::ERR_FILE_NOT_FOUND' };
+      const notFound = { code: ERR_FILE_NOT_FOUND, message: 'net::ERR_FILE_NOT_FOUND' };
+      let rel: string;
+      try {
+        rel = decodeURIComponent(url.slice(CONTRACT_PREFIX.length).replace(/[?#].*$/, ''));
+      } catch {
+        return notFound; // a malformed escape names no file
+      }
+      return hasAsset(keyForRelativePath(rel)) ? null : notFound;
     }
     let parsed: URL;
     try {
