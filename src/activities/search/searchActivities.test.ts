@@ -16,10 +16,22 @@ describe('searchActivities', () => {
     ['one error in four is within the threshold', 'lopp', ['Bowline', 'Figure eight']],
     ['three errors in four are beyond it', 'lxyz', []],
     ['no such letters', 'qqq', []],
-    ['a single space is a pattern of its own', ' ', ['Reef knot', 'Square knot', 'Clove hitch', 'Figure eight']],
-    ['long query: an alternative with special characters matches literally', 'qqqqqq wwwwwwww (eight zzzzzzzzzzzzzzzz', ['Figure eight']],
+    [
+      'a single space is a pattern of its own',
+      ' ',
+      ['Reef knot', 'Square knot', 'Clove hitch', 'Figure eight'],
+    ],
+    [
+      'long query: an alternative with special characters matches literally',
+      'qqqqqq wwwwwwww (eight zzzzzzzzzzzzzzzz',
+      ['Figure eight'],
+    ],
     ['long query: a regex operator is not an operator', 'qqqqqq wwwwwwww hitch.* zzzzzzzzzzzzzzzzz', []],
-    ['long query: leading and trailing spaces add no match-all alternative', '   qqqqqq wwwwwwwww zzzzzzzzzzzzzzzzz  ', []],
+    [
+      'long query: leading and trailing spaces add no match-all alternative',
+      '   qqqqqq wwwwwwwww zzzzzzzzzzzzzzzzz  ',
+      [],
+    ],
     ['long query: any alternative is enough', 'something completely different or a LOOP', ['Bowline']],
   ])('%s: %j', async (_name, query, expected) => {
     expect(await titles(query)).toEqual(expected);

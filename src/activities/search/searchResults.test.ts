@@ -2,7 +2,8 @@ import { ACTIVITIES as A } from './__fixtures__/taggedActivities';
 import type { SearchResult } from './searchActivities';
 import { SEARCH_ERROR_TEXT, SearchResultsHolder, type SearchResultsState } from './searchResults';
 
-const r = (...ds: (typeof A)[keyof typeof A][]): SearchResult[] => ds.map((descriptor) => ({ descriptor, imageUrl: null }));
+const r = (...ds: (typeof A)[keyof typeof A][]): SearchResult[] =>
+  ds.map((descriptor) => ({ descriptor, imageUrl: null }));
 
 /** A search whose every call waits until the test settles it. */
 function controlledSearch() {
@@ -34,7 +35,8 @@ describe('query step', () => {
       await Promise.resolve();
     }
     expect(calls.map((c) => c.query)).toEqual(searched);
-    if (last === 'kept') expect(holder.state).toEqual({ kind: 'results', results: r(A.reef), loading: false });
+    if (last === 'kept')
+      expect(holder.state).toEqual({ kind: 'results', results: r(A.reef), loading: false });
     else if (last === 'loading') expect(holder.state).toMatchObject({ kind: 'results' });
     else expect(holder.state).toEqual(last);
   });

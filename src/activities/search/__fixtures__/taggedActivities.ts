@@ -4,7 +4,12 @@ import type { ActivityDescriptor, AppConfig } from '../../../config/types';
 
 const theme = createAppTheme();
 
-function tagged(n: number, title: string, tags: string[], subtitle: string | null = null): ActivityDescriptor {
+function tagged(
+  n: number,
+  title: string,
+  tags: string[],
+  subtitle: string | null = null,
+): ActivityDescriptor {
   return webActivity(
     {
       route: `/htmlarchive_16404071${String(n).padStart(2, '0')}_00000000${String(n).padStart(2, '0')}`,
