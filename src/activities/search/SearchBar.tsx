@@ -1,9 +1,19 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { materialIcon } from '../../config/records';
 import { Icon } from '../../shell/Icon';
+import { textStyle } from '../../shell/theme/fonts';
 
 import type { FrameSearch } from './useFrameSearch';
 
@@ -99,7 +109,7 @@ export function SearchBar({
           numberOfLines={1}
           autoCorrect={false}
           returnKeyType="search"
-          style={[styles.field, { color: inkCss }]}
+          style={[textStyle(theme.textTheme.bodyLarge), styles.field, noFocusRing, { color: inkCss }]}
         />
         <Pressable
           testID="search-submit"
@@ -114,6 +124,9 @@ export function SearchBar({
     </Animated.View>
   );
 }
+
+// The bar itself shows where the focus is; the browser's focus ring would only box the field in.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   bar: {
@@ -133,6 +146,5 @@ const styles = StyleSheet.create({
     fontSize: 18,
     paddingHorizontal: 8,
     borderWidth: 0,
-    outlineWidth: 0,
   },
 });
