@@ -5,6 +5,7 @@ import { createAppTheme } from '../../config/appTheme';
 import { makeProductDescriptor, PRODUCT_ROUTE } from '../../config/descriptors';
 import { thisBuildConfig } from '../../config/thisBuild';
 import type { ActivityDescriptor, ProductDescriptor } from '../../config/types';
+import { glyphFor } from '../../shell/Icon';
 import { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 import { ThemeProvider } from '../../shell/theme/ThemeContext';
@@ -13,7 +14,7 @@ import * as productPages from '../../store/openProductPage';
 import { ACTIVITIES as A, taggedConfig } from './__fixtures__/taggedActivities';
 import { openSearchResult } from './openSearchResult';
 import { ResultsBody } from './ResultsBody';
-import { tileTitle } from './ResultTile';
+import { BROKEN_IMAGE_ICON, tileTitle } from './ResultTile';
 import { SearchBar } from './SearchBar';
 import { searchActivities, type SearchResult } from './searchActivities';
 import { useFrameSearchWith } from './useFrameSearch';
@@ -137,7 +138,10 @@ describe('search bar and results', () => {
     expect(screen.getByTestId('result-image-loading')).toBeTruthy();
     const image = screen.UNSAFE_getByType(Image);
     await act(async () => image.props.onError({ nativeEvent: { error: 'offline' } }));
-    expect(screen.getByTestId('result-image-broken').props.children).toBe(String.fromCodePoint(57911));
+    expect(BROKEN_IMAGE_ICON.codePoint).toBe(57911);
+    expect(screen.getByTestId('result-image-broken').props.children).toBe(
+      String.fromCodePoint(glyphFor(BROKEN_IMAGE_ICON)),
+    );
   });
 
   test('a tap on a tile hands over its result', async () => {
