@@ -1,12 +1,11 @@
 /**
  * Finds activities by their tags. Activities are grouped by their joined tags; the query is
- * matched approximately (Bitap, through fuse.js) against the group keys, and each matching
- * group contributes its activities in configuration order.
+ * matched approximately (Bitap, scored as fuse.js scores it) against the group keys, and
+ * each matching group contributes its activities in configuration order.
  */
-import Fuse, { type IFuseOptions } from 'fuse.js';
-
 import type { ActivityDescriptor, AppConfig } from '../../config/types';
 
+import { BitapPattern, MAX_PATTERN_LENGTH, type BitapOptions } from './bitap';
 export interface SearchResult {
   readonly descriptor: ActivityDescriptor;
   /** Address of an image for the result tile; activity results never carry one. */
@@ -26,34 +25,20 @@ interface TagGroup {
 }
 
 /** Longest pattern the Bitap matcher takes; longer queries use the regular-expression match. */
-export const MAX_BITAP_PATTERN = 32;
+export const MAX_BITAP_PATTERN = MAX_PATTERN_LENGTH;
 /** The score every regular-expression match gets. */
 export const REGEX_MATCH_SCORE = 0.5;
 
-const FUSE_OPTIONS: IFuseOptions<{ k: string }> = {
-  keys: ['k'],
-  includeScore: true,
-  isCaseSensitive: false,
-  location: 0,
-  distance: 100,
-  threshold: 0.6,
-  minMatchCharLength: 1,
-  findAllMatches: false,
-  shouldSort: true,
-  // Rank by the plain error-and-proximity score, not weighted by key length.
-  ignoreFieldNorm: true,
-};
-
-// fuse.js reports a perfect match on a keyed document as Number.EPSILON, not 0.
-const PERFECT = 1e-12;
+/** Case-insensitive, expected at the start, distance 100, threshold 0.6; no find-all, no tokens. */
+export const MATCH_OPTIONS: BitapOptions = { location: 0, distance: 100, threshold: 0.6 };
 
 const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
 
 /** The groups and the matcher's index depend only on the activities, so they are built once. */
 export class ActivitySearchIndex {
   private readonly groups: TagGroup[];
-  private readonly trimmedKeys: string[];
-  private readonly fuse: Fuse<{ k: string }>;
+  /** Trimmed, lower-cased keys, by group. */
+  private readonly keys: string[];
 
   constructor(activities: readonly ActivityDescriptor[]) {
     const byKey = new Map<string, TagGroup>();
@@ -68,11 +53,7 @@ export class ActivitySearchIndex {
       group.activities.push(d);
     }
     this.groups = [...byKey.values()];
-    this.trimmedKeys = this.groups.map((g) => g.key.trim());
-    this.fuse = new Fuse(
-      this.trimmedKeys.map((k) => ({ k })),
-      FUSE_OPTIONS,
-    );
+    this.keys = this.groups.map((g) => g.key.trim().toLowerCase());
   }
 
   get groupCount(): number {
@@ -100,12 +81,16 @@ export class ActivitySearchIndex {
   private matchGroups(query: string): { index: number; score: number }[] {
     if (query.length === 0 || this.groups.length === 0) return [];
     if (query.length > MAX_BITAP_PATTERN) return this.matchByRegex(query);
-    // A keyed (logical) query: fuse.js answers a blank string query with every document,
-    // but a single space is a real pattern here.
-    return this.fuse.search({ k: query }).map((r) => {
-      const score = r.score ?? 1;
-      return { index: r.refIndex, score: score < PERFECT ? 0 : score };
+    const pattern = new BitapPattern(query.toLowerCase(), MATCH_OPTIONS);
+    const out: { index: number; score: number }[] = [];
+    this.keys.forEach((k, index) => {
+      // A key of only white space is no key.
+      if (k.length === 0) return;
+      const r = pattern.searchIn(k);
+      if (r.isMatch) out.push({ index, score: r.score });
     });
+    // Best score first; equal scores keep configuration order (sort is stable).
+    return out.sort((a, b) => a.score - b.score);
   }
 
   private matchByRegex(query: string): { index: number; score: number }[] {
@@ -118,8 +103,8 @@ export class ActivitySearchIndex {
     if (alternatives.length === 0) return [];
     const pattern = new RegExp(alternatives.join('|'));
     const out: { index: number; score: number }[] = [];
-    this.trimmedKeys.forEach((k, index) => {
-      if (pattern.test(k.toLowerCase())) out.push({ index, score: REGEX_MATCH_SCORE });
+    this.keys.forEach((k, index) => {
+      if (pattern.test(k)) out.push({ index, score: REGEX_MATCH_SCORE });
     });
     return out;
   }
