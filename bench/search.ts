@@ -7,7 +7,13 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { ActivitySearchIndex, searchIndexFor } from '../src/activities/search/searchActivities';
+import Fuse from 'fuse.js';
+
+import {
+  ActivitySearchIndex,
+  MATCH_OPTIONS,
+  searchIndexFor,
+} from '../src/activities/search/searchActivities';
 import type { ActivityDescriptor, AppConfig } from '../src/config/types';
 
 const ACTIVITIES = 10_000;
@@ -45,7 +51,11 @@ function makeActivities(): ActivityDescriptor[] {
     else if (r < 0.25 && previous.length > 0) tags = previous;
     else tags = Array.from({ length: 1 + Math.floor(random() * 5) }, pick);
     previous = tags;
-    out.push({ route: `/htmlarchive_${1640000000 + i}_${i.toString(16).padStart(10, '0')}`, title: `Chapter ${i}`, tags } as unknown as ActivityDescriptor);
+    out.push({
+      route: `/htmlarchive_${1640000000 + i}_${i.toString(16).padStart(10, '0')}`,
+      title: `Chapter ${i}`,
+      tags,
+    } as unknown as ActivityDescriptor);
   }
   return out;
 }
@@ -81,14 +91,18 @@ function measure(label: string, run: (q: string) => unknown) {
 }
 
 const activities = makeActivities();
-const config = { activities: activities.map((descriptor) => ({ descriptor, buttonStyles: {} })) } as unknown as AppConfig;
+const config = {
+  activities: activities.map((descriptor) => ({ descriptor, buttonStyles: {} })),
+} as unknown as AppConfig;
 
 let index!: ActivitySearchIndex;
 const buildMs = time(() => {
   index = searchIndexFor(config);
 });
 const cachedMs = time(() => searchIndexFor(config));
-console.log(`${ACTIVITIES} activities, ${index.groupCount} tag groups, ${KEYSTROKES.length} keystrokes x ${ROUNDS} rounds`);
+console.log(
+  `${ACTIVITIES} activities, ${index.groupCount} tag groups, ${KEYSTROKES.length} keystrokes x ${ROUNDS} rounds`,
+);
 console.log(`grouping + index, once: ${buildMs.toFixed(2)} ms; looked up again: ${cachedMs.toFixed(4)} ms`);
 
 // Baseline: a plain case-insensitive substring scan of the same trimmed keys, same grouping.
@@ -112,15 +126,22 @@ console.log(
   `ratio to baseline: median ${(fuzzy.median / plain.median).toFixed(1)}x, p95 ${(fuzzy.p95 / plain.p95).toFixed(1)}x`,
 );
 console.log(`p95 ${fuzzy.p95 <= 16 ? 'within' : 'over'} one 60 Hz frame (16 ms)`);
-if (process.env.BENCH_DETAIL) {
-  for (const q of KEYSTROKES) {
-    const ts: number[] = [];
-    for (let r = 0; r < 5; r++) ts.push(time(() => index.search(q)));
-    ts.sort((a, b) => a - b);
-    console.log(JSON.stringify(q), ts[2].toFixed(2), index.search(q).length);
-  }
-}
-if (process.env.BENCH_DETAIL) {
-  const m = measure('match keys only', (q) => index.matchKeys(q));
-  void m;
-}
+
+// For comparison: fuse.js 7 itself with the same settings over the same keys (the reference
+// the matcher is tested against), which allocates afresh for every key and error level.
+const fuse = new Fuse(
+  keyed.map((g) => g.key),
+  {
+    ...MATCH_OPTIONS,
+    includeScore: true,
+    minMatchCharLength: 1,
+    findAllMatches: false,
+    ignoreFieldNorm: true,
+  },
+);
+const reference = measure('fuse.js 7 search (reference)', (q) =>
+  q.length > 32 ? index.search(q) : fuse.search(q).flatMap((r) => keyed[r.refIndex].ds),
+);
+console.log(
+  `fuse.js 7 ratio to baseline: median ${(reference.median / plain.median).toFixed(1)}x, p95 ${(reference.p95 / plain.p95).toFixed(1)}x`,
+);

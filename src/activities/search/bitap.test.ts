@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import Fuse from 'fuse.js';
 
 import { BitapPattern } from './bitap';
@@ -30,7 +30,11 @@ function ourMatches(keys: string[], query: string) {
 }
 
 // Small alphabets make near misses, repeats and exact hits common.
-const word = fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'k', 'n', 'o', 't', ' ', 'É', 'é'), minLength: 1, maxLength: 12 });
+const word = fc.string({
+  unit: fc.constantFrom('a', 'b', 'c', 'k', 'n', 'o', 't', ' ', 'É', 'é'),
+  minLength: 1,
+  maxLength: 12,
+});
 const longText = fc.string({ unit: fc.constantFrom('a', 'b', 'o', ' '), minLength: 40, maxLength: 140 });
 
 describe('Bitap matcher', () => {
@@ -38,7 +42,11 @@ describe('Bitap matcher', () => {
     fc.assert(
       fc.property(
         fc.array(fc.oneof(word, longText), { minLength: 1, maxLength: 12 }),
-        fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'k', 'n', 'o', 't', ' ', 'É'), minLength: 1, maxLength: 32 }),
+        fc.string({
+          unit: fc.constantFrom('a', 'b', 'c', 'k', 'n', 'o', 't', ' ', 'É'),
+          minLength: 1,
+          maxLength: 32,
+        }),
         (rawKeys, query) => {
           // fuse.js answers a blank query with every key and skips blank keys; neither happens here.
           fc.pre(query.trim().length > 0);
@@ -51,8 +59,26 @@ describe('Bitap matcher', () => {
   });
 
   test('agrees with fuse.js on the knot vocabulary', () => {
-    const keys = ['knot reef', 'hitch knot', 'loop', 'stopper figure-8 (eight)', 'bend', 'bowline sailing knots rope'];
-    for (const q of ['k', 'kn', 'knot', 'kont', 'lopp', 'eight', 'sailing', 'bowline sailing knots rope', 'zzzz', 'figure-8 (eight)']) {
+    const keys = [
+      'knot reef',
+      'hitch knot',
+      'loop',
+      'stopper figure-8 (eight)',
+      'bend',
+      'bowline sailing knots rope',
+    ];
+    for (const q of [
+      'k',
+      'kn',
+      'knot',
+      'kont',
+      'lopp',
+      'eight',
+      'sailing',
+      'bowline sailing knots rope',
+      'zzzz',
+      'figure-8 (eight)',
+    ]) {
       expect(ourMatches(keys, q)).toEqual(fuseMatches(keys, q));
     }
   });

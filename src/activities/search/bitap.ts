@@ -28,6 +28,35 @@ function score(errors: number, patternLen: number, expected: number, at: number,
   return errors / patternLen + proximity / distance;
 }
 
+/**
+ * The farthest distance from the expected location (up to `max`) at which `errors` errors
+ * still score within the threshold. fuse.js bisects for it; the score rises with the distance,
+ * so it can be computed and then checked one step either way.
+ */
+function reach(
+  errors: number,
+  patternLen: number,
+  expected: number,
+  distance: number,
+  threshold: number,
+  max: number,
+): number {
+  if (!distance) {
+    let binMin = 0;
+    let binMid = max;
+    while (binMin < binMid) {
+      if (score(errors, patternLen, expected, expected + binMid, distance) <= threshold) binMin = binMid;
+      else max = binMid;
+      binMid = Math.floor((max - binMin) / 2 + binMin);
+    }
+    return binMid;
+  }
+  let x = Math.min(max, Math.max(0, Math.floor((threshold - errors / patternLen) * distance)));
+  while (x < max && score(errors, patternLen, expected, expected + x + 1, distance) <= threshold) x += 1;
+  while (x > 0 && score(errors, patternLen, expected, expected + x, distance) > threshold) x -= 1;
+  return x;
+}
+
 /** A pattern prepared once per query and matched against many lower-cased texts. */
 export class BitapPattern {
   readonly pattern: string;
@@ -96,13 +125,7 @@ export class BitapPattern {
     let lastBitArr = this.previous;
 
     for (let i = 0; i < patternLen; i += 1) {
-      let binMin = 0;
-      let binMid = binMax;
-      while (binMin < binMid) {
-        if (score(i, patternLen, expectedLocation, expectedLocation + binMid, distance) <= currentThreshold) binMin = binMid;
-        else binMax = binMid;
-        binMid = Math.floor((binMax - binMin) / 2 + binMin);
-      }
+      const binMid = reach(i, patternLen, expectedLocation, distance, currentThreshold, binMax);
       binMax = binMid;
 
       let start = Math.max(1, expectedLocation - binMid + 1);
