@@ -3,9 +3,9 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -80,15 +80,18 @@ export function ResultsBody({
     );
   } else {
     content = (
-      <FlatList
+      // A plain scroll view: a configuration has tens of activities, not thousands, and the
+      // shell keeps the virtualised list out of its bundle.
+      <ScrollView
         testID="search-results"
-        data={state.results}
-        keyExtractor={(r) => r.descriptor.route}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 }}
-        ListHeaderComponent={state.loading ? <LinearProgress color={accent} /> : <View style={styles.gap} />}
-        renderItem={({ item }) => <ResultTile result={item} theme={theme} onPress={onOpen} />}
-      />
+      >
+        {state.loading ? <LinearProgress color={accent} /> : <View style={styles.gap} />}
+        {state.results.map((r) => (
+          <ResultTile key={r.descriptor.route} result={r} theme={theme} onPress={onOpen} />
+        ))}
+      </ScrollView>
     );
   }
   return (
