@@ -29,6 +29,17 @@ async function expectResultsShown(page: Page, shown: boolean) {
   else await expect(layer).toHaveAttribute('aria-hidden', 'true');
 }
 
+// Nothing on the way may throw in the page.
+const pageErrors = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
+});
+
 test.describe('search on the dashboard of this build', () => {
   test('a letter shows results and deleting it brings the grid back; a word finds nothing', async ({
     page,
@@ -50,6 +61,10 @@ test.describe('search on the dashboard of this build', () => {
     await field.pressSequentially('knot');
     await expect(page.getByText('No matches found')).toBeVisible();
     await shot(page, 'no-matches');
+    // A tap on the results view puts the keyboard away and keeps the query.
+    await page.getByTestId('search-results-view').click({ position: { x: 200, y: 600 } });
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue('knot');
 
     await field.fill(' ');
     await expect(page.getByText('No matches found')).toBeVisible();
