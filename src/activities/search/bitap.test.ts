@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 import Fuse from 'fuse.js';
 
-import { BitapPattern } from './bitap';
+import { BitapPattern, type BitapOptions } from './bitap';
 
 const OPTIONS = { location: 0, distance: 100, threshold: 0.6 };
 
 /** fuse.js 7 with the same settings: the reference the tuned matcher must agree with. */
-function fuseMatches(keys: string[], query: string) {
+function fuseMatches(keys: string[], query: string, options: BitapOptions = OPTIONS) {
   const fuse = new Fuse(keys, {
-    ...OPTIONS,
+    ...options,
     includeScore: true,
     isCaseSensitive: false,
     minMatchCharLength: 1,
@@ -19,8 +19,8 @@ function fuseMatches(keys: string[], query: string) {
   return fuse.search(query).map((r) => ({ index: r.refIndex, score: r.score }));
 }
 
-function ourMatches(keys: string[], query: string) {
-  const pattern = new BitapPattern(query.toLowerCase(), OPTIONS);
+function ourMatches(keys: string[], query: string, options: BitapOptions = OPTIONS) {
+  const pattern = new BitapPattern(query.toLowerCase(), options);
   const out: { index: number; score: number }[] = [];
   keys.forEach((k, index) => {
     const r = pattern.searchIn(k.toLowerCase());
@@ -55,6 +55,26 @@ describe('Bitap matcher', () => {
         },
       ),
       { numRuns: 3000 },
+    );
+  });
+
+  test('agrees with fuse.js for other locations, distances and thresholds too', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(word, longText), { minLength: 1, maxLength: 8 }),
+        fc.string({ unit: fc.constantFrom('a', 'b', 'o', 't', ' '), minLength: 1, maxLength: 32 }),
+        fc.record({
+          location: fc.integer({ min: 0, max: 60 }),
+          distance: fc.constantFrom(0, 1, 10, 100, 1000),
+          threshold: fc.constantFrom(0, 0.2, 0.4, 0.6, 1),
+        }),
+        (rawKeys, query, options) => {
+          fc.pre(query.trim().length > 0);
+          const keys = rawKeys.filter((k) => k.trim().length > 0);
+          expect(ourMatches(keys, query, options)).toEqual(fuseMatches(keys, query, options));
+        },
+      ),
+      { numRuns: 2000 },
     );
   });
 

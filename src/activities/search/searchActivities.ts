@@ -6,6 +6,7 @@
 import type { ActivityDescriptor, AppConfig } from '../../config/types';
 
 import { BitapPattern, MAX_PATTERN_LENGTH, type BitapOptions } from './bitap';
+
 export interface SearchResult {
   readonly descriptor: ActivityDescriptor;
   /** Address of an image for the result tile; activity results never carry one. */
