@@ -1,6 +1,6 @@
 /** Shared helpers for the benchmarks: builds, serving, browser timing, bundle sizes. */
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -9,6 +9,13 @@ import { chromium, type Browser } from 'playwright-core';
 export { serveDirectory } from '../e2e/support/staticServer';
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): string {
+  // The app's packaged pages reach the web export through public/packaged/.
+  if (existsSync(join(projectDir, 'scripts/packageAssets.js'))) {
+    execFileSync('node', ['scripts/packageAssets.js'], {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },

@@ -11,3 +11,12 @@ jest.mock('expo-screen-orientation', () => ({
   lockPlatformAsync: jest.fn(async () => {}),
 }));
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
+// The native web view needs its native module; in Node it draws an empty view with its test id.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef(function WebView(props: { testID?: string }, _ref: unknown) {
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { WebView, default: WebView };
+});
