@@ -87,7 +87,7 @@ async function searchAndOpenRope(page: Page) {
 test('search a product, pick its options, add it to the cart and open a recommendation', async ({ page }) => {
   const shop = await serveShop(page);
   await openApp(page, { variant: 'store' });
-  await visible(page, `dashboard-button-${PRODUCT_ROUTE_IN_CONFIG}`).click(); // TEMP until search lands
+  await searchAndOpenRope(page);
 
   const stock = visible(page, 'stock-label');
   const button = visible(page, 'add-to-cart');
