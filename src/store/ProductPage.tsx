@@ -32,6 +32,10 @@ import {
 import { loadFailureTitle } from './storefrontClient';
 import { useStoreServices } from './storeServices';
 
+// Description links come from the shop's HTML: only web, mail and phone addresses leave the app.
+const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
+export const isOpenableLink = (href: string) => OPENABLE.test(href.trim());
+
 export interface ProductPageActions {
   openGallery(images: Product['images'], index: number): void;
   openProduct(productId: string): void;
@@ -261,7 +265,9 @@ function ProductSections({
           baseStyle={body}
           linkColor={argbToCss(theme.colorScheme.secondary)}
           tagStyles={tagStyles}
-          onLinkPress={(href) => openExternally(href).catch(services.reportError)}
+          onLinkPress={(href) => {
+            if (isOpenableLink(href)) openExternally(href).catch(services.reportError);
+          }}
         />
       </View>
       <ReviewsSection productId={product.id ?? productId} />

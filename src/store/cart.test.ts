@@ -82,6 +82,15 @@ describe('Cart.addToCart', () => {
     expect(changes).toBe(3);
   });
 
+  it('fails when the fresh product no longer has the variant, even after earlier successes', async () => {
+    const cart = newCart();
+    await cart.addToCart(ROPE_ID, RED_M);
+    expect(await outcome(cart.addToCart(ROPE_ID, variant(399)))).toBe(
+      `The product ${ROPE_ID} no longer offers the variant ${variant(399)}`,
+    );
+    expect(cart.items).toEqual([{ variantId: RED_M, quantity: 1 }]);
+  });
+
   it('wraps a load failure and changes nothing', async () => {
     const cart = newCart();
     await cart.addToCart(ROPE_ID, RED_M);

@@ -22,6 +22,16 @@ export class QuantityNotAvailableError extends Error {
   }
 }
 
+export class VariantNotOfferedError extends Error {
+  constructor(
+    readonly productId: string,
+    readonly variantId: string,
+  ) {
+    super(`The product ${productId} no longer offers the variant ${variantId}`);
+    this.name = 'VariantNotOfferedError';
+  }
+}
+
 /** A failed addition: one error around its cause (a quantity check, a load or a read failure). */
 export class AddToCartError extends Error {
   constructor(cause: unknown) {
@@ -66,8 +76,10 @@ export class Cart {
       const index = this.itemList.findIndex((i) => i.variantId === variantId);
       const [product] = await this.loadProducts([productId]);
       const items = [...this.itemList];
-      for (const variant of product?.variants ?? []) {
-        if (variant.id !== variantId) continue;
+      const offered = (product?.variants ?? []).filter((v) => v.id === variantId);
+      // Nothing added must not read as added: the page would confirm it with "Added to cart".
+      if (offered.length === 0) throw new VariantNotOfferedError(productId, variantId);
+      for (const variant of offered) {
         const available = variant.quantityAvailable ?? 0;
         if (index < 0) {
           if (available < 1) throw new QuantityNotAvailableError(1, available);

@@ -1,4 +1,5 @@
 import { decodeEntities, parseHtml, type HtmlNode } from './html';
+import { isOpenableLink } from './ProductPage';
 import { loadFailureTitle, ProductLoadError, StoreException } from './storefrontClient';
 
 /** A compact text form of a tree: tag(children) and "text". */
@@ -47,5 +48,19 @@ describe('loadFailureTitle', () => {
     ],
   ])('%s', (_name, error, title) => {
     expect(loadFailureTitle(error)).toBe(title);
+  });
+});
+
+describe('description links', () => {
+  it.each<[string, boolean]>([
+    ['https://knots.example.com/care', true],
+    ['HTTP://knots.example.com', true],
+    ['mailto:shop@example.com', true],
+    ['tel:+441234', true],
+    ['javascript:alert(1)', false],
+    ['/pages/care', false],
+    ['file:///etc/passwd', false],
+  ])('%s opens outside the app: %p', (href, ok) => {
+    expect(isOpenableLink(href)).toBe(ok);
   });
 });
