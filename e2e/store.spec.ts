@@ -160,6 +160,12 @@ test('search a product, pick its options, add it to the cart and open a recommen
 test('a failing load shows the panel and "Try again" recovers', async ({ page }) => {
   const shop = await serveShop(page);
   shop.failNext = 1;
+  // Loading the store's code must not raise errors of its own (the first-use chunk load).
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
   await openApp(page, { variant: 'store' });
   await visible(page, `dashboard-button-${PRODUCT_ROUTE_IN_CONFIG}`).click();
   const panel = visible(page, 'product-load-failure');
@@ -168,4 +174,5 @@ test('a failing load shows the panel and "Try again" recovers', async ({ page })
   await panel.getByText('Try again').click();
   await expect(visible(page, 'stock-label')).toHaveText('Select product option');
   await expect(panel).toHaveCount(0);
+  expect(errors).toEqual([]);
 });

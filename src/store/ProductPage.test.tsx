@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { startStorefrontServer, type StorefrontServer } from '../../test/servers/storefront';
 import { createAppTheme } from '../config/appTheme';
@@ -90,6 +91,16 @@ describe('ProductPage', () => {
     await waitFor(() => expect(snacks.length + reported.length).toBe(4));
     expect(snacks).toEqual(['Added to cart', 'Added to cart', 'Added to cart']);
     expect(String((reported[0] as Error).message)).toBe('The desired quantity 4 is not available. Max is 3');
+  });
+
+  it('draws headings of the description at size 20, normal weight, h3 to h5 dimmed', async () => {
+    const { actions, wrap } = setUp();
+    render(wrap(page(ROPE_ID, actions)));
+    const h2 = StyleSheet.flatten((await screen.findByText('Strong and supple')).props.style);
+    const h4 = StyleSheet.flatten(screen.getByText('Care').props.style);
+    expect(h2).toMatchObject({ fontSize: 20, fontWeight: '400', color: 'rgb(255, 255, 255)' });
+    expect(h4).toMatchObject({ fontSize: 20, fontWeight: '400', color: 'rgba(255, 255, 255, 0.549)' });
+    await screen.findByTestId(`recommended-${CARABINER_ID}`);
   });
 
   it('adds the only variant of a product without options', async () => {

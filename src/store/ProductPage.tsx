@@ -4,14 +4,22 @@
  */
 import { useAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
 import { openExternally } from '../shell/openExternally';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
-import { HtmlView } from './HtmlView';
 import { ImageArea } from './ImageArea';
 import type { Product, ProductOption } from './model';
 import { currencySymbol, priceText } from './priceText';
@@ -216,6 +224,18 @@ function ProductSections({
     };
   }, [headingColor, dimmedHeading]);
 
+  const { width } = useWindowDimensions();
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_e: unknown, href: string) => {
+          if (isOpenableLink(href)) openExternally(href).catch(services.reportError);
+        },
+      },
+    }),
+    [services],
+  );
+
   const onAdd = useCallback(async () => {
     const cart = services.cart();
     const variantId = selection.chosenVariantId || product.variants[0]?.id || '';
@@ -260,14 +280,12 @@ function ProductSections({
       <Price product={product} choices={choices} theme={theme} />
       <AddToCartButton selection={selection} onAdd={() => void onAdd()} theme={theme} />
       <View style={styles.section} testID="product-description">
-        <HtmlView
-          html={product.descriptionHtml ?? ''}
-          baseStyle={body}
-          linkColor={argbToCss(theme.colorScheme.secondary)}
-          tagStyles={tagStyles}
-          onLinkPress={(href) => {
-            if (isOpenableLink(href)) openExternally(href).catch(services.reportError);
-          }}
+        <RenderHtml
+          contentWidth={Math.max(0, width - 32)}
+          source={{ html: product.descriptionHtml ?? '' }}
+          baseStyle={{ fontFamily: body.fontFamily, fontSize: body.fontSize, color: headingColor }}
+          tagsStyles={tagStyles}
+          renderersProps={renderersProps}
         />
       </View>
       <ReviewsSection productId={product.id ?? productId} />
