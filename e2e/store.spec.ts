@@ -3,7 +3,7 @@
  * layer (page.route) by executing each request against the Storefront schema subset over
  * the fixture products, so every document the app sends is validated as a real shop would.
  */
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { executeStorefront } from '../test/servers/storefrontSchema';
 import { PRODUCTS, RECOMMENDATIONS } from '../src/store/__fixtures__/products';
@@ -75,6 +75,25 @@ async function serveShop(page: Page): Promise<Shop> {
   return shop;
 }
 
+/** Two fingers on the element's centre moving apart from `from` to `to` pixels. */
+async function pinch(page: Page, target: Locator, from: number, to: number) {
+  const box = (await target.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: cx - d / 2, y: cy, id: 1 },
+    { x: cx + d / 2, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let d = from; d <= to; d += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+    await page.waitForTimeout(20); // a finger moves over frames; quick moves would be coalesced
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
 
 /** Opens the rope's page the way a shop's customer finds it: by searching for it. */
@@ -137,6 +156,15 @@ test('search a product, pick its options, add it to the cart and open a recommen
   // The gallery opens on the tapped image and a tap closes it.
   await visible(page, 'carousel-page-1').click();
   await expect(visible(page, 'product-gallery')).toBeVisible();
+  await pinch(page, visible(page, 'gallery-image-1'), 100, 200);
+  await expect
+    .poll(() =>
+      visible(page, 'gallery-image-1')
+        .locator('div')
+        .first()
+        .evaluate((e) => getComputedStyle(e).transform),
+    )
+    .toMatch(/^matrix\(2, 0, 0, 2,/);
   await page.screenshot({ path: 'e2e/artifacts/store-gallery.png' });
   await visible(page, 'gallery-image-1').click();
   await expect(visible(page, 'product-gallery')).toHaveCount(0);

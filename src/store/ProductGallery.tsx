@@ -8,11 +8,13 @@ import {
   Animated,
   Image,
   PanResponder,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ProductImage } from './model';
@@ -27,6 +29,10 @@ export function zoomRange(screenW: number, screenH: number, imageW: number, imag
   const cover = Math.max(screenW / imageW, screenH / imageH);
   return { min: MIN_ZOOM, max: (MAX_COVER_ZOOM * cover) / contain };
 }
+
+// In the browser a two-finger gesture would zoom the whole page; horizontal swipes stay
+// with the pager, pinches come to the image.
+const WEB_TOUCH = (Platform.OS === 'web' ? { touchAction: 'pan-x' } : null) as ViewStyle | null;
 
 const distance = (e: GestureResponderEvent) => {
   const [a, b] = e.nativeEvent.touches;
@@ -58,17 +64,38 @@ class ZoomableImage extends Component<ZoomProps, { loading: boolean }> {
     t: 0,
   };
 
+  /** Two fingers down: the pinch is measured from their distance now. */
+  private pinchFrom(e: GestureResponderEvent) {
+    if (e.nativeEvent.touches.length < 2) {
+      this.gesture.startDistance = 0;
+      return;
+    }
+    this.gesture.startDistance = distance(e);
+    this.gesture.startScale = this.gesture.scale;
+  }
+
   private range() {
     const { width, height, image } = this.props;
     return zoomRange(width, height, image.width ?? width, image.height ?? height);
   }
 
   private readonly responder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
+    onStartShouldSetPanResponder: (e) => {
+      this.pinchFrom(e);
+      return true;
+    },
     onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2 || this.gesture.scale > 1,
-    onPanResponderTerminationRequest: () => this.gesture.scale <= 1 && !this.gesture.pinched,
-    onPanResponderGrant: () => {
-      Object.assign(this.gesture, { moved: false, pinched: false, startDistance: 0, t: Date.now() });
+    // Two fingers are a pinch of this image: the pager behind must not take them over.
+    onMoveShouldSetPanResponderCapture: (e) => e.nativeEvent.touches.length >= 2,
+    onPanResponderTerminationRequest: (e) =>
+      e.nativeEvent.touches.length < 2 && this.gesture.scale <= 1 && !this.gesture.pinched,
+    onPanResponderGrant: (e) => {
+      Object.assign(this.gesture, { moved: false, pinched: false, t: Date.now() });
+      this.pinchFrom(e);
+    },
+    // Fingers rarely land together: the pinch starts when the second one touches down.
+    onPanResponderStart: (e) => {
+      if (e.nativeEvent.touches.length >= 2) this.pinchFrom(e);
     },
     onPanResponderMove: (e, g) => {
       const s = this.gesture;
@@ -112,7 +139,7 @@ class ZoomableImage extends Component<ZoomProps, { loading: boolean }> {
     const ih = image.height ?? height;
     const contain = Math.min(width / iw, height / ih);
     return (
-      <View style={{ width, height }} {...this.responder.panHandlers} testID={testID}>
+      <View style={[{ width, height }, WEB_TOUCH]} {...this.responder.panHandlers} testID={testID}>
         <Animated.View
           style={[
             styles.centre,

@@ -1,4 +1,5 @@
 import { isOpenableLink } from './ProductPage';
+import { zoomRange } from './ProductGallery';
 import { loadFailureTitle, ProductLoadError, StoreException } from './storefrontClient';
 
 describe('loadFailureTitle', () => {
@@ -35,5 +36,16 @@ describe('description links', () => {
     ['file:///etc/passwd', false],
   ])('%s opens outside the app: %p', (href, ok) => {
     expect(isOpenableLink(href)).toBe(ok);
+  });
+});
+
+describe('gallery zoom range', () => {
+  it.each<[string, [number, number, number, number], number]>([
+    // 412 × 860 screen, 800 × 600 image: contained at 0.515, covering at 1.433.
+    ['landscape image on a portrait screen', [412, 860, 800, 600], (2 * (860 / 600)) / (412 / 800)],
+    ['image of the screen shape', [400, 800, 200, 400], 2],
+  ])('%s: from 0.9 × contained to 2 × covered', (_name, [sw, sh, iw, ih], max) => {
+    expect(zoomRange(sw, sh, iw, ih).min).toBe(0.9);
+    expect(zoomRange(sw, sh, iw, ih).max).toBeCloseTo(max, 6);
   });
 });
