@@ -19,7 +19,16 @@ const PLATFORM_ONLY = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -35,5 +44,19 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // Node-side code: tests, journeys, benchmarks and tool configuration.
+    files: [
+      'e2e/**',
+      'test/**',
+      'bench/**',
+      'scripts/**',
+      '*.config.*',
+      'plugins/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

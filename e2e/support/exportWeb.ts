@@ -4,7 +4,11 @@ import { existsSync } from 'node:fs';
 import { distDir, type Variant } from './variants';
 
 /** Builds the web export of one configuration variant (offline, no prompts). */
-export function exportWeb(variant: Variant, outDir = distDir(variant), extraEnv: Record<string, string> = {}): string {
+export function exportWeb(
+  variant: Variant,
+  outDir = distDir(variant),
+  extraEnv: Record<string, string> = {},
+): string {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(`${outDir}/index.html`)) return outDir;
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   if (variant === 'default') delete env.APP_CONFIG_VARIANT;

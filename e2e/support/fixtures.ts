@@ -28,7 +28,10 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     sessionStorage.setItem('__seeded', '1');
     // The settings store's own format: a "settings:" prefix and a typed JSON value.
     for (const [k, v] of Object.entries(values)) {
-      localStorage.setItem(`settings:${k}`, JSON.stringify(typeof v === 'boolean' ? { bool: v } : { int: v }));
+      localStorage.setItem(
+        `settings:${k}`,
+        JSON.stringify(typeof v === 'boolean' ? { bool: v } : { int: v }),
+      );
     }
   }, prefs);
   await page.goto(appUrl(options.variant));

@@ -7,7 +7,7 @@ import { urlEnvName, VARIANTS } from './variants';
 /** Builds every variant once, serves each on a loopback port, and hands the URLs to the workers. */
 export default async function globalSetup() {
   mkdirSync('e2e/artifacts', { recursive: true });
-  const servers = [];
+  const servers: import('node:http').Server[] = [];
   // E2E_VARIANTS=default,tagged narrows the builds while working on one journey.
   const wanted = process.env.E2E_VARIANTS?.split(',');
   for (const variant of VARIANTS) {

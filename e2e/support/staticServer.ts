@@ -30,7 +30,10 @@ export function serveDirectory(root: string, port = 0): Promise<{ server: Server
         res.writeHead(404).end('not found');
         return;
       }
-      file = existsSync(file) && existsSync(join(file, 'index.html')) ? join(file, 'index.html') : join(root, 'index.html');
+      file =
+        existsSync(file) && existsSync(join(file, 'index.html'))
+          ? join(file, 'index.html')
+          : join(root, 'index.html');
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);

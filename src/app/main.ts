@@ -1,7 +1,50 @@
+/**
+ * Entry point: build the configuration, silence debug printing, install the guarded zone,
+ * then start the crash reporter, whose app runner brings up ads and, after them, the UI.
+ */
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
 import { createElement } from 'react';
 
+import { createAdStartup } from '../ads/startup';
+import { getAppConfig } from '../config';
+import type { AppConfig } from '../config/types';
+import { device } from '../platform/device';
+import { devLog } from '../platform/devLog';
+import { firebase } from '../platform/firebase';
+import { tracking } from '../platform/tracking';
+
+import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from './crashReporting';
+import { installGuardedZone, silenceDebugPrint } from './guardedZone';
+import { attachRoot, RootHost } from './RootHost';
+import { initialiseApp, runUiStep } from './startup';
+
 export function main(): void {
-  registerRootComponent(() => createElement(Text, null, 'hello'));
+  const config = getAppConfig();
+  silenceDebugPrint();
+  installGuardedZone((error) => void reportUncaughtError(error));
+  registerRootComponent(() => createElement(RootHost));
+  void startBody(config);
+}
+
+async function startBody(config: AppConfig): Promise<void> {
+  await initialiseCrashReporting(config, () => {
+    const uiStep = () =>
+      runUiStep({
+        startFirebase: () => firebase.initialize(),
+        onFirebaseStarted,
+        devLog: devLog.log,
+        attachRoot: () => attachRoot(config),
+      });
+    initialiseApp({
+      config,
+      platform: device.platform,
+      ads: createAdStartup(config),
+      getAndroidApiLevel: device.androidApiLevel,
+      requestTrackingAuthorization: tracking.requestAuthorization,
+    }).then(uiStep, (error: unknown) => {
+      // A failed start-up is reported; the app still comes up, without whatever failed.
+      void reportUncaughtError(error);
+      uiStep();
+    });
+  });
 }

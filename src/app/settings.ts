@@ -74,7 +74,8 @@ export class SettingsStore {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`"${key}": ${value} is not an integer`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new RangeError(`"${key}": ${value} is not an integer`));
     return this.write(key, { int: value });
   }
 

@@ -33,7 +33,13 @@ type Common = Pick<
   Partial<
     Pick<
       ActivityDescriptor,
-      'searchMode' | 'tags' | 'subtitle' | 'bannerNetworks' | 'interstitialNetworks' | 'actions' | 'permissions'
+      | 'searchMode'
+      | 'tags'
+      | 'subtitle'
+      | 'bannerNetworks'
+      | 'interstitialNetworks'
+      | 'actions'
+      | 'permissions'
     >
   >;
 

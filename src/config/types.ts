@@ -98,11 +98,7 @@ export interface ProductDescriptor extends DescriptorBase {
   readonly productId: string;
 }
 
-export type ActivityDescriptor =
-  | DashboardDescriptor
-  | WebDescriptor
-  | AboutDescriptor
-  | ProductDescriptor;
+export type ActivityDescriptor = DashboardDescriptor | WebDescriptor | AboutDescriptor | ProductDescriptor;
 
 export type ActivityKind = ActivityDescriptor['kind'];
 
@@ -117,7 +113,12 @@ export interface TextStyleSpec {
 export interface DashboardButtonStyle {
   readonly activity: ActivityDescriptor;
   readonly iconTheme: { readonly color: Argb; readonly size: number; readonly opacity: number };
-  readonly margin: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+  readonly margin: {
+    readonly left: number;
+    readonly top: number;
+    readonly right: number;
+    readonly bottom: number;
+  };
   readonly shape: {
     readonly cornerRadius: number;
     readonly borderColor: Argb;

@@ -102,7 +102,10 @@ export function validateAppConfig(c: AppConfig): void {
 
   c.drawer.items.forEach((item, i) => {
     if (item.type === 'entry' && !routes.has(item.activity.route)) {
-      throw new ConfigError(`drawer.items[${i}].activity`, `"${item.activity.route}" names no configured activity`);
+      throw new ConfigError(
+        `drawer.items[${i}].activity`,
+        `"${item.activity.route}" names no configured activity`,
+      );
     }
   });
 
@@ -145,15 +148,20 @@ export function validateAppConfig(c: AppConfig): void {
     }
   }
   if (!DSN.test(c.crashReport.dsn)) {
-    throw new ConfigError('crashReport.dsn', 'must be an address with a 32-digit hexadecimal public key and a project number');
+    throw new ConfigError(
+      'crashReport.dsn',
+      'must be an address with a 32-digit hexadecimal public key and a project number',
+    );
   }
-  if (!/^\d+$/.test(c.crashReport.userId)) throw new ConfigError('crashReport.userId', 'must be decimal digits');
+  if (!/^\d+$/.test(c.crashReport.userId))
+    throw new ConfigError('crashReport.userId', 'must be decimal digits');
   if (!Number.isSafeInteger(c.rateApp.minDays) || !Number.isSafeInteger(c.rateApp.remindDays)) {
     throw new ConfigError('rateApp', 'minDays and remindDays must be integers');
   }
   if (c.store) {
     if (!c.store.shopAddress.endsWith('/')) throw new ConfigError('store.shopAddress', 'must end with "/"');
-    if (!c.store.storefrontAccessToken) throw new ConfigError('store.storefrontAccessToken', 'must not be empty');
+    if (!c.store.storefrontAccessToken)
+      throw new ConfigError('store.storefrontAccessToken', 'must not be empty');
   }
 }
 

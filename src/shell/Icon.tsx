@@ -8,6 +8,24 @@ export const ICON_FONTS = {
   MaterialIcons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };
 
+/**
+ * Material code points of the configuration are those of the builder's material icon set,
+ * which differ from the icon font we package; these are the ones this app uses, by meaning.
+ */
+const MATERIAL_CONFIG_GLYPHS: Readonly<Record<number, number>> = {
+  58727: 0xe8b6, // search
+  58173: 0xe88e, // info (About)
+  0xe514: 0xe5d5, // refresh
+  57911: 0xe3ad, // broken image
+  58780: 0xf1cc, // shopping bag (product pages)
+};
+
+/** The glyph to draw: configuration code points translated, our own glyphs as they are. */
+export function glyphFor(icon: IconRef): number {
+  if (icon.fontFamily === 'MaterialIcons') return MATERIAL_CONFIG_GLYPHS[icon.codePoint] ?? icon.codePoint;
+  return icon.codePoint;
+}
+
 /** Draws an icon straight from its code point in Font Awesome 5 Solid or Material Icons. */
 export function Icon({
   icon,
@@ -41,7 +59,7 @@ export function Icon({
         style,
       ]}
     >
-      {String.fromCodePoint(icon.codePoint)}
+      {String.fromCodePoint(glyphFor(icon))}
     </Text>
   );
 }

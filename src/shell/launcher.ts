@@ -56,7 +56,11 @@ export class ActivityLauncher {
   }
 
   /** Closes the drawer (the top route of the drawer's navigator), then opens as usual. */
-  async openFromDrawer(descriptor: ActivityDescriptor, navigator: AppNavigator, closeDrawer: () => void): Promise<void> {
+  async openFromDrawer(
+    descriptor: ActivityDescriptor,
+    navigator: AppNavigator,
+    closeDrawer: () => void,
+  ): Promise<void> {
     closeDrawer();
     await this.open(descriptor, navigator);
   }

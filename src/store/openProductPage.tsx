@@ -10,8 +10,9 @@ import type { AppNavigator } from '../shell/navigator';
 
 const ProductScreen = lazy(() => import('./ProductScreen'));
 
-export function openProductPage(navigator: AppNavigator, descriptor: ProductDescriptor): void {
-  navigator.pushPage(() => (
+/** The product page, loading its code on first use. */
+export function LazyProductScreen({ descriptor }: { descriptor: ProductDescriptor }) {
+  return (
     <Suspense
       fallback={
         <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -21,5 +22,9 @@ export function openProductPage(navigator: AppNavigator, descriptor: ProductDesc
     >
       <ProductScreen descriptor={descriptor} />
     </Suspense>
-  ));
+  );
+}
+
+export function openProductPage(navigator: AppNavigator, descriptor: ProductDescriptor): void {
+  navigator.pushPage(() => <LazyProductScreen descriptor={descriptor} />);
 }

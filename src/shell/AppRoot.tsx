@@ -1,0 +1,97 @@
+/**
+ * The app root: the navigator with one named route per configured activity, the initial
+ * route alone on the stack, the orientation observer, and the read-only configuration,
+ * theme and dialog host every screen shares.
+ */
+import {
+  DarkTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Provider as JotaiProvider } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { argbToCss } from '../config/theme';
+import type { AppConfig } from '../config/types';
+import { DialogHost } from '../dialogs/DialogHost';
+import { initialiseRoot } from '../dialogs/rootInit';
+import { orientation } from '../platform/orientation';
+
+import { AppConfigProvider } from './AppConfigContext';
+import { orientationsFor } from './orientationRule';
+import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
+import { buildScreen } from './routeTable';
+import { ThemeProvider } from './theme/ThemeContext';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
+
+function PageRoute({ route }: { route: { params?: { key?: string } } }) {
+  const key = route.params?.key ?? '';
+  const build = pageBuilder(key);
+  return build ? build() : null;
+}
+
+function topRouteName(state: NavigationState | undefined): string | null {
+  const top = state?.routes[state.index];
+  if (!top || top.name === PAGE_SCREEN) return null;
+  return top.name;
+}
+
+export function AppRoot({ config }: { config: AppConfig }) {
+  // Root initialisation runs once, before the first frame.
+  useState(() => initialiseRoot(config));
+  const [pageKeys] = useState(() => new Set<string>());
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const allowed = orientationsFor(topRouteName(state));
+    if (allowed) void orientation.setAllowed(allowed);
+    // Forget the builders of page routes that have left the stack.
+    const live = new Set(state?.routes.map((r) => (r.params as { key?: string } | undefined)?.key));
+    for (const key of pageKeys) if (!live.has(key)) releasePage(key);
+    for (const k of live) if (k) pageKeys.add(k);
+  };
+
+  const background = argbToCss(config.theme.scaffoldBackground);
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]}>
+      <SafeAreaProvider>
+        <JotaiProvider>
+          <AppConfigProvider config={config}>
+            <ThemeProvider theme={config.theme}>
+              <NavigationContainer
+                ref={rootNavigatorRef}
+                theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background } }}
+                documentTitle={{ formatter: () => config.displayName }}
+                onReady={() => onStateChange(rootNavigatorRef.getRootState())}
+                onStateChange={onStateChange}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
+                >
+                  {config.activities.map((entry) => (
+                    <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
+                      {() => buildScreen(config, entry)}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost />
+            </ThemeProvider>
+          </AppConfigProvider>
+        </JotaiProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,55 @@
+/** The common page of every plain activity: app bar with search bar over it, content, banner slot. */
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { SearchBar } from '../../activities/search/SearchBar';
+import { SearchResultsView } from '../../activities/search/SearchResultsView';
+import type { ActivityDescriptor } from '../../config/types';
+
+import { frameActions } from './actions';
+import { AppBar, appBarElevation } from './AppBar';
+import { ContentArea } from './ContentArea';
+import { FrameScaffold } from './FrameScaffold';
+import type { BackInterceptor } from './useFrameBack';
+
+export function ActivityFrame({
+  descriptor,
+  onBack,
+  children,
+}: {
+  descriptor: ActivityDescriptor;
+  onBack?: BackInterceptor;
+  children: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <FrameScaffold
+      descriptor={descriptor}
+      onBack={onBack}
+      renderBody={({ theme, search, leading, onLeading, pushAbout }) => (
+        <>
+          <View style={{ zIndex: 2 }}>
+            <AppBar
+              title={descriptor.title}
+              leading={leading}
+              onLeading={onLeading}
+              actions={frameActions(descriptor, { openSearch: search.open, pushAbout })}
+              theme={theme}
+              topInset={insets.top}
+              elevation={appBarElevation(theme)}
+            />
+            <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} pointerEvents="box-none">
+              <SearchBar search={search} theme={theme} topInset={insets.top} />
+            </View>
+          </View>
+          <ContentArea
+            showResults={search.showResults}
+            body={children}
+            results={<SearchResultsView search={search} />}
+          />
+        </>
+      )}
+    />
+  );
+}

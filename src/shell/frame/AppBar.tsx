@@ -1,0 +1,166 @@
+/** The app bar: leading drawer or back button, title, and the actions with their overflow menu. */
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { argbToCss, type AppTheme } from '../../config/theme';
+import type { AppBarAction } from '../../config/types';
+import { materialIcon } from '../../config/records';
+import { textStyle } from '../theme/fonts';
+
+import { layoutActions, MENU_ENTRY_HEIGHT, OVERFLOW_MENU_OFFSET } from './actions';
+import { IconButton } from './IconButton';
+
+export const TOOLBAR_HEIGHT = 56;
+const DEFAULT_ELEVATION = 4;
+
+const MENU_ICON = materialIcon(0xe5d2);
+const BACK_ICON = { ...materialIcon(0xe5c4), matchTextDirection: true };
+const MORE_ICON = materialIcon(0xe5d4);
+
+export type Leading = 'drawer' | 'back' | null;
+
+/** Elevation follows the toolkit default only when the primary colour is fully opaque. */
+export function appBarElevation(theme: AppTheme): number {
+  return theme.primaryColor >>> 24 === 0xff ? DEFAULT_ELEVATION : 0;
+}
+
+export function shadowFor(elevation: number): ViewStyle {
+  if (elevation <= 0) return {};
+  return {
+    elevation,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: elevation,
+    shadowOffset: { width: 0, height: elevation / 2 },
+    zIndex: 1,
+  };
+}
+
+export function AppBar({
+  title,
+  leading,
+  onLeading,
+  actions,
+  theme,
+  topInset,
+  elevation,
+  toolbarOpacity = 1,
+}: {
+  title: string;
+  leading: Leading;
+  onLeading: () => void;
+  actions: readonly AppBarAction[];
+  theme: AppTheme;
+  topInset: number;
+  elevation: number;
+  toolbarOpacity?: number;
+}) {
+  const foreground = argbToCss(theme.primaryIconTheme.color);
+  const { icons, overflow } = layoutActions(actions);
+  return (
+    <View
+      testID="app-bar"
+      style={[{ paddingTop: topInset, backgroundColor: argbToCss(theme.primaryColor) }, shadowFor(elevation)]}
+    >
+      <View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
+        {leading && (
+          <IconButton
+            testID={leading === 'drawer' ? 'drawer-button' : 'back-button'}
+            icon={leading === 'drawer' ? MENU_ICON : BACK_ICON}
+            label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+            color={foreground}
+            onPress={onLeading}
+          />
+        )}
+        <Text
+          numberOfLines={1}
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            // No app-bar theme in this build: the toolkit default, the primary text theme's large title.
+            textStyle(theme.appBarTitleStyle ?? theme.primaryTextTheme.titleLarge),
+            styles.titleSpacing,
+          ]}
+        >
+          {title}
+        </Text>
+        {icons.map((a) => (
+          <View key={a.key}>
+            {a.renderIcon ? (
+              a.renderIcon(foreground)
+            ) : (
+              <IconButton
+                testID={`action-${a.key}`}
+                icon={a.icon}
+                label={a.tooltip}
+                color={foreground}
+                onPress={() => a.onPress({ navigation: null })}
+              />
+            )}
+          </View>
+        ))}
+        {overflow.length > 0 && <OverflowMenu actions={overflow} theme={theme} color={foreground} />}
+      </View>
+    </View>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  theme,
+  color,
+}: {
+  actions: readonly AppBarAction[];
+  theme: AppTheme;
+  color: string;
+}) {
+  const anchor = useRef<View>(null);
+  const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
+  const open = () =>
+    anchor.current?.measureInWindow((x, y) =>
+      setPosition({ x: x + OVERFLOW_MENU_OFFSET.x, y: y + OVERFLOW_MENU_OFFSET.y }),
+    );
+  const close = () => setPosition(null);
+  return (
+    <View ref={anchor} collapsable={false}>
+      <IconButton testID="action-overflow" icon={MORE_ICON} label="Show menu" color={color} onPress={open} />
+      <Modal transparent visible={position !== null} onRequestClose={close} animationType="fade">
+        <Pressable testID="overflow-scrim" style={StyleSheet.absoluteFill} onPress={close} />
+        {position && (
+          <View
+            testID="overflow-menu"
+            style={[
+              styles.menu,
+              shadowFor(8),
+              { top: position.y, right: 8, backgroundColor: argbToCss(theme.colorScheme.background) },
+            ]}
+          >
+            {actions.map((a) => (
+              <Pressable
+                key={a.key}
+                testID={`menu-${a.key}`}
+                disabled={!a.enabled}
+                onPress={() => {
+                  close();
+                  a.onPress({ navigation: null });
+                }}
+                style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
+              >
+                <Text style={textStyle(theme.textTheme.titleMedium)}>{a.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1 },
+  titleSpacing: { marginLeft: 16 },
+  menu: { position: 'absolute', minWidth: 160, borderRadius: 4, paddingVertical: 8 },
+  menuEntry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

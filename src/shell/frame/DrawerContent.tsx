@@ -1,0 +1,120 @@
+/** The navigation drawer: header, the configured entries and dividers, then About. */
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ABOUT_ROUTE } from '../../config/descriptors';
+import { materialIcon } from '../../config/records';
+import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
+import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
+import { Icon } from '../Icon';
+import { textStyle } from '../theme/fonts';
+
+const ABOUT_ICON = materialIcon(58173);
+
+export interface DrawerActions {
+  openEntry(descriptor: ActivityDescriptor): void;
+  openAbout(): void;
+}
+
+export function DrawerContent({
+  drawer,
+  theme,
+  actions,
+}: {
+  drawer: DrawerConfig;
+  theme: AppTheme;
+  actions: DrawerActions;
+}) {
+  const insets = useSafeAreaInsets();
+  const s = theme.colorScheme;
+  const dividerColor = argbToCss(withAlpha(s.onBackground, 0.24));
+  const iconColor = argbToCss(theme.iconTheme.color);
+  return (
+    <View testID="drawer" style={[styles.fill, { backgroundColor: argbToCss(theme.canvasColor) }]}>
+      <View
+        style={[
+          styles.header,
+          { height: 160 + insets.top, paddingTop: insets.top + 16, backgroundColor: argbToCss(s.primary) },
+        ]}
+      >
+        <Text style={textStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
+        <Text style={textStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+      </View>
+      <ScrollView style={styles.fill} persistentScrollbar showsVerticalScrollIndicator>
+        {drawer.items.map((item, i) =>
+          item.type === 'divider' ? (
+            <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center' }}>
+              <View
+                style={{ height: item.thickness, marginLeft: item.indent, backgroundColor: dividerColor }}
+              />
+            </View>
+          ) : (
+            <DrawerRow
+              key={`entry-${i}`}
+              testID={`drawer-entry-${item.activity.route}`}
+              label={item.activity.title}
+              theme={theme}
+              icon={<Icon icon={item.activity.icon} size={theme.iconTheme.size} color={iconColor} />}
+              minIconWidth={theme.iconTheme.size + 5}
+              onPress={() => actions.openEntry(item.activity)}
+            />
+          ),
+        )}
+      </ScrollView>
+      <View style={{ height: 0.4, backgroundColor: argbToCss(s.onBackground) }} />
+      <View style={{ paddingBottom: insets.bottom }}>
+        <DrawerRow
+          testID={`drawer-entry-${ABOUT_ROUTE}`}
+          label="About"
+          theme={theme}
+          icon={<Icon icon={ABOUT_ICON} size={24} color={argbToCss(s.primaryVariant ?? s.primary)} />}
+          minIconWidth={29}
+          onPress={actions.openAbout}
+        />
+      </View>
+    </View>
+  );
+}
+
+function DrawerRow({
+  label,
+  icon,
+  minIconWidth,
+  theme,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  minIconWidth: number;
+  theme: AppTheme;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={{ minWidth: minIconWidth, alignItems: 'flex-start' }}>{icon}</View>
+      <Text style={[styles.rowLabel, textStyle(theme.textTheme.titleMedium)]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+  },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowLabel: { flex: 1, marginLeft: 16 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});

@@ -1,0 +1,125 @@
+/**
+ * What every activity frame shares: the activity's theme and background, the drawer when the
+ * descriptor asks for it, back handling, the bottom banner slot, and the rate-app check
+ * after every build. The body (plain app bar + content, or the dashboard's) is given.
+ */
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { useFrameSearch, type FrameSearch } from '../../activities/search/useFrameSearch';
+import { BannerSlot } from '../../ads/BannerSlot';
+import { ABOUT_ROUTE } from '../../config/descriptors';
+import { argbToCss, type AppTheme } from '../../config/theme';
+import type { ActivityDescriptor } from '../../config/types';
+import { useRateCheck } from '../../dialogs/useRateCheck';
+import { useAppConfig } from '../AppConfigContext';
+import { getActivityLauncher } from '../launcher';
+import type { AppNavigator } from '../navigator';
+import { ThemeProvider } from '../theme/ThemeContext';
+import { useAppNavigator } from '../useAppNavigator';
+
+import type { Leading } from './AppBar';
+import { DrawerContent } from './DrawerContent';
+import { useFrameBack, type BackInterceptor } from './useFrameBack';
+
+export interface FrameBodyProps {
+  theme: AppTheme;
+  search: FrameSearch;
+  navigator: AppNavigator;
+  leading: Leading;
+  onLeading: () => void;
+  pushAbout: () => void;
+}
+
+export function FrameScaffold({
+  descriptor,
+  onBack,
+  renderBody,
+}: {
+  descriptor: ActivityDescriptor;
+  onBack?: BackInterceptor;
+  renderBody: (props: FrameBodyProps) => ReactNode;
+}) {
+  useRateCheck();
+  const config = useAppConfig();
+  const theme = descriptor.theme ?? config.theme;
+  const navigator = useAppNavigator();
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const search = useFrameSearch();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = descriptor.backButton === 'drawer';
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  const handleBack = useFrameBack({ navigator, search, drawerOpen, closeDrawer, onBack, focused });
+
+  useEffect(() => {
+    // A screen that walks its own history must not be swiped away behind its back.
+    if (onBack) navigation.setOptions({ gestureEnabled: false });
+  }, [navigation, onBack]);
+
+  const pushAbout = useCallback(() => navigator.pushNamed(ABOUT_ROUTE), [navigator]);
+  const canGoBack = navigator.canGoBack();
+  const leading: Leading =
+    descriptor.backButton === 'none' ? null : hasDrawer ? 'drawer' : canGoBack || onBack ? 'back' : null;
+  const onLeading = useCallback(() => {
+    if (hasDrawer) setDrawerOpen(true);
+    else handleBack();
+  }, [hasDrawer, handleBack]);
+
+  const drawerActions = useMemo(
+    () => ({
+      openEntry: (d: ActivityDescriptor) => {
+        void getActivityLauncher().openFromDrawer(d, navigator, closeDrawer);
+      },
+      openAbout: () => {
+        closeDrawer();
+        pushAbout();
+      },
+    }),
+    [navigator, closeDrawer, pushAbout],
+  );
+
+  const page = (
+    <View
+      testID={`frame-${descriptor.route}`}
+      style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackground) }]}
+    >
+      <View style={styles.fill}>
+        {renderBody({ theme, search, navigator, leading, onLeading, pushAbout })}
+      </View>
+      <View>{descriptor.showBanner === true && <BannerSlot descriptor={descriptor} />}</View>
+    </View>
+  );
+
+  return (
+    <ThemeProvider theme={theme}>
+      {hasDrawer ? (
+        <Drawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={closeDrawer}
+          drawerPosition="left"
+          drawerType="front"
+          swipeEnabled
+          swipeEdgeWidth={32}
+          drawerStyle={styles.drawer}
+          renderDrawerContent={() => (
+            <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} />
+          )}
+        >
+          {page}
+        </Drawer>
+      ) : (
+        page
+      )}
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  drawer: { width: 304, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,51 @@
+/** App-bar actions: the fixed Search and About actions and the rule that lays them out. */
+import { ABOUT_ROUTE } from '../../config/descriptors';
+import { materialIcon } from '../../config/records';
+import type { ActivityDescriptor, AppBarAction } from '../../config/types';
+
+export const MENU_ENTRY_HEIGHT = 48;
+export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 } as const;
+
+export function searchAction(open: () => void): AppBarAction {
+  return {
+    key: 'search',
+    icon: materialIcon(58727),
+    tooltip: 'Search',
+    label: 'Search',
+    enabled: true,
+    onPress: open,
+  };
+}
+
+export function aboutAction(pushAbout: () => void): AppBarAction {
+  return {
+    key: 'about',
+    icon: materialIcon(58173),
+    tooltip: 'About',
+    label: 'About',
+    enabled: true,
+    onPress: pushAbout,
+  };
+}
+
+/** Search (when the activity searches), the activity's own actions, then About (except on About). */
+export function frameActions(
+  d: ActivityDescriptor,
+  handlers: { openSearch: () => void; pushAbout: () => void },
+  options: { alwaysAbout?: boolean } = {},
+): AppBarAction[] {
+  const list: AppBarAction[] = [];
+  if (d.searchMode !== 'none') list.push(searchAction(handlers.openSearch));
+  list.push(...d.actions);
+  if (options.alwaysAbout || d.route !== ABOUT_ROUTE) list.push(aboutAction(handlers.pushAbout));
+  return list;
+}
+
+/** Up to three actions are icons; from four on, the first two are icons and the rest overflow. */
+export function layoutActions(actions: readonly AppBarAction[]): {
+  icons: readonly AppBarAction[];
+  overflow: readonly AppBarAction[];
+} {
+  if (actions.length <= 3) return { icons: actions, overflow: [] };
+  return { icons: actions.slice(0, 2), overflow: actions.slice(2) };
+}

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import type { FrameSearch } from '../../activities/search/useFrameSearch';
+import type { AppNavigator } from '../navigator';
+
+/** A screen's own back step (a web page's history); true keeps the screen. */
+export type BackInterceptor = () => Promise<boolean>;
+
+/**
+ * Back, for the system button and the app bar's back button alike: close the drawer, or
+ * close the search bar, or let the screen walk its own history, or pop the route.
+ */
+export function useFrameBack({
+  navigator,
+  search,
+  drawerOpen,
+  closeDrawer,
+  onBack,
+  focused,
+}: {
+  navigator: AppNavigator;
+  search: FrameSearch;
+  drawerOpen: boolean;
+  closeDrawer: () => void;
+  onBack?: BackInterceptor;
+  focused: boolean;
+}) {
+  const latest = useRef({ navigator, search, drawerOpen, closeDrawer, onBack });
+  useLayoutEffect(() => {
+    latest.current = { navigator, search, drawerOpen, closeDrawer, onBack };
+  });
+
+  /** Returns false only when nothing in the app handles back (the platform then leaves the app). */
+  const handleBack = useCallback((): boolean => {
+    const { navigator: nav, search: s, drawerOpen: open, closeDrawer: close, onBack: own } = latest.current;
+    if (open) {
+      close();
+      return true;
+    }
+    if (s.barOpen) {
+      s.close();
+      return true;
+    }
+    s.close();
+    if (own) {
+      void own().then((keep) => {
+        if (keep) return;
+        if (nav.canGoBack()) nav.pop();
+        else if (Platform.OS === 'android') BackHandler.exitApp();
+      });
+      return true;
+    }
+    if (nav.canGoBack()) {
+      nav.pop();
+      return true;
+    }
+    return false;
+  }, []);
+
+  useEffect(() => {
+    if (!focused) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleBack);
+    return () => sub.remove();
+  }, [focused, handleBack]);
+
+  return handleBack;
+}
