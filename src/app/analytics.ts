@@ -4,7 +4,7 @@
  */
 import type { ActivityDescriptor } from '../config/types';
 import { devLog } from '../platform/devLog';
-import type { NavigationInterceptor } from '../shell/launcher';
+import type { Continuation, NavigationInterceptor } from '../shell/launcher';
 
 import { getInstance } from './settings';
 
@@ -38,7 +38,7 @@ export class AnalyticsListener implements NavigationInterceptor {
     return this.enabledFlag;
   }
 
-  interceptNavigation(_descriptor: ActivityDescriptor): boolean {
+  interceptNavigation(_descriptor: ActivityDescriptor, _continuation: Continuation): boolean {
     return false;
   }
 

@@ -2,7 +2,7 @@
  * A local Sentry ingestion endpoint: accepts envelopes on /api/<project>/envelope/, decodes
  * them (gzip, explicit item lengths or newline-delimited items) and keeps what arrived.
  */
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 
@@ -150,3 +150,25 @@ export async function startSentrySink(): Promise<SentrySink> {
       }),
   };
 }
+
+/**
+ * A plain Node HTTP client with fetch's call shape, for tests: the test environment's global
+ * fetch is React Native's, which goes through the (absent) native networking module.
+ */
+export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
+  new Promise((resolve, reject) => {
+    const url = new URL(String(input));
+    const headers = Object.fromEntries(new Headers(init.headers as HeadersInit).entries());
+    const req = request(url.toString(), { method: init.method ?? 'GET', headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ ok: status >= 200 && status < 300, status, text: async () => text } as Response);
+      });
+    });
+    req.on('error', reject);
+    if (init.body !== undefined && init.body !== null) req.write(init.body as string | Uint8Array);
+    req.end();
+  })) as typeof fetch;

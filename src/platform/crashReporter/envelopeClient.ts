@@ -45,7 +45,7 @@ export interface StackFrame {
   in_app: boolean;
 }
 
-const V8_FRAME = /^\s*at (?:(.+?) \()?(?:async )?(.+?):(\d+):(\d+)\)?\s*$/;
+const V8_FRAME = /^\s*at (?:async )?(?:(.+?) \()?(.+?):(\d+):(\d+)\)?\s*$/;
 const GECKO_FRAME = /^\s*(?:(.*?)@)?(.+?):(\d+):(\d+)\s*$/;
 
 /** Stack frames of a V8, JavaScriptCore/Hermes or Gecko stack, oldest call first. */
