@@ -53,6 +53,8 @@ function DialogLayer({
   const colors = theme.colorScheme;
   const titleStyle = textStyle(theme.textTheme.titleLarge);
   const bodyStyle = textStyle(theme.textTheme.titleMedium);
+  // Text buttons: the theme's button text in the primary colour.
+  const labelStyle = textStyle(theme.textTheme.labelLarge);
   const buttonColor = argbToCss(colors.primary);
   const pressedColor = argbToCss(withAlpha(colors.primary, 0.12));
   const testID = spec.testID ?? `dialog-${dialog.id}`;
@@ -111,7 +113,7 @@ function DialogLayer({
                   pressed && { backgroundColor: pressedColor },
                 ]}
               >
-                <Text style={[styles.buttonLabel, { color: buttonColor }]}>{action.label}</Text>
+                <Text style={[labelStyle, styles.buttonLabel, { color: buttonColor }]}>{action.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -145,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 4,
   },
-  buttonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25, textTransform: 'uppercase' },
+  buttonLabel: { letterSpacing: 1.25, textTransform: 'uppercase' },
 });

@@ -1,6 +1,6 @@
 /** An HTML text drawn with native text views; links go to `onLinkPress`. */
 import { memo, useMemo } from 'react';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration } from 'react-native-render-html';
 
 interface Props {
   readonly html: string;
@@ -24,8 +24,14 @@ function HtmlBodyView({ html, width, textStyle, linkColor, onLinkPress }: Props)
     }),
     [linkColor],
   );
+  // The renderer drops font families it does not know; the app's packaged faces must be listed.
+  const systemFonts = useMemo(
+    () => (textStyle.fontFamily ? [textStyle.fontFamily, ...defaultSystemFonts] : defaultSystemFonts),
+    [textStyle.fontFamily],
+  );
   return (
     <RenderHTML
+      systemFonts={systemFonts}
       source={source}
       contentWidth={width}
       baseStyle={textStyle}
