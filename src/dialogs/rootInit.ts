@@ -9,7 +9,13 @@ import { firstRunDeps, getRatePrompt } from './services';
  * Runs when the app root is created, before its first frame: prepares the rate prompt and
  * starts the licence prompt. Neither is awaited; their failures go to the crash reporter.
  */
+let initialised = false;
+
 export function initialiseRoot(config: AppConfig): void {
+  // Once per process: a root created again (development reloads, double-invoked initialisers)
+  // must not prepare the rate prompt twice or stack a second licence dialog.
+  if (initialised) return;
+  initialised = true;
   getDialogStack().setErrorSink((e) => void reportUncaughtError(e));
   getRatePrompt()
     .prepare(config.rateApp)
