@@ -11,8 +11,6 @@ const config: ExpoConfig = {
   slug: 'tess-lumorex',
   version: '1.0.1',
   orientation: 'default',
-  userInterfaceStyle: 'dark',
-  backgroundColor: '#1D1F1F',
   scheme: 'kelvorav3',
   android: { package: 'com.tessaly.lumorex', versionCode: 1014 },
   ios: { bundleIdentifier: 'com.tessaly.lumorex', buildNumber: '1014', supportsTablet: true },

@@ -1,18 +1,22 @@
 /**
  * Copies assets/ into the native projects at prebuild, so the packaged HTML archives and the
- * error page are real files the native web view can load: Android app/src/main/assets/assets/…
- * (file:///android_asset/assets/…) and an iOS folder reference "assets" in the app bundle.
+ * error page are real files the native web view can load:
+ * - Android: app/src/main/assets/assets/… (file:///android_asset/assets/…);
+ * - iOS: ios/assets, added to the app target as a folder reference, so the bundle keeps the
+ *   folder tree (<bundle>/assets/…).
  */
 const fs = require('fs');
 const path = require('path');
 const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 function copyDir(from, to) {
+  fs.rmSync(to, { recursive: true, force: true });
   fs.mkdirSync(to, { recursive: true });
-  for (const name of fs.readdirSync(from)) {
-    const src = path.join(from, name);
-    const dst = path.join(to, name);
-    if (fs.statSync(src).isDirectory()) copyDir(src, dst);
+  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
+    const src = path.join(from, entry.name);
+    const dst = path.join(to, entry.name);
+    if (entry.isDirectory()) copyDir(src, dst);
     else fs.copyFileSync(src, dst);
   }
 }
@@ -21,9 +25,8 @@ const withAndroidAssets = (config) =>
   withDangerousMod(config, [
     'android',
     (cfg) => {
-      const root = cfg.modRequest.projectRoot;
       copyDir(
-        path.join(root, 'assets'),
+        path.join(cfg.modRequest.projectRoot, 'assets'),
         path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets'),
       );
       return cfg;
@@ -34,13 +37,17 @@ const withIosAssets = (config) => {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
-      const root = cfg.modRequest.projectRoot;
-      copyDir(path.join(root, 'assets'), path.join(cfg.modRequest.platformProjectRoot, 'assets'));
+      copyDir(
+        path.join(cfg.modRequest.projectRoot, 'assets'),
+        path.join(cfg.modRequest.platformProjectRoot, 'assets'),
+      );
       return cfg;
     },
   ]);
   return withXcodeProject(config, (cfg) => {
     const project = cfg.modResults;
+    // The app's group has no path of its own, so "assets" names ios/assets. A folder reference
+    // (not a group) keeps the tree inside the bundle.
     const group = project.findPBXGroupKey({ name: cfg.modRequest.projectName });
     if (!project.hasFile('assets')) {
       project.addResourceFile('assets', { lastKnownFileType: 'folder' }, group);

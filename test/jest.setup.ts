@@ -1,4 +1,22 @@
 // Native modules that cannot run in Node are mocked at their boundary here; everything else is real.
+import 'react-native-gesture-handler/jestSetup';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('expo-screen-orientation', () => ({
+  Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+  lockPlatformAsync: jest.fn(async () => {}),
+}));
+jest.mock('react-native-google-mobile-ads', () => require('./mocks/googleMobileAds'));
+// The native web view needs its native module; in Node it draws an empty view with its test id.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = React.forwardRef(function WebView(props: { testID?: string }, _ref: unknown) {
+    return React.createElement(View, { testID: props.testID });
+  });
+  return { WebView, default: WebView };
+});

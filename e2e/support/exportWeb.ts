@@ -13,6 +13,8 @@ export function exportWeb(
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
   if (variant === 'default') delete env.APP_CONFIG_VARIANT;
   else env.APP_CONFIG_VARIANT = variant;
+  // The packaged pages reach the web export through public/packaged/.
+  execFileSync('node', ['scripts/packageAssets.js'], { stdio: ['ignore', 'ignore', 'inherit'] });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,6 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { TestAdsSettings } from '../../src/platform/ads/testAds';
+
 import { urlEnvName, type Variant } from './variants';
+
+/** The configured ad-control host (this build's documentation-reserved address). */
+export const AD_CONTROL_ORIGIN = 'https://adcontrol.example.com';
 
 export interface OpenOptions {
   variant?: Variant;
@@ -8,7 +13,17 @@ export interface OpenOptions {
   preferences?: Record<string, boolean | number>;
   /** Skip the first-run licence dialog by storing it as accepted. Defaults to true. */
   acceptedLicence?: boolean;
+  /**
+   * The simulated test-ad SDK. 'off' (the default) makes every interstitial load fail, so no
+   * journey is held up by an ad, and answers the ad-control service with {}. Settings turn
+   * interstitials on with the given timings; the journey then answers the service itself
+   * (route AD_CONTROL_ORIGIN before calling openApp).
+   */
+  ads?: 'off' | TestAdsSettings;
 }
+
+/** The web preview is served from another origin than the service, so replies need CORS. */
+export const CORS = { 'access-control-allow-origin': '*' };
 
 export function appUrl(variant: Variant = 'default'): string {
   const url = process.env[urlEnvName(variant)];
@@ -34,6 +49,18 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
       );
     }
   }, prefs);
+  const ads = options.ads ?? 'off';
+  await page.addInitScript(
+    (settings) => {
+      window.__testAds = settings;
+    },
+    ads === 'off' ? { failLoad: true } : ads,
+  );
+  if (ads === 'off') {
+    await page.route(`${AD_CONTROL_ORIGIN}/**`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: '{}' }),
+    );
+  }
   await page.goto(appUrl(options.variant));
 }
 

@@ -1,14 +1,80 @@
+/** The ad steps of start-up: managers, the ad-control client, the SDK and the units. */
 import type { AdStartup } from '../app/startup';
-import type { AppConfig } from '../config/types';
+import type { AdUnitConfig, AppConfig } from '../config/types';
+import { getActivityLauncher, type NavigationInterceptor } from '../shell/launcher';
 
-/** The ad steps of start-up. */
-export function createAdStartup(_config: AppConfig): AdStartup {
+import { createAdControlClient, getAdControlClient } from './adControlClient';
+import { initialiseAdNetwork } from './adNetwork';
+import {
+  getBannerManager,
+  platformAdServiceDeps,
+  setInterstitialManager,
+  type AdServiceDeps,
+} from './adServices';
+import { BannerUnit, type BannerManager } from './bannerManager';
+import { InterstitialManager } from './interstitialManager';
+import { InterstitialUnit } from './interstitialUnit';
+
+export interface AdStartupDeps extends AdServiceDeps {
+  readonly launcher: { addInterceptor(interceptor: NavigationInterceptor): void };
+  readonly bannerManager: BannerManager;
+  /**
+   * Asks one unit to start its ad network; true ends the walk. Every unit of this build is
+   * an AdMob unit, and they share one SDK, initialised once.
+   */
+  readonly startUnitNetwork?: (unit: AdUnitConfig) => Promise<boolean>;
+}
+
+export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupDeps> = {}): AdStartup {
+  const deps: AdStartupDeps = {
+    ...platformAdServiceDeps(),
+    launcher: getActivityLauncher(),
+    bannerManager: overrides.bannerManager ?? getBannerManager(),
+    ...overrides,
+  };
+  let manager: InterstitialManager | null = null;
+  let sdkStarted: Promise<void> | null = null;
+
+  const needManager = (): InterstitialManager => {
+    if (!manager) throw new Error('The interstitial manager has not been created yet');
+    return manager;
+  };
+
+  const startAdMob = async (): Promise<boolean> => {
+    sdkStarted ??= initialiseAdNetwork(deps.sdk, deps.timers, deps.log);
+    await sdkStarted;
+    return true;
+  };
+
   return {
-    createInterstitialManager() {},
-    createAdControlClient() {},
-    async startAdNetwork() {},
-    registerOtherUnits() {},
-    registerInterstitialUnits() {},
-    registerBannerUnits() {},
+    createInterstitialManager() {
+      manager = new InterstitialManager({ now: deps.now, adControl: getAdControlClient, log: deps.log });
+      setInterstitialManager(manager);
+    },
+    createAdControlClient() {
+      createAdControlClient(needManager(), config.adControl, deps);
+    },
+    async startAdNetwork(units) {
+      const start = deps.startUnitNetwork ?? startAdMob;
+      for (const unit of units) {
+        if (await start(unit)) return;
+      }
+    },
+    registerOtherUnits(units) {
+      // This build carries no code for a third kind of ad unit: such units only take part in
+      // starting the SDK. Say so rather than failing start-up over them.
+      for (const u of units) deps.log(`Ad unit ${u.unitId} is of a kind this build does not show`);
+    },
+    registerInterstitialUnits(units) {
+      const m = needManager();
+      m.addUnits(units.map((u) => new InterstitialUnit(u.unitId, deps.sdk)));
+      deps.launcher.addInterceptor(m);
+      m.setDelay(config.interstitialIntervalMs);
+      m.startUnits();
+    },
+    registerBannerUnits(units) {
+      deps.bannerManager.addUnits(units.map((u) => new BannerUnit(u.unitId)));
+      deps.launcher.addInterceptor(deps.bannerManager);
+    },
   };
 }

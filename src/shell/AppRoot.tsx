@@ -14,7 +14,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
@@ -24,6 +24,7 @@ import { initialiseRoot } from '../dialogs/rootInit';
 import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider } from './AppConfigContext';
+import { GestureRoot } from './GestureRoot';
 import { orientationsFor } from './orientationRule';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { buildScreen } from './routeTable';
@@ -61,7 +62,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
 
   const background = argbToCss(config.theme.scaffoldBackground);
   return (
-    <GestureHandlerRootView style={[styles.fill, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaProvider>
         <JotaiProvider>
           <AppConfigProvider config={config}>
@@ -90,7 +91,7 @@ export function AppRoot({ config }: { config: AppConfig }) {
           </AppConfigProvider>
         </JotaiProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

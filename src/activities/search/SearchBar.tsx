@@ -1,8 +1,150 @@
-import type { AppTheme } from '../../config/theme';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
+
+import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
+import { materialIcon } from '../../config/records';
+import { Icon } from '../../shell/Icon';
+import { textStyle } from '../../shell/theme/fonts';
 
 import type { FrameSearch } from './useFrameSearch';
 
-/** The search bar over the app bar. Positioned by the frame over the app bar's area. */
-export function SearchBar(_props: { search: FrameSearch; theme: AppTheme; topInset: number }) {
-  return null;
+export const SEARCH_BAR_HEIGHT = 56;
+export const SEARCH_BAR_ANIMATION_MS = 400;
+const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+export const SEARCH_ICON = materialIcon(58727);
+// Points the other way in right-to-left text.
+export const BACK_ARROW_ICON = { ...materialIcon(0xe5c4), matchTextDirection: true };
+
+/** The colour of the bar's text and icons: the theme's dark end, so it reads on the white bar. */
+export function searchInk(theme: AppTheme): number {
+  const s = theme.colorScheme;
+  return s.brightness === 'dark' ? s.background : s.onBackground;
 }
+
+/**
+ * The search bar over the app bar (and the status-bar inset above it). Positioned by the frame
+ * over the app bar's area; it stays mounted while its closing animation runs.
+ */
+export function SearchBar({
+  search,
+  theme,
+  topInset,
+}: {
+  search: FrameSearch;
+  theme: AppTheme;
+  topInset: number;
+}) {
+  const { barOpen, inputRef } = search;
+  const [progress] = useState(() => new Animated.Value(0));
+  // Mounted while open and while the closing animation runs.
+  const [visible, setVisible] = useState(barOpen);
+  if (barOpen && !visible) setVisible(true);
+  const height = SEARCH_BAR_HEIGHT + topInset;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: barOpen ? 1 : 0,
+      duration: SEARCH_BAR_ANIMATION_MS,
+      easing: STANDARD_EASE,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !barOpen) setVisible(false);
+    });
+    return () => animation.stop();
+  }, [barOpen, progress]);
+
+  useEffect(() => {
+    if (barOpen && visible) inputRef.current?.focus();
+  }, [barOpen, visible, inputRef]);
+
+  if (!visible) return null;
+  const ink = searchInk(theme);
+  const inkCss = argbToCss(ink);
+  return (
+    <Animated.View
+      testID="search-bar"
+      pointerEvents={barOpen ? 'auto' : 'none'}
+      style={[
+        styles.bar,
+        {
+          height,
+          paddingTop: topInset,
+          borderBottomColor: argbToCss(theme.colorScheme.onBackground),
+          opacity: progress,
+          transform: [
+            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] }) },
+          ],
+        },
+      ]}
+    >
+      <View style={styles.row}>
+        <Pressable
+          testID="search-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={search.close}
+          style={styles.button}
+        >
+          <Icon icon={BACK_ARROW_ICON} size={24} color={inkCss} />
+        </Pressable>
+        <TextInput
+          testID="search-field"
+          ref={inputRef}
+          value={search.text}
+          onChangeText={search.changeText}
+          placeholder="Search"
+          placeholderTextColor={argbToCss(withAlpha(ink, 0.7))}
+          multiline={false}
+          numberOfLines={1}
+          autoCorrect={false}
+          returnKeyType="search"
+          style={[textStyle(theme.textTheme.bodyLarge), styles.field, noFocusRing, { color: inkCss }]}
+        />
+        <Pressable
+          testID="search-submit"
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          onPress={search.submit}
+          style={styles.button}
+        >
+          <Icon icon={SEARCH_ICON} size={24} color={inkCss} />
+        </Pressable>
+      </View>
+    </Animated.View>
+  );
+}
+
+// The bar itself shows where the focus is; the browser's focus ring would only box the field in.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 0.3,
+    zIndex: 10,
+  },
+  row: { height: SEARCH_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    height: SEARCH_BAR_HEIGHT,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    borderWidth: 0,
+  },
+});

@@ -1,8 +1,33 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
 
+import { getActivityLauncher } from '../../shell/launcher';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { useAppNavigator } from '../../shell/useAppNavigator';
+
+import { openSearchResult } from './openSearchResult';
+import { ResultsBody } from './ResultsBody';
+import type { SearchResult } from './searchActivities';
 import type { FrameSearch } from './useFrameSearch';
 
 /** The results view that replaces the activity's body while a query is active. */
-export function SearchResultsView(_props: { search: FrameSearch; topPadding?: number }) {
-  return <View />;
+export function SearchResultsView({
+  search,
+  topPadding = 0,
+  onOpen,
+}: {
+  search: FrameSearch;
+  topPadding?: number;
+  /** What a tap on a result does; by default it opens the result from this screen. */
+  onOpen?: (result: SearchResult) => void;
+}) {
+  const theme = useTheme();
+  const navigator = useAppNavigator();
+  const open = useCallback(
+    (result: SearchResult) => {
+      if (onOpen) onOpen(result);
+      else void openSearchResult(result, navigator, getActivityLauncher());
+    },
+    [onOpen, navigator],
+  );
+  return <ResultsBody search={search} theme={theme} topPadding={topPadding} onOpen={open} />;
 }

@@ -1,17 +1,85 @@
 /** Per-frame search: the search-bar state and the search-results state of one activity frame. */
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { AppConfig } from '../../config/types';
+import { useAppConfig } from '../../shell/AppConfigContext';
+
+import { searchActivities, type SearchResult } from './searchActivities';
+import { SearchResultsHolder, type SearchResultsState } from './searchResults';
 
 export interface FrameSearch {
   readonly barOpen: boolean;
+  /** The open event: shows the bar; the bar gives its field the focus. */
   open(): void;
+  /** The close event: clears the text, returns the body (idle) and removes the focus. */
   close(): void;
   /** True while the results view replaces the activity's body. */
   readonly showResults: boolean;
+  /** The text of the search field. */
+  readonly text: string;
+  /** Every change of the field's text: runs the query step with the whole text. */
+  changeText(text: string): void;
+  /** The search icon: searches the current text, then closes. */
+  submit(): void;
+  readonly results: SearchResultsState;
+  /** The focus handle of the search field. */
+  readonly inputRef: RefObject<TextInput | null>;
+  /** Removes the keyboard focus from the search field. */
+  dismissKeyboard(): void;
+}
+
+/** The frame's search, with the search step given (tests pass their own). */
+export function useFrameSearchWith(search: (query: string) => Promise<readonly SearchResult[]>): FrameSearch {
+  // The configuration never changes, so the search step of the frame's first build serves for its life.
+  const [holder] = useState(() => new SearchResultsHolder(search));
+  const results = useSyncExternalStore(
+    useCallback((l: () => void) => holder.subscribe(l), [holder]),
+    () => holder.state,
+  );
+  const [barOpen, setBarOpen] = useState(false);
+  const [text, setText] = useState('');
+  const inputRef = useRef<TextInput | null>(null);
+
+  const changeText = useCallback(
+    (t: string) => {
+      setText(t);
+      void holder.runQuery(t);
+    },
+    [holder],
+  );
+  const dismissKeyboard = useCallback(() => inputRef.current?.blur(), []);
+  const open = useCallback(() => setBarOpen(true), []);
+  const close = useCallback(() => {
+    // Closing always brings the screen's own body back, whatever closed the bar.
+    setText('');
+    void holder.runQuery('');
+    inputRef.current?.blur();
+    setBarOpen(false);
+  }, [holder]);
+  const submit = useCallback(() => {
+    void holder.runQuery(text);
+    close();
+  }, [holder, text, close]);
+
+  return useMemo(
+    () => ({
+      barOpen,
+      open,
+      close,
+      showResults: results.kind !== 'idle',
+      text,
+      changeText,
+      submit,
+      results,
+      inputRef,
+      dismissKeyboard,
+    }),
+    [barOpen, open, close, results, text, changeText, submit, dismissKeyboard],
+  );
 }
 
 export function useFrameSearch(): FrameSearch {
-  const [barOpen, setBarOpen] = useState(false);
-  const open = useCallback(() => setBarOpen(true), []);
-  const close = useCallback(() => setBarOpen(false), []);
-  return useMemo(() => ({ barOpen, open, close, showResults: false }), [barOpen, open, close]);
+  const config: AppConfig = useAppConfig();
+  return useFrameSearchWith(useCallback((q: string) => searchActivities(q, config), [config]));
 }

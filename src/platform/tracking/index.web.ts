@@ -1,4 +1,6 @@
-// Browsers have no tracking-authorisation prompt.
-export const tracking = {
-  requestAuthorization: async (): Promise<unknown> => 'unavailable',
+import type { TrackingService } from './types';
+
+// Browsers have no tracking-authorisation prompt: answer at once, without asking.
+export const tracking: TrackingService = {
+  requestAuthorization: async () => 'notSupported',
 };

@@ -28,7 +28,7 @@ export function DashboardButton({
     : { ...textStyle(theme.textTheme.titleSmall), color: argbToCss(onSurface) };
   const { margin, shape } = style;
   return (
-    <View style={{ width: size, height: size }}>
+    <View testID={`dashboard-cell-${style.activity.route}`} style={{ width: size, height: size }}>
       <View
         style={[
           styles.card,

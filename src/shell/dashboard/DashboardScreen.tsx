@@ -3,7 +3,7 @@
  * the grid and fades as it goes; the search bar lies over the toolbar.
  */
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBar } from '../../activities/search/SearchBar';
@@ -26,7 +26,9 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   const buttons = dashboardButtons(config, descriptor);
   const [scrollY] = useState(() => new Animated.Value(0));
   const [scrolledUnder, setScrolledUnder] = useState(false);
-  const [width, setWidth] = useState(0);
+  // The frame spans the window; start from its width so the grid paints in the first frame.
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
 
   // Neither pinned nor floating: the bar moves up with the grid and comes back at the top.
@@ -45,7 +47,11 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
     <FrameScaffold
       descriptor={descriptor}
       renderBody={({ theme, search, navigator, leading, onLeading, pushAbout }) => (
-        <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View
+          testID="dashboard-body"
+          style={styles.fill}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+        >
           <ContentArea
             showResults={search.showResults}
             body={
@@ -102,10 +108,10 @@ function DashboardGrid({
   navigator: AppNavigator;
 }) {
   return (
-    <Animated.FlatList
+    // Six buttons fit a phone screen or two: a plain scroll view paints them in the first
+    // frame, where a virtualised list would add a large library and a render pass to start-up.
+    <Animated.ScrollView
       testID="dashboard-grid"
-      data={rows}
-      keyExtractor={(row) => row.map((b) => b.activity.route).join('|')}
       contentContainerStyle={{ paddingTop }}
       scrollEventThrottle={16}
       onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -113,8 +119,13 @@ function DashboardGrid({
         listener: (e: { nativeEvent: { contentOffset: { y: number } } }) =>
           onScrolledUnder(e.nativeEvent.contentOffset.y > 0),
       })}
-      renderItem={({ item: row }) => (
-        <View style={styles.row}>
+    >
+      {rows.map((row, i) => (
+        <View
+          key={row.map((b) => b.activity.route).join('|')}
+          testID={`dashboard-row-${i}`}
+          style={styles.row}
+        >
           {cellSize > 0 &&
             row.map((style) => (
               <DashboardButton
@@ -125,8 +136,8 @@ function DashboardGrid({
               />
             ))}
         </View>
-      )}
-    />
+      ))}
+    </Animated.ScrollView>
   );
 }
 

@@ -5,7 +5,7 @@
  */
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useFrameSearch, type FrameSearch } from '../../activities/search/useFrameSearch';
@@ -22,7 +22,10 @@ import { useAppNavigator } from '../useAppNavigator';
 
 import type { Leading } from './AppBar';
 import { DrawerContent } from './DrawerContent';
+import { EdgeSwipe } from './EdgeSwipe';
 import { useFrameBack, type BackInterceptor } from './useFrameBack';
+
+const SWIPE_EDGE_WIDTH = 20;
 
 export interface FrameBodyProps {
   theme: AppTheme;
@@ -91,6 +94,9 @@ export function FrameScaffold({
         {renderBody({ theme, search, navigator, leading, onLeading, pushAbout })}
       </View>
       <View>{descriptor.showBanner === true && <BannerSlot descriptor={descriptor} />}</View>
+      {hasDrawer && !drawerOpen && Platform.OS === 'web' && (
+        <EdgeSwipe width={SWIPE_EDGE_WIDTH} onOpen={() => setDrawerOpen(true)} />
+      )}
     </View>
   );
 
@@ -104,7 +110,7 @@ export function FrameScaffold({
           drawerPosition="left"
           drawerType="front"
           swipeEnabled
-          swipeEdgeWidth={32}
+          swipeEdgeWidth={SWIPE_EDGE_WIDTH}
           drawerStyle={styles.drawer}
           renderDrawerContent={() => (
             <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} />

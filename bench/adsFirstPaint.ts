@@ -1,0 +1,91 @@
+/**
+ * Time to the dashboard's first paint in the web preview, with this build's ads configured
+ * against the same build with every ad-unit list empty, measured in one run. The ad-control
+ * service answers slowly (1.5 s), so a first frame that waited for a ping would show it.
+ * Goal: ratio ≤ 1.1 (ads and pings never hold up the first frame).
+ */
+import { chromium, type Browser } from 'playwright-core';
+
+import { exportWeb } from '../e2e/support/exportWeb';
+import { serveDirectory } from '../e2e/support/staticServer';
+import type { Variant } from '../e2e/support/variants';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
+const PING_REPLY_DELAY_MS = 1500;
+
+async function firstPaintMs(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.route('https://adcontrol.example.com/**', async (route) => {
+    await new Promise((r) => setTimeout(r, PING_REPLY_DELAY_MS));
+    await route
+      .fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: '{}',
+      })
+      .catch(() => undefined);
+  });
+  // A plain script: tsx would wrap named functions in helpers the page does not have.
+  await page.addInitScript({
+    content: `
+      localStorage.setItem('settings:licenseAgreementAccepted', JSON.stringify({ bool: true }));
+      localStorage.setItem('settings:launchNoticeShown', JSON.stringify({ bool: true }));
+      // The frame after the one in which the dashboard grid first exists is its first paint.
+      (function poll() {
+        if (document.querySelector('[data-testid="dashboard-grid"]')) {
+          requestAnimationFrame(function () { window.__dashPaint = performance.now(); });
+        } else requestAnimationFrame(poll);
+      })();
+    `,
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __dashPaint?: number }).__dashPaint !== undefined, null, {
+    timeout: 30_000,
+  });
+  const ms = await page.evaluate(() => (window as { __dashPaint?: number }).__dashPaint!);
+  await context.close();
+  return ms;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function main() {
+  const withAds = exportWeb('default', 'dist-bench/ads');
+  const noAds = exportWeb('noAds' as Variant, 'dist-bench/noAds');
+  const a = await serveDirectory(withAds);
+  const b = await serveDirectory(noAds);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    // One warm-up each, then alternate so drift hits both sides alike.
+    await firstPaintMs(browser, a.url);
+    await firstPaintMs(browser, b.url);
+    const ads: number[] = [];
+    const base: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      ads.push(await firstPaintMs(browser, a.url));
+      base.push(await firstPaintMs(browser, b.url));
+    }
+    const mAds = median(ads);
+    const mBase = median(base);
+    console.log(`dashboard first paint, ads configured: ${mAds.toFixed(1)} ms (median of ${ROUNDS})`);
+    console.log(`dashboard first paint, no ad units:    ${mBase.toFixed(1)} ms (median of ${ROUNDS})`);
+    console.log(`ratio ads / no ads: ${(mAds / mBase).toFixed(3)}× (goal ≤ 1.1×)`);
+  } finally {
+    await browser.close();
+    a.server.close();
+    b.server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

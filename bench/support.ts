@@ -1,0 +1,99 @@
+/** Shared helpers for the benchmarks: builds, serving, browser timing, bundle sizes. */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+export { serveDirectory } from '../e2e/support/staticServer';
+
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): string {
+  // The app's packaged pages reach the web export through public/packaged/.
+  if (existsSync(join(projectDir, 'scripts/packageAssets.js'))) {
+    execFileSync('node', ['scripts/packageAssets.js'], {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return outDir;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Milliseconds from navigation start to the first frame in which `selector` is on screen. */
+export async function timeToPaint(
+  browser: Browser,
+  url: string,
+  selector: string,
+  seed = '',
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  // A string, not a function: the benchmark runner's transpiler would rename helpers inside it.
+  await page.addInitScript(`${seed}
+    (() => {
+      const check = () => {
+        const el = document.querySelector(${JSON.stringify(selector)});
+        if (el && el.getBoundingClientRect().height > 0) {
+          requestAnimationFrame(() => { window.__paintedAt = performance.now(); });
+        } else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })();`);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __paintedAt?: number }).__paintedAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  const t = await page.evaluate(() => (window as unknown as { __paintedAt: number }).__paintedAt);
+  await context.close();
+  return t;
+}
+
+export const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+export const percentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+
+/** Bytes and gzipped bytes of the scripts index.html loads at start (not lazy chunks). */
+export function initialJs(distDir: string): { bytes: number; gzip: number; files: string[] } {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  let bytes = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const content = readFileSync(join(distDir, f));
+    bytes += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { bytes, gzip, files };
+}
+
+export function lazyChunks(distDir: string): string[] {
+  const dir = join(distDir, '_expo/static/js/web');
+  const initial = new Set(initialJs(distDir).files.map((f) => f.split('/').pop()));
+  return readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
+}

@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+// This build's routes and the tagged test configuration's long title (these modules load
+// React Native, so the journeys carry their own copy).
+const DASHBOARD_ROUTE = '/dashboard_1640406519_91c87a527c';
+const KNOT_BASICS_ROUTE = '/htmlarchive_1640407158_b7c9aedd8a';
+const STOPPER_KNOTS_ROUTE = '/htmlarchive_1640407049_767b084ec9';
+const LONG_TITLE = 'Loops that hold: the bowline, figure-eight loop and an alpine butterfly';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/search-${name}.png` });
+
+async function openSearch(page: Page) {
+  await page.getByTestId('action-search').click();
+  await expect(page.getByTestId('search-bar')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toBeFocused();
+  // Wait for the 400 ms slide to end: the bar then covers the app bar exactly.
+  await expect
+    .poll(() => page.getByTestId('search-bar').boundingBox())
+    .toEqual({ x: 0, y: 0, width: 412, height: 56 });
+}
+
+/** The results layer is shown (and the grid hidden) or the other way round, once the cross-fade is over. */
+async function expectResultsShown(page: Page, shown: boolean) {
+  const layer = page.getByTestId('search-results-layer');
+  await expect(layer).toHaveCSS('opacity', shown ? '1' : '0');
+  if (shown) await expect(layer).not.toHaveAttribute('aria-hidden', 'true');
+  else await expect(layer).toHaveAttribute('aria-hidden', 'true');
+}
+
+// Nothing on the way may throw in the page.
+const pageErrors = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (e) => errors.push(e.message));
+});
+test.afterEach(({ page }) => {
+  expect(pageErrors.get(page)).toEqual([]);
+});
+
+test.describe('search on the dashboard of this build', () => {
+  test('a letter shows results and deleting it brings the grid back; a word finds nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    await openSearch(page);
+    const field = page.getByTestId('search-field');
+    await expect(field).toHaveAttribute('placeholder', 'Search');
+    await shot(page, 'open');
+
+    await field.pressSequentially('k');
+    await expectResultsShown(page, true);
+    await expect(page.getByText('No matches found')).toBeVisible();
+    await field.press('Backspace');
+    await expectResultsShown(page, false);
+    await expect(page.getByTestId(`dashboard-button-${KNOT_BASICS_ROUTE}`)).toBeVisible();
+
+    await field.pressSequentially('knot');
+    await expect(page.getByText('No matches found')).toBeVisible();
+    await shot(page, 'no-matches');
+    // A tap on the results view puts the keyboard away and keeps the query.
+    await page.getByTestId('search-results-view').click({ position: { x: 200, y: 600 } });
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue('knot');
+
+    await field.fill(' ');
+    await expect(page.getByText('No matches found')).toBeVisible();
+  });
+
+  test('the back arrow closes the bar, clears the text and keeps the dashboard', async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    await page.getByTestId('search-field').pressSequentially('bowline');
+    await expectResultsShown(page, true);
+    await page.getByTestId('search-back').click();
+    await expect(page.getByTestId('search-bar')).toHaveCount(0);
+    await expect(page.getByTestId('search-field')).toHaveCount(0);
+    await expectResultsShown(page, false);
+    await expect(page.getByTestId(`frame-${DASHBOARD_ROUTE}`)).toBeVisible();
+    await shot(page, 'closed');
+
+    // Opening again starts from an empty field.
+    await openSearch(page);
+    await expect(page.getByTestId('search-field')).toHaveValue('');
+  });
+
+  test('the search icon closes the bar too', async ({ page }) => {
+    await openApp(page);
+    await openSearch(page);
+    await page.getByTestId('search-field').pressSequentially('loops');
+    await page.getByTestId('search-submit').click();
+    await expect(page.getByTestId('search-bar')).toHaveCount(0);
+    await expectResultsShown(page, false);
+  });
+});
+
+test.describe('search with tagged activities', () => {
+  test('a query lists tiles; shared tags stay together; a trailing space keeps them', async ({ page }) => {
+    await openApp(page, { variant: 'tagged' });
+    await openSearch(page);
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially('joining');
+    const tiles = page.getByTestId('search-result');
+    await expect(tiles).toHaveText(['Hitches', 'Bends']);
+    // The list starts below the dashboard's collapsing header.
+    const first = await tiles.first().boundingBox();
+    expect(first!.y).toBeGreaterThanOrEqual(56);
+    await shot(page, 'tiles');
+
+    await field.pressSequentially(' ');
+    await expect(tiles).toHaveText(['Hitches', 'Bends']);
+
+    // The exact key comes first; farther keys within the threshold follow.
+    await field.fill('loop bowline');
+    await expect(tiles.first()).toContainText(`${LONG_TITLE.slice(0, 69)}...`);
+    await expect(tiles.first()).toContainText('Fixed and sliding loops');
+    await expect(tiles.filter({ hasText: LONG_TITLE })).toHaveCount(0);
+    await shot(page, 'long-title');
+  });
+
+  test('a tap on a tile opens the activity', async ({ page }) => {
+    await openApp(page, { variant: 'tagged' });
+    await openSearch(page);
+    await page.getByTestId('search-field').pressSequentially('stopper');
+    await page.getByTestId('search-result').filter({ hasText: 'Stopper Knots' }).click();
+    await expect(page.getByTestId(`frame-${STOPPER_KNOTS_ROUTE}`)).toBeVisible();
+    await shot(page, 'opened');
+  });
+});

@@ -1,0 +1,204 @@
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './support/fixtures';
+
+const BASICS = '/htmlarchive_1640407158_b7c9aedd8a';
+const STOPPERS = '/htmlarchive_1640407049_767b084ec9';
+const WEBSITE = '/website_1664034467_561d10df32';
+
+/** The web view of the screen on top (screens below stay mounted). */
+function topFrame(page: Page): FrameLocator {
+  return page.locator('iframe[title="web-view"]:visible').last().contentFrame();
+}
+
+async function openChapter(page: Page, route: string) {
+  await openApp(page);
+  await page.getByTestId(`dashboard-button-${route}`).click();
+}
+
+async function appBarTitle(page: Page) {
+  return page.getByTestId('app-bar').filter({ visible: true }).last().getByRole('heading');
+}
+
+async function back(page: Page) {
+  await page.getByTestId('back-button').filter({ visible: true }).last().click();
+}
+
+test('a chapter opens its packaged page', async ({ page }) => {
+  await openChapter(page, BASICS);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expect(await appBarTitle(page)).toHaveText('Knot Basics');
+  await page.screenshot({ path: 'e2e/artifacts/web-chapter.png' });
+});
+
+test('a sub-page link pushes a screen with the same title, and back returns', async ({ page }) => {
+  await openChapter(page, BASICS);
+  await topFrame(page)
+    .getByRole('link', { name: /Parts of a rope/ })
+    .click();
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await expect(await appBarTitle(page)).toHaveText('Knot Basics');
+  await back(page);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+});
+
+test('a link to another chapter opens it through the launcher', async ({ page }) => {
+  await openChapter(page, BASICS);
+  await topFrame(page).getByRole('link', { name: 'Next chapter: Stopper Knots' }).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('Stopper Knots');
+  await expect(await appBarTitle(page)).toHaveText('Stopper Knots');
+  // A link in capitals to another chapter's sub-page.
+  await back(page);
+  await topFrame(page).getByRole('link', { name: 'Figure-eight knot' }).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('Figure-eight knot');
+  await expect(await appBarTitle(page)).toHaveText('Stopper Knots');
+});
+
+test('a missing sub-page opens a screen with the error page, and back closes it', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await frame.locator('body').evaluate((body, href) => {
+    const a = body.ownerDocument.createElement('a');
+    a.href = href;
+    a.textContent = 'missing page';
+    body.prepend(a);
+  }, `kelvorav3:/${BASICS}/no-such-page.html`);
+  await frame.getByRole('link', { name: 'missing page' }).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('This page could not be loaded');
+  await expect(await appBarTitle(page)).toHaveText('Knot Basics');
+  await page.screenshot({ path: 'e2e/artifacts/web-error-page.png' });
+  await back(page);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+});
+
+test('an https link in a chapter leaves the app and the page stays', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await frame.getByRole('link', { name: 'The Ashley Book of Knots' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__openedUrls ?? []))
+    .toEqual(['https://en.wikipedia.org/wiki/The_Ashley_Book_of_Knots']);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+});
+
+test('mail and phone links leave the app', async ({ page }) => {
+  await openChapter(page, BASICS);
+  await topFrame(page).getByRole('link', { name: 'Rope care and safety' }).click();
+  const frame = topFrame(page);
+  await frame.getByRole('link', { name: '112' }).click();
+  await frame.getByRole('link', { name: 'knots@tessaly.example.com' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__openedUrls ?? []))
+    .toEqual(['tel:112', 'mailto:knots@tessaly.example.com']);
+  await expect(frame.locator('h1')).toHaveText('Rope care and safety');
+});
+
+test('a script-initiated navigation to an in-app link is decided like a tap', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await frame.locator('body').evaluate((body, href) => {
+    body.ownerDocument.defaultView!.location.href = href;
+  }, `KELVORAV3:/${STOPPERS.toUpperCase()}/overhand.html`);
+  await expect(topFrame(page).locator('h1')).toHaveText('Overhand knot');
+  await expect(await appBarTitle(page)).toHaveText('Stopper Knots');
+  // window.open from a script loads in the same view, through the same decision.
+  await topFrame(page)
+    .locator('body')
+    .evaluate((body, href) => body.ownerDocument.defaultView!.open(href), `kelvorav3:/${STOPPERS}`);
+  await expect(await appBarTitle(page)).toHaveText('Stopper Knots');
+  await expect(topFrame(page).locator('h1')).toHaveText('Stopper Knots');
+});
+
+test('after a failed load the error page steps back two entries', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  // A relative link to a file that is not packaged loads in place and fails.
+  await frame.locator('body').evaluate((body) => {
+    body.ownerDocument.defaultView!.location.href = 'not-packaged.html';
+  });
+  await expect(frame.locator('h1')).toHaveText('This page could not be loaded');
+  await back(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+});
+
+test('the website without a network shows the error page, with the Refresh action', async ({ page }) => {
+  await page.route('https://play.google.com/**', (route) => route.abort('internetdisconnected'));
+  await openChapter(page, WEBSITE);
+  await expect(topFrame(page).locator('h1')).toHaveText('This page could not be loaded');
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await page.getByTestId('action-refresh').click();
+  await expect(topFrame(page).locator('h1')).toHaveText('This page could not be loaded');
+  // The failed first load and the error page: nothing two steps back, so back closes.
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('the website shows the spinner while its page loads, then the reload button', async ({ page }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('https://play.google.com/**', async (route) => {
+    await held;
+    await route.fulfill({ contentType: 'text/html', body: '<h1>Tessaly Apps</h1><a href="/more">More</a>' });
+  });
+  await openChapter(page, WEBSITE);
+  await expect(page.getByTestId('action-refresh-progress')).toBeVisible();
+  await page.getByTestId('app-bar').last().screenshot({ path: 'e2e/artifacts/web-refresh-spinner.png' });
+  release();
+  await expect(topFrame(page).locator('h1')).toHaveText('Tessaly Apps');
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await expect(page.getByTestId('action-refresh-progress')).toHaveCount(0);
+});
+
+test('back walks the page history of the screen before closing it', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  // A relative address is a packaged file: it loads in place.
+  await frame.locator('body').evaluate((body) => {
+    body.ownerDocument.defaultView!.location.href = 'terms.html';
+  });
+  await expect(frame.locator('h1')).toHaveText('Parts of a rope');
+  await back(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('pulling the page down reloads it', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await frame.locator('body').evaluate((body) => {
+    const win = body.ownerDocument.defaultView as unknown as typeof globalThis & { __before?: boolean };
+    win.__before = true;
+    const touch = (y: number) =>
+      new win.Touch({ identifier: 1, target: body, clientX: 200, clientY: y, pageX: 200, pageY: y });
+    const fire = (type: string, y: number, touches: Touch[]) =>
+      body.dispatchEvent(
+        new win.TouchEvent(type, { bubbles: true, touches, changedTouches: [touch(y)], cancelable: true }),
+      );
+    fire('touchstart', 100, [touch(100)]);
+    for (let y = 120; y <= 260; y += 20) fire('touchmove', y, [touch(y)]);
+    fire('touchend', 260, []);
+  });
+  // The reloaded document no longer has the mark the old one carried.
+  await expect
+    .poll(() =>
+      topFrame(page)
+        .locator('body')
+        .evaluate((b) => (b.ownerDocument.defaultView as Window & { __before?: boolean }).__before ?? false),
+    )
+    .toBe(false);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expect(page.getByTestId('web-view-refreshing')).toHaveCount(0);
+});

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { argbToCss, type AppTheme } from '../../config/theme';
+import { textStyle } from '../../shell/theme/fonts';
+
+import { ResultTile } from './ResultTile';
+import type { SearchResult } from './searchActivities';
+import type { FrameSearch } from './useFrameSearch';
+
+export const NO_MATCHES_TEXT = 'No matches found';
+
+/** A thin indeterminate bar: a search is running while older results stay on screen. */
+function LinearProgress({ color }: { color: string }) {
+  const [t] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [t]);
+  return (
+    <View testID="search-progress-linear" style={styles.linearTrack}>
+      <Animated.View
+        style={[
+          styles.linearBar,
+          {
+            backgroundColor: color,
+            left: t.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** What the results view draws for each search-results state. */
+export function ResultsBody({
+  search,
+  theme,
+  topPadding,
+  onOpen,
+}: {
+  search: FrameSearch;
+  theme: AppTheme;
+  topPadding: number;
+  onOpen: (result: SearchResult) => void;
+}) {
+  const state = search.results;
+  const message = textStyle(theme.textTheme.bodyLarge);
+  const accent = argbToCss(theme.colorScheme.primary);
+  let content;
+  if (state.kind === 'failed') {
+    content = (
+      <View style={styles.centre}>
+        <Text style={message}>{state.message}</Text>
+      </View>
+    );
+  } else if (state.kind === 'idle' || state.results.length === 0) {
+    const loading = state.kind === 'results' && state.loading;
+    content = (
+      <View style={styles.centre}>
+        {loading ? (
+          <ActivityIndicator testID="search-progress" size="large" color={accent} />
+        ) : (
+          <Text style={message}>{NO_MATCHES_TEXT}</Text>
+        )}
+      </View>
+    );
+  } else {
+    content = (
+      // A plain scroll view: a configuration has tens of activities, not thousands, and the
+      // shell keeps the virtualised list out of its bundle.
+      <ScrollView
+        testID="search-results"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 }}
+      >
+        {state.loading ? <LinearProgress color={accent} /> : <View style={styles.gap} />}
+        {state.results.map((r) => (
+          <ResultTile key={r.descriptor.route} result={r} theme={theme} onPress={onOpen} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    // A tap beside the tiles puts the keyboard away.
+    <Pressable
+      testID="search-results-view"
+      accessible={false}
+      onPress={search.dismissKeyboard}
+      style={[styles.view, { paddingTop: topPadding }, Platform.OS === 'web' && styles.webCursor]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  webCursor: { cursor: 'auto' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  gap: { height: 4 },
+  linearTrack: { height: 4, overflow: 'hidden' },
+  linearBar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
+});

@@ -1,0 +1,42 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { renderApp } from '../../../test/renderApp';
+import { thisBuildConfig } from '../../../test/configs/tagged';
+import { DASHBOARD_ROUTE } from '../../config/thisBuild';
+import { buildAppConfig } from '../../config/validate';
+
+// The system back button: like the platform, the newest listener still registered is asked
+// first, and the next one only when it does not handle the press.
+const listeners: (() => boolean | null | undefined)[] = [];
+function systemBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...listeners].reverse().some((l) => l() === true);
+  });
+  return handled;
+}
+
+beforeEach(() => {
+  listeners.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    listeners.push(handler);
+    return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('system back closes the search bar and keeps the dashboard; the next back leaves it', async () => {
+  renderApp(buildAppConfig(thisBuildConfig()));
+  await act(async () => fireEvent.press(await screen.findByTestId('action-search')));
+  await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), 'joining'));
+  expect(screen.getAllByTestId('search-result')).toHaveLength(2);
+
+  expect(systemBack()).toBe(true);
+  expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+  expect(screen.getByTestId('search-bar').props.pointerEvents).toBe('none');
+  expect(screen.getByTestId(`frame-${DASHBOARD_ROUTE}`)).toBeTruthy();
+
+  // Nothing below the dashboard: the platform's own back (leaving the app) follows.
+  expect(systemBack()).toBe(false);
+});

@@ -1,0 +1,69 @@
+/** The search-results state of one activity frame and the query step that drives it. */
+import type { SearchResult } from './searchActivities';
+
+export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
+
+export type SearchResultsState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'results'; readonly results: readonly SearchResult[]; readonly loading: boolean }
+  | { readonly kind: 'failed'; readonly message: string };
+
+export const IDLE: SearchResultsState = Object.freeze({ kind: 'idle' });
+
+export type SearchFn = (query: string) => Promise<readonly SearchResult[]>;
+
+type Listener = (state: SearchResultsState) => void;
+
+export class SearchResultsHolder {
+  private current: SearchResultsState = IDLE;
+  private delivered: readonly SearchResult[] = [];
+  private readonly listeners = new Set<Listener>();
+  // Every query step that changes what the screen asks for gets a new number; a search
+  // that finishes after a newer step began is out of date and is dropped.
+  private generation = 0;
+
+  constructor(private readonly search: SearchFn) {}
+
+  get state(): SearchResultsState {
+    return this.current;
+  }
+
+  /** The last result list a search delivered; shown while the next search runs. */
+  get lastDelivered(): readonly SearchResult[] {
+    return this.delivered;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Runs the query step for the whole text of the search field. */
+  async runQuery(query: string): Promise<void> {
+    if (query.length === 0) {
+      this.generation += 1;
+      this.set(IDLE);
+      return;
+    }
+    // A trailing space after a word keeps what is on screen (the user is about to type more).
+    if (query.length >= 2 && query.endsWith(' ')) return;
+    const mine = ++this.generation;
+    try {
+      this.set({ kind: 'results', results: this.delivered, loading: true });
+      const results = await this.search(query);
+      if (mine !== this.generation) return;
+      this.delivered = results;
+      this.set({ kind: 'results', results, loading: false });
+    } catch {
+      if (mine !== this.generation) return;
+      this.set({ kind: 'failed', message: SEARCH_ERROR_TEXT });
+    }
+  }
+
+  private set(state: SearchResultsState): void {
+    this.current = state;
+    for (const l of [...this.listeners]) l(state);
+  }
+}

@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { WebViewController } from '../../platform/webView/types';
+
+import { refreshAction } from './RefreshAction';
+import { WebPageState } from './WebPageState';
+
+function stateWithController() {
+  const reloads: number[] = [];
+  const controller: WebViewController = {
+    reload: () => void reloads.push(1),
+    loadFile: async () => {},
+    getUrl: async () => null,
+    canGoBackOrForward: async () => false,
+    goBackOrForward: () => {},
+  };
+  const state = new WebPageState();
+  state.onCreated(controller);
+  return { state, reloads };
+}
+
+describe('Refresh action', () => {
+  it('shows a spinner while loading and the reload button otherwise', () => {
+    const { state, reloads } = stateWithController();
+    const action = refreshAction(state);
+    expect(action).toMatchObject({ label: 'Refresh', tooltip: 'Refresh', enabled: true });
+    expect(action.icon).toMatchObject({ codePoint: 0xe514, fontFamily: 'MaterialIcons' });
+    render(<>{action.renderIcon!('#ffffff')}</>);
+
+    expect(screen.getByTestId('action-refresh')).toBeTruthy();
+    act(() => state.onProgressChanged(40));
+    expect(screen.queryByTestId('action-refresh')).toBeNull();
+    expect(screen.getByTestId('action-refresh-progress')).toBeTruthy();
+    act(() => state.onProgressChanged(100));
+    expect(screen.queryByTestId('action-refresh-progress')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('action-refresh'));
+    // The overflow-menu entry reloads too.
+    action.onPress({ navigation: null });
+    expect(reloads).toHaveLength(2);
+  });
+});

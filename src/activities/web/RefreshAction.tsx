@@ -1,0 +1,70 @@
+/** The Refresh action of website activities: a spinner while the page loads, else a reload button. */
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { materialIcon } from '../../config/records';
+import type { AppBarAction } from '../../config/types';
+import { IconButton } from '../../shell/frame/IconButton';
+
+import type { WebPageState } from './WebPageState';
+
+export const REFRESH_ICON = materialIcon(0xe514);
+
+export function refreshAction(state: WebPageState): AppBarAction {
+  return {
+    key: 'refresh',
+    icon: REFRESH_ICON,
+    tooltip: 'Refresh',
+    label: 'Refresh',
+    enabled: true,
+    onPress: () => state.reload(),
+    renderIcon: (color) => <RefreshIndicator state={state} color={color} />,
+  };
+}
+
+/** Redraws on every change of the page state. */
+export function RefreshIndicator({ state, color }: { state: WebPageState; color: string }) {
+  const value = useSyncExternalStore(
+    (l) => state.subscribe(l),
+    () => state.state,
+  );
+  if (value === 'loading') {
+    return (
+      <View style={styles.slot} testID="action-refresh-progress" accessibilityRole="progressbar">
+        <Spinner color={color} />
+      </View>
+    );
+  }
+  return (
+    <IconButton
+      testID="action-refresh"
+      icon={REFRESH_ICON}
+      label="Refresh"
+      color={color}
+      onPress={() => state.reload()}
+    />
+  );
+}
+
+/** A 20 × 20 circular indicator with a stroke of 4. */
+function Spinner({ color }: { color: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: 20, height: 20, borderRadius: 10, borderWidth: 4 },
+});

@@ -1,0 +1,219 @@
+/**
+ * The ad-control client: pings the builder's ad-control service at start, on every return
+ * from the background and 30 minutes after each ping, applies its replies, and sends one
+ * signed report per interstitial impression. No failure here reaches the user or a caller;
+ * the only trace is a log line.
+ */
+import type { AdControlConfig } from '../config/types';
+import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
+
+import { applyReply } from './adControlReply';
+import {
+  buildUrl,
+  EVENT_PATH,
+  eventParams,
+  eventSignature,
+  msText,
+  PING_PATH,
+  pingParams,
+  serviceAuthority,
+} from './adControlUrls';
+
+export const REPING_DELAY_MS = 30 * 60 * 1000;
+
+export type FetchLike = (url: string, init?: { method?: string }) => Promise<Response>;
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface AdControlDeps {
+  readonly fetch: FetchLike;
+  /** Wall-clock milliseconds since the Unix epoch. */
+  readonly now: () => number;
+  /** A fresh uniform value in [0, 1) per draw. */
+  readonly random: () => number;
+  readonly log: (line: string) => void;
+  readonly timers: Timers;
+  /** Registers for foreground/background changes. */
+  readonly subscribeLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
+}
+
+/** What the client changes on the interstitial manager. */
+export interface DelayTarget {
+  setDelay(ms: number): void;
+}
+
+type SplashListener = (delay: number) => void;
+
+/** Splash delays drawn from ping replies. Values sent while nobody listens are dropped. */
+export class SplashDelayStream {
+  private listeners = new Set<SplashListener>();
+  private closed = false;
+
+  subscribe(listener: SplashListener): () => void {
+    if (!this.closed) this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(delay: number): void {
+    if (this.closed) return;
+    for (const l of [...this.listeners]) l(delay);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) {
+    // Node's fetch hides the socket error in `cause`; that is the useful part.
+    const cause = (e as { cause?: unknown }).cause;
+    return cause instanceof Error ? `${e.message}: ${cause.message}` : e.message;
+  }
+  return String(e);
+}
+
+/** Decodes a body with the charset its Content-Type names, UTF-8 when none or unknown. */
+async function bodyText(response: Response): Promise<string> {
+  const charset = /charset=["']?([^;"'\s]+)/i.exec(response.headers.get('content-type') ?? '')?.[1];
+  if (!charset || /^utf-?8$/i.test(charset) || typeof TextDecoder === 'undefined') return response.text();
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    return response.text();
+  }
+  return decoder.decode(await response.arrayBuffer());
+}
+
+export class AdControlClient {
+  private firstPingPending = true;
+  private backgroundedSinceLastPing = false;
+  private repingTimer: unknown = null;
+  private enabled = true;
+  private readonly authority: string;
+  readonly splashDelays = new SplashDelayStream();
+
+  constructor(
+    private readonly manager: DelayTarget,
+    private readonly settings: AdControlConfig,
+    private readonly deps: AdControlDeps,
+  ) {
+    this.authority = serviceAuthority(settings.serviceBaseUrl);
+    deps.subscribeLifecycle((state) => this.onLifecycle(state));
+  }
+
+  /** The last "isEnabled" the service sent; true until it says otherwise. */
+  get interstitialsEnabled(): boolean {
+    return this.enabled;
+  }
+
+  /** Whether a re-ping is pending (for diagnostics and tests). */
+  get hasPendingPing(): boolean {
+    return this.repingTimer !== null;
+  }
+
+  onLifecycle(state: AppLifecycleState): void {
+    if (state === 'background') {
+      this.backgroundedSinceLastPing = true;
+      this.cancelTimer();
+    } else if (state === 'active') {
+      void this.ping();
+    }
+  }
+
+  async ping(): Promise<void> {
+    const url = buildUrl(
+      this.authority,
+      PING_PATH,
+      pingParams(
+        this.settings.appIdentifier,
+        this.firstPingPending,
+        this.backgroundedSinceLastPing,
+        this.deps.now(),
+      ),
+    );
+    this.firstPingPending = false;
+    this.backgroundedSinceLastPing = false;
+    this.deps.log(`Ping url -> ${url}`);
+    try {
+      const response = await this.deps.fetch(url, { method: 'GET' });
+      // The status is not looked at: whatever came back must parse as a reply.
+      const reply: unknown = JSON.parse(await bodyText(response));
+      this.deps.log(JSON.stringify(reply));
+      applyReply(
+        reply,
+        {
+          setInterstitialsEnabled: (v) => {
+            this.enabled = v;
+          },
+          setInterstitialDelay: (ms) => this.manager.setDelay(ms),
+          emitSplashDelay: (ms) => this.splashDelays.add(ms),
+        },
+        this.deps.random,
+      );
+    } catch (e) {
+      this.deps.log(errorText(e));
+    }
+    this.cancelTimer();
+    this.repingTimer = this.deps.timers.setTimeout(() => {
+      this.repingTimer = null;
+      void this.ping();
+    }, REPING_DELAY_MS);
+  }
+
+  async reportInterstitialImpression(): Promise<void> {
+    try {
+      const t = msText(this.deps.now());
+      const { appIdentifier, signingKey } = this.settings;
+      const url = buildUrl(
+        this.authority,
+        EVENT_PATH,
+        eventParams(appIdentifier, t, eventSignature(signingKey, appIdentifier, t)),
+      );
+      this.deps.log(`Report url -> ${url}`);
+      const response = await this.deps.fetch(url, { method: 'GET' });
+      // The answer is not read; release it so the connection can be reused.
+      await response.body?.cancel().catch(() => undefined);
+    } catch (e) {
+      this.deps.log(errorText(e));
+    }
+  }
+
+  close(): void {
+    this.splashDelays.close();
+  }
+
+  private cancelTimer(): void {
+    if (this.repingTimer !== null) {
+      this.deps.timers.clearTimeout(this.repingTimer);
+      this.repingTimer = null;
+    }
+  }
+}
+
+let instance: AdControlClient | null = null;
+
+/** Creates the single client, which pings at once. */
+export function createAdControlClient(
+  manager: DelayTarget,
+  settings: AdControlConfig,
+  deps: AdControlDeps,
+): AdControlClient {
+  instance = new AdControlClient(manager, settings, deps);
+  void instance.ping();
+  return instance;
+}
+
+/** The process-wide client, or null before ad set-up created it. */
+export function getAdControlClient(): AdControlClient | null {
+  return instance;
+}

@@ -1,0 +1,157 @@
+import { initialiseApp, type OsPlatform } from '../app/startup';
+import { getAppConfig } from '../config';
+import type { AdUnitConfig, AppConfig } from '../config/types';
+import type { NavigationInterceptor } from '../shell/launcher';
+
+import { BannerManager } from './bannerManager';
+import { InterstitialManager } from './interstitialManager';
+import { createAdStartup } from './startup';
+import { RecordingSdk } from './__fixtures__/fakeSdk';
+import { FakeTime } from './__fixtures__/fakeTime';
+
+const unit = (n: number): AdUnitConfig => ({
+  unitId: `ca-app-pub-3940256099942544/${String(n).padStart(10, '0')}`,
+});
+
+function run(options: {
+  platform: OsPlatform;
+  apiLevel?: number;
+  config?: Partial<AppConfig>;
+  startUnitNetwork?: (u: AdUnitConfig) => Promise<boolean>;
+  sdk?: RecordingSdk;
+}) {
+  const config = { ...getAppConfig(), ...options.config };
+  const sdk = options.sdk ?? new RecordingSdk();
+  const time = new FakeTime();
+  const fetched: string[] = [];
+  const logs: string[] = [];
+  const interceptors: NavigationInterceptor[] = [];
+  let trackingRequests = 0;
+  const bannerManager = new BannerManager({ sdk, random: () => 0, log: (l) => logs.push(l) });
+  const ads = createAdStartup(config, {
+    sdk,
+    fetch: async (url) => {
+      fetched.push(url);
+      return new Response('{}');
+    },
+    now: time.now,
+    random: () => 0.5,
+    log: (l) => logs.push(l),
+    timers: time.timers,
+    subscribeLifecycle: () => () => {},
+    launcher: { addInterceptor: (i) => interceptors.push(i) },
+    bannerManager,
+    startUnitNetwork: options.startUnitNetwork,
+  });
+  const done = initialiseApp({
+    config,
+    platform: options.platform,
+    ads,
+    getAndroidApiLevel: async () => options.apiLevel ?? 34,
+    requestTrackingAuthorization: async () => {
+      trackingRequests++;
+      return 'denied';
+    },
+  });
+  return {
+    done,
+    sdk,
+    time,
+    fetched,
+    logs,
+    interceptors,
+    bannerManager,
+    trackingRequests: () => trackingRequests,
+  };
+}
+
+describe('ad start-up', () => {
+  it('on Android API level 19 pings, but starts no SDK and registers no interceptor', async () => {
+    const r = run({ platform: 'android', apiLevel: 19 });
+    await r.done;
+    expect(r.fetched).toHaveLength(1);
+    expect(r.fetched[0]).toMatch(
+      /^https:\/\/adcontrol\.example\.com\/v3\/ping\/\?_v=3&a=[0-9a-f-]{36}&l=1&f=0&_cb=\d{13}$/,
+    );
+    expect(r.sdk.initCalls).toBe(0);
+    expect(r.sdk.interstitialLoads).toHaveLength(0);
+    expect(r.interceptors).toHaveLength(0);
+    expect(r.bannerManager.unitCount).toBe(0);
+  });
+
+  it('on iOS with no ad units asks for no tracking and starts no SDK', async () => {
+    const r = run({ platform: 'ios', config: { interstitialUnits: [], bannerUnits: [], otherUnits: [] } });
+    await r.done;
+    expect(r.trackingRequests()).toBe(0);
+    expect(r.sdk.initCalls).toBe(0);
+    expect(r.fetched).toHaveLength(1);
+  });
+
+  it('on iOS with ad units asks for tracking first, whatever the answer', async () => {
+    const r = run({ platform: 'ios' });
+    await r.done;
+    expect(r.trackingRequests()).toBe(1);
+    expect(r.sdk.initCalls).toBe(1);
+  });
+
+  it('asks units in order (other, banner, interstitial) and stops at the first true', async () => {
+    const asked: string[] = [];
+    const answers: Record<string, boolean> = { [unit(1).unitId]: false, [unit(2).unitId]: true };
+    const r = run({
+      platform: 'android',
+      config: { otherUnits: [unit(1)], bannerUnits: [unit(2)], interstitialUnits: [unit(3), unit(4)] },
+      startUnitNetwork: async (u) => {
+        asked.push(u.unitId);
+        return answers[u.unitId] ?? false;
+      },
+    });
+    await r.done;
+    expect(asked).toEqual([unit(1).unitId, unit(2).unitId]);
+  });
+
+  it('continues when every unit answers false', async () => {
+    const asked: string[] = [];
+    const r = run({
+      platform: 'android',
+      config: { bannerUnits: [unit(2)], interstitialUnits: [unit(3)] },
+      startUnitNetwork: async (u) => {
+        asked.push(u.unitId);
+        return false;
+      },
+    });
+    await r.done;
+    expect(asked).toEqual([unit(2).unitId, unit(3).unitId]);
+    expect(r.interceptors).toHaveLength(2);
+  });
+
+  it('initialises the SDK once, logs the adapters, then registers interstitials before banners', async () => {
+    const r = run({
+      platform: 'android',
+      config: { bannerUnits: [unit(2)], interstitialUnits: [unit(3), unit(4)] },
+    });
+    await r.done;
+    expect(r.sdk.initCalls).toBe(1);
+    expect(r.logs.filter((l) => l.startsWith(':::'))).toEqual([':::Admob adapters:::']);
+    expect(r.logs).toContain('com.google.android.gms.ads.MobileAds::Ready');
+    expect(r.interceptors[0]).toBeInstanceOf(InterstitialManager);
+    expect(r.interceptors[1]).toBe(r.bannerManager);
+    expect((r.interceptors[0] as InterstitialManager).delayMs).toBe(120000);
+    expect(r.sdk.interstitialLoads.map((l) => l.unitId)).toEqual([unit(3).unitId, unit(4).unitId]);
+    expect(r.bannerManager.unitCount).toBe(1);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', () => Promise.reject(new Error('no SDK'))],
+  ])('when the SDK %s, logs the time-out and still starts the units', async (_name, initResult) => {
+    const sdk = new RecordingSdk();
+    sdk.initResult = initResult;
+    const r = run({ platform: 'web', sdk });
+    await Promise.resolve();
+    r.time.advance(3000);
+    await r.done;
+    expect(r.logs).toContain(':::Admob initialize timeout:::');
+    expect(r.logs.filter((l) => l.startsWith(':::'))).toHaveLength(1);
+    expect(r.sdk.interstitialLoads).toHaveLength(1);
+  });
+});

@@ -1,0 +1,41 @@
+import type { PreferenceBackend } from '../platform/preferences/types';
+
+import { SettingsStore, SettingTypeError } from './settings';
+
+/** A backend over one Map, standing in for the device's storage across runs. */
+function diskBackend(disk = new Map<string, string>(), failWrites = false): PreferenceBackend {
+  return {
+    loadAll: async (prefix) => [...disk].filter(([k]) => k.startsWith(prefix)),
+    write: async (k, v) => {
+      if (failWrites) throw new Error('disk full');
+      disk.set(k, v);
+    },
+  };
+}
+
+test('a value written in one run is read back in the next', async () => {
+  const disk = new Map<string, string>();
+  const first = await SettingsStore.load(diskBackend(disk));
+  expect(first.getBool('licenseAgreementAccepted')).toBeUndefined();
+  await first.setBool('licenseAgreementAccepted', true);
+  await first.setInt('rateApp_minimumDate', 1766400000000);
+  const next = await SettingsStore.load(diskBackend(disk));
+  expect(next.getBool('licenseAgreementAccepted')).toBe(true);
+  expect(next.getInt('rateApp_minimumDate')).toBe(1766400000000);
+});
+
+test.each([
+  ['a bool read as an int', { bool: true }, 'getInt'],
+  ['an int read as a bool', { int: 3 }, 'getBool'],
+  ['a foreign value', 'yes', 'getBool'],
+] as const)('%s is an error the caller can catch', async (_n, stored, read) => {
+  const disk = new Map([['settings:k', JSON.stringify(stored)]]);
+  const store = await SettingsStore.load(diskBackend(disk));
+  expect(() => store[read]('k')).toThrow(SettingTypeError);
+});
+
+test('a failed write keeps the value in memory and answers false', async () => {
+  const store = await SettingsStore.load(diskBackend(new Map(), true));
+  await expect(store.setBool('launchNoticeShown', true)).resolves.toBe(false);
+  expect(store.getBool('launchNoticeShown')).toBe(true);
+});

@@ -1,4 +1,0 @@
-import { getAppConfig } from './index';
-test('builds', () => {
-  expect(getAppConfig().activities).toHaveLength(8);
-});

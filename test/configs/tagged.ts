@@ -1,0 +1,46 @@
+/**
+ * This build's configuration with search tags: two chapters share their tags, one chapter
+ * has a subtitle and a title one character over the tile's limit.
+ */
+import { CHAPTERS, thisBuildConfig as shippedConfig, WEBSITE_ROUTE } from '../../src/config/thisBuild';
+import type { ActivityDescriptor, AppConfig } from '../../src/config/types';
+
+/** 71 characters: the result tile shows the first 69 and "...". */
+export const LONG_TITLE = 'Loops that hold: the bowline, figure-eight loop and an alpine butterfly';
+
+const CHANGES: Record<string, Partial<Pick<ActivityDescriptor, 'tags' | 'subtitle' | 'title'>>> = {
+  [CHAPTERS[0].route]: { tags: ['basics', 'rope', 'knots'] },
+  [CHAPTERS[1].route]: { tags: ['stopper', 'knots'] },
+  [CHAPTERS[2].route]: { tags: ['loop', 'bowline'], subtitle: 'Fixed and sliding loops', title: LONG_TITLE },
+  [CHAPTERS[3].route]: { tags: ['joining', 'knots'] },
+  [CHAPTERS[4].route]: { tags: ['joining', 'knots'] },
+  [WEBSITE_ROUTE]: { tags: ['more', 'apps'] },
+};
+
+export function thisBuildConfig(): AppConfig {
+  const base = shippedConfig();
+  const byRoute = new Map<string, ActivityDescriptor>();
+  const retag = (d: ActivityDescriptor): ActivityDescriptor => {
+    const change = CHANGES[d.route];
+    if (!change) return d;
+    let out = byRoute.get(d.route);
+    if (!out) {
+      out = { ...d, ...change } as ActivityDescriptor;
+      byRoute.set(d.route, out);
+    }
+    return out;
+  };
+  return {
+    ...base,
+    activities: base.activities.map((e) => ({
+      descriptor: retag(e.descriptor),
+      buttonStyles: Object.fromEntries(
+        Object.entries(e.buttonStyles).map(([k, s]) => [k, { ...s, activity: retag(s.activity) }]),
+      ),
+    })),
+    drawer: {
+      ...base.drawer,
+      items: base.drawer.items.map((i) => (i.type === 'entry' ? { ...i, activity: retag(i.activity) } : i)),
+    },
+  };
+}

@@ -1,0 +1,78 @@
+/**
+ * Jest stand-in for react-native-google-mobile-ads at its JavaScript boundary: the native
+ * SDK cannot run in Node. Interstitials record their listeners so a test can fire the
+ * events the SDK would send.
+ */
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+export enum AdEventType {
+  LOADED = 'loaded',
+  ERROR = 'error',
+  OPENED = 'opened',
+  PAID = 'paid',
+  CLICKED = 'clicked',
+  CLOSED = 'closed',
+}
+
+export const BannerAdSize = { BANNER: 'BANNER' } as const;
+
+type Listener = (payload?: unknown) => void;
+
+export class InterstitialAd {
+  static instances: InterstitialAd[] = [];
+  listeners = new Map<string, Listener[]>();
+  loadCalls = 0;
+  showCalls = 0;
+  /** What the next `show` does. */
+  showResult: () => Promise<void> = async () => {};
+
+  private constructor(
+    readonly adUnitId: string,
+    readonly requestOptions: unknown,
+  ) {}
+
+  static createForAdRequest(adUnitId: string, requestOptions?: unknown): InterstitialAd {
+    const ad = new InterstitialAd(adUnitId, requestOptions);
+    InterstitialAd.instances.push(ad);
+    return ad;
+  }
+
+  addAdEventListener(type: string, listener: Listener): () => void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    return () =>
+      this.listeners.set(
+        type,
+        (this.listeners.get(type) ?? []).filter((l) => l !== listener),
+      );
+  }
+
+  removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
+  load(): void {
+    this.loadCalls++;
+  }
+
+  show(): Promise<void> {
+    this.showCalls++;
+    return this.showResult();
+  }
+
+  emit(type: string, payload?: unknown): void {
+    for (const l of this.listeners.get(type) ?? []) l(payload);
+  }
+}
+
+export function BannerAd(props: { unitId: string; size: string }) {
+  return createElement(View, { testID: `native-banner-${props.unitId}` });
+}
+
+export const initialize = jest.fn(async () => [
+  { name: 'com.google.android.gms.ads.MobileAds', description: 'Ready', state: 1 },
+]);
+
+export default function MobileAds() {
+  return { initialize };
+}
