@@ -130,3 +130,27 @@ test.describe('search with tagged activities', () => {
     await shot(page, 'opened');
   });
 });
+
+test('system back (Escape in the preview) closes the bar and keeps the screen; the next back leaves it', async ({
+  page,
+}) => {
+  await openApp(page);
+  // A second dashboard on top, so that leaving it is visible.
+  await page.getByTestId('drawer-button').click();
+  await page.getByTestId(`drawer-entry-${DASHBOARD_ROUTE}`).click();
+  await expect(page.getByTestId(`frame-${DASHBOARD_ROUTE}`)).toHaveCount(2);
+  const top = page.getByTestId(`frame-${DASHBOARD_ROUTE}`).last();
+  await top.getByTestId('action-search').click();
+  await expect(top.getByTestId('search-field')).toBeFocused();
+  await top.getByTestId('search-field').pressSequentially('knot');
+  await expect(top.getByText('No matches found')).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(top.getByTestId('search-bar')).toBeHidden();
+  await expect(top.getByTestId('search-field')).toHaveCount(0);
+  await expect(page.getByTestId(`frame-${DASHBOARD_ROUTE}`)).toHaveCount(2);
+  await expect(top.getByTestId(`dashboard-button-${KNOT_BASICS_ROUTE}`)).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId(`frame-${DASHBOARD_ROUTE}`)).toHaveCount(1);
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import type { FrameSearch } from '../../activities/search/useFrameSearch';
+import { onSystemBack } from '../../platform/systemBack';
 import type { AppNavigator } from '../navigator';
 
 /** A screen's own back step (a web page's history); true keeps the screen. */
@@ -60,8 +61,7 @@ export function useFrameBack({
 
   useEffect(() => {
     if (!focused) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleBack);
-    return () => sub.remove();
+    return onSystemBack(handleBack);
   }, [focused, handleBack]);
 
   return handleBack;
