@@ -14,6 +14,15 @@ const dialog = (page: Page, name: string): Locator => page.getByRole('dialog', {
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(`settings:${k}`) ?? 'null') as unknown, key);
 
+async function openAbout(page: Page) {
+  const about = page.getByTestId('action-about');
+  if (await about.isVisible()) await about.click();
+  else {
+    await page.getByTestId('action-overflow').click();
+    await page.getByTestId('menu-about').click();
+  }
+}
+
 /** A tap on the barrier, well outside the dialog. */
 async function tapOutside(page: Page) {
   await page.mouse.click(12, 12);
@@ -97,12 +106,7 @@ test('a due rate prompt opens over About; MAYBE LATER moves the date a day on', 
 
   const openedAt = due + 60 * 60 * 1000;
   await page.clock.setFixedTime(openedAt);
-  const about = page.getByTestId('action-about');
-  if (await about.isVisible()) await about.click();
-  else {
-    await page.getByTestId('action-overflow').click();
-    await page.getByTestId('menu-about').click();
-  }
+  await openAbout(page);
   await expect(page.getByTestId('frame-/about')).toBeVisible();
   const rate = dialog(page, 'Rate app');
   await expect(rate).toBeVisible();
@@ -116,6 +120,27 @@ test('a due rate prompt opens over About; MAYBE LATER moves the date a day on', 
   await expect(rate).toBeHidden();
   await expect.poll(() => stored(page, 'rateApp_minimumDate')).toEqual({ int: openedAt + DAY_MS });
   expect(await stored(page, 'rateApp_doNotOpenAgain')).toEqual({ bool: false });
+});
+
+test('back (Escape) dismisses the rate prompt over About, keeps About and counts as later', async ({
+  page,
+}) => {
+  const due = Date.UTC(2026, 11, 22, 12, 0, 0);
+  await page.clock.setFixedTime(due - 60_000);
+  await openApp(page, { preferences: { rateApp_minimumDate: due } });
+  await expect.poll(() => stored(page, 'rateApp_launches')).toEqual({ int: 1 });
+  await page.waitForTimeout(1500);
+  await page.clock.setFixedTime(due + 1000);
+  await openAbout(page);
+  const rate = dialog(page, 'Rate app');
+  await expect(rate).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(rate).toBeHidden();
+  await expect(page.getByTestId('frame-/about')).toBeVisible();
+  await expect.poll(() => stored(page, 'rateApp_minimumDate')).toEqual({ int: due + 1000 + DAY_MS });
+  // Back works on the screen again once the dialog is gone.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('frame-/about')).toBeHidden();
 });
 
 test('RATE opens the store page for the package id and ends the prompt', async ({ page }) => {

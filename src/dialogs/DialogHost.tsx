@@ -2,13 +2,14 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import { textStyle } from '../shell/theme/fonts';
 
+import { captureBackKey } from './backKey';
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
 import { HtmlBody } from './HtmlBody';
 
@@ -28,6 +29,8 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   const dialogs = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const appTheme = theme ?? getAppConfig().theme;
   const onRequestClose = useCallback(() => void stack.back(), [stack]);
+  const anyOpen = dialogs.length > 0;
+  useEffect(() => (anyOpen ? captureBackKey(() => void stack.back()) : undefined), [anyOpen, stack]);
   if (dialogs.length === 0) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
