@@ -29,13 +29,14 @@ function licenceLike(
   };
 }
 
-test('draws the title, the HTML body and the buttons; buttons, links, outside taps and back', () => {
+test('draws the title, the HTML body and the buttons; buttons, links, outside taps and back', async () => {
   const stack = new DialogStack();
   render(<DialogHost stack={stack} />);
   expect(screen.queryByText('License agreement')).toBeNull();
 
   const spec = licenceLike();
-  act(() => void stack.show(spec));
+  // The HTML renderer is loaded on first use: let it arrive inside act.
+  await act(async () => void stack.show(spec));
   expect(screen.getByText('License agreement')).toBeTruthy();
   expect(screen.getByText('privacy')).toBeTruthy();
   expect(screen.getAllByRole('button')).toHaveLength(2);

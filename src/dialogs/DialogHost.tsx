@@ -2,7 +2,7 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
@@ -11,7 +11,11 @@ import { textStyle } from '../shell/theme/fonts';
 
 import { captureBackKey } from './backKey';
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
-import { HtmlBody } from './HtmlBody';
+
+// The HTML renderer is large and only needed once a dialog with an HTML body opens: it is
+// loaded on its own, after the first frame, so it never holds up the first paint.
+const loadHtmlBody = () => import('./HtmlBody').then((m) => ({ default: m.HtmlBody }));
+const HtmlBody = lazy(loadHtmlBody);
 
 interface Props {
   readonly stack?: DialogStack;
@@ -89,17 +93,19 @@ function DialogLayer({
           </Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {spec.content.kind === 'html' ? (
-              <HtmlBody
-                html={spec.content.html}
-                width={dialogWidth - 2 * PAD}
-                textStyle={{
-                  color: bodyStyle.color as string,
-                  fontSize: bodyStyle.fontSize,
-                  fontFamily: bodyStyle.fontFamily,
-                }}
-                linkColor={buttonColor}
-                onLinkPress={spec.onLinkPress}
-              />
+              <Suspense fallback={null}>
+                <HtmlBody
+                  html={spec.content.html}
+                  width={dialogWidth - 2 * PAD}
+                  textStyle={{
+                    color: bodyStyle.color as string,
+                    fontSize: bodyStyle.fontSize,
+                    fontFamily: bodyStyle.fontFamily,
+                  }}
+                  linkColor={buttonColor}
+                  onLinkPress={spec.onLinkPress}
+                />
+              </Suspense>
             ) : (
               <Text style={bodyStyle}>{spec.content.text}</Text>
             )}
