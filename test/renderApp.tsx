@@ -2,6 +2,7 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getInstance } from '../src/app/settings';
 import { getAppConfig } from '../src/config';
 import type { AppConfig } from '../src/config/types';
 import { AppRoot } from '../src/shell/AppRoot';
@@ -11,7 +12,15 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderApp(config: AppConfig = getAppConfig()) {
+export function renderApp(config: AppConfig = getAppConfig(), { acceptedLicence = true } = {}) {
+  if (acceptedLicence) {
+    // Past the first-run dialogs, which would otherwise cover every screen. This runs before the
+    // root's own read of the store, which awaits the same load.
+    void getInstance().then((store) => {
+      void store.setBool('licenseAgreementAccepted', true);
+      void store.setBool('launchNoticeShown', true);
+    });
+  }
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <AppRoot config={config} />

@@ -13,6 +13,8 @@ import { AppRoot } from '../shell/AppRoot';
 import { ICON_FONTS } from '../shell/Icon';
 import { FONT_FILES } from '../shell/theme/fonts';
 
+import { getCrashReporter } from './crashReporting';
+
 let attached: AppConfig | null = null;
 const listeners = new Set<() => void>();
 
@@ -46,5 +48,10 @@ export function RootHost() {
 
   if (!config || !fontsLoaded)
     return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
-  return <AppRoot config={config} />;
+  return (
+    <AppRoot
+      config={config}
+      onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
+    />
+  );
 }

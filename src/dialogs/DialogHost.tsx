@@ -1,4 +1,160 @@
-/** Mounted once inside the app root, above the navigator: draws the app's dialogs. */
-export function DialogHost() {
-  return null;
+/**
+ * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
+ * inside the app root above the navigator, so dialogs show above whatever route is on screen.
+ */
+import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getAppConfig } from '../config';
+import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
+import { textStyle } from '../shell/theme/fonts';
+
+import { captureBackKey } from './backKey';
+import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
+
+// The HTML renderer is large and only needed once a dialog with an HTML body opens: it is
+// loaded on its own, after the first frame, so it never holds up the first paint.
+const loadHtmlBody = () => import('./HtmlBody').then((m) => ({ default: m.HtmlBody }));
+const HtmlBody = lazy(loadHtmlBody);
+
+interface Props {
+  readonly stack?: DialogStack;
+  readonly theme?: AppTheme;
 }
+
+// Material dialog metrics: inset from the screen edges, padding and button spacing.
+const INSET_H = 40;
+const INSET_V = 24;
+const PAD = 24;
+const MAX_WIDTH = 560;
+const BUTTON_SPACING = 8;
+
+export function DialogHost({ stack = getDialogStack(), theme }: Props) {
+  const dialogs = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const appTheme = theme ?? getAppConfig().theme;
+  const onRequestClose = useCallback(() => void stack.back(), [stack]);
+  const anyOpen = dialogs.length > 0;
+  useEffect(() => (anyOpen ? captureBackKey(() => void stack.back()) : undefined), [anyOpen, stack]);
+  if (dialogs.length === 0) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+      {dialogs.map((d) => (
+        <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} />
+      ))}
+    </Modal>
+  );
+}
+
+function DialogLayer({
+  dialog,
+  stack,
+  theme,
+}: {
+  dialog: DialogHandle;
+  stack: DialogStack;
+  theme: AppTheme;
+}) {
+  const { width, height } = useWindowDimensions();
+  const { spec } = dialog;
+  const dialogWidth = Math.max(0, Math.min(MAX_WIDTH, width - 2 * INSET_H));
+  const colors = theme.colorScheme;
+  const titleStyle = textStyle(theme.textTheme.titleLarge);
+  const bodyStyle = textStyle(theme.textTheme.titleMedium);
+  // Text buttons: the theme's button text in the primary colour.
+  const labelStyle = textStyle(theme.textTheme.labelLarge);
+  const buttonColor = argbToCss(colors.primary);
+  const pressedColor = argbToCss(withAlpha(colors.primary, 0.12));
+  const testID = spec.testID ?? `dialog-${dialog.id}`;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID={`${testID}-barrier`}
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => stack.outsideTap(dialog)}
+        accessible={false}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={spec.title}
+          style={[
+            styles.dialog,
+            {
+              width: dialogWidth,
+              maxHeight: height - 2 * INSET_V,
+              backgroundColor: argbToCss(theme.dialogBackground),
+            },
+          ]}
+        >
+          <Text role="heading" style={[titleStyle, styles.title]}>
+            {spec.title}
+          </Text>
+          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+            {spec.content.kind === 'html' ? (
+              <Suspense fallback={null}>
+                <HtmlBody
+                  html={spec.content.html}
+                  width={dialogWidth - 2 * PAD}
+                  textStyle={{
+                    color: bodyStyle.color as string,
+                    fontSize: bodyStyle.fontSize,
+                    fontFamily: bodyStyle.fontFamily,
+                  }}
+                  linkColor={buttonColor}
+                  onLinkPress={spec.onLinkPress}
+                />
+              </Suspense>
+            ) : (
+              <Text style={bodyStyle}>{spec.content.text}</Text>
+            )}
+          </ScrollView>
+          <View style={styles.actions}>
+            {spec.actions.map((action, i) => (
+              <Pressable
+                key={action.label}
+                role="button"
+                onPress={() => stack.press(dialog, action)}
+                style={({ pressed }) => [
+                  styles.button,
+                  { marginLeft: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) },
+                  pressed && { backgroundColor: pressedColor },
+                ]}
+              >
+                <Text style={[labelStyle, styles.buttonLabel, { color: buttonColor }]}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.4,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { paddingHorizontal: PAD, paddingTop: PAD, paddingBottom: 0 },
+  content: { flexGrow: 0, flexShrink: 1 },
+  contentInner: { paddingHorizontal: PAD, paddingTop: 20, paddingBottom: PAD },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  button: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 4,
+  },
+  buttonLabel: { letterSpacing: 1.25, textTransform: 'uppercase' },
+});

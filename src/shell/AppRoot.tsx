@@ -46,7 +46,14 @@ function topRouteName(state: NavigationState | undefined): string | null {
   return top.name;
 }
 
-export function AppRoot({ config }: { config: AppConfig }) {
+export function AppRoot({
+  config,
+  onNavigationReady,
+}: {
+  config: AppConfig;
+  /** Called once the navigator exists: the crash reporter's navigation observer attaches here. */
+  onNavigationReady?: (navigator: typeof rootNavigatorRef) => void;
+}) {
   // Root initialisation runs once, before the first frame.
   useState(() => initialiseRoot(config));
   const [pageKeys] = useState(() => new Set<string>());
@@ -71,7 +78,10 @@ export function AppRoot({ config }: { config: AppConfig }) {
                 ref={rootNavigatorRef}
                 theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background } }}
                 documentTitle={{ formatter: () => config.displayName }}
-                onReady={() => onStateChange(rootNavigatorRef.getRootState())}
+                onReady={() => {
+                  onNavigationReady?.(rootNavigatorRef);
+                  onStateChange(rootNavigatorRef.getRootState());
+                }}
                 onStateChange={onStateChange}
               >
                 <Stack.Navigator

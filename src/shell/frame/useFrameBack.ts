@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
 import type { FrameSearch } from '../../activities/search/useFrameSearch';
 import { onSystemBack } from '../../platform/systemBack';
+import { systemNavigator } from '../../platform/systemNavigator';
 import type { AppNavigator } from '../navigator';
 
 /** A screen's own back step (a web page's history); true keeps the screen. */
@@ -48,7 +48,7 @@ export function useFrameBack({
       void own().then((keep) => {
         if (keep) return;
         if (nav.canGoBack()) nav.pop();
-        else if (Platform.OS === 'android') BackHandler.exitApp();
+        else systemNavigator.pop();
       });
       return true;
     }

@@ -1,0 +1,53 @@
+/**
+ * The analytics listener: a navigation interceptor that never takes a navigation over. It
+ * holds whether analytics is enabled, read once from the settings store when it is created.
+ */
+import type { ActivityDescriptor } from '../config/types';
+import { devLog } from '../platform/devLog';
+import type { Continuation, NavigationInterceptor } from '../shell/launcher';
+
+import { getInstance } from './settings';
+
+export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+
+export interface AnalyticsDeps {
+  getSettings(): Promise<{ getBool(key: string): boolean | undefined }>;
+  devLog(message: string): void;
+}
+
+export class AnalyticsListener implements NavigationInterceptor {
+  private enabledFlag = true;
+  /** Settles once the stored flag has been read. */
+  readonly loaded: Promise<void>;
+
+  constructor(deps: AnalyticsDeps) {
+    this.loaded = deps.getSettings().then(
+      (store) => {
+        try {
+          this.enabledFlag = store.getBool(ANALYTICS_ENABLED_KEY) ?? true;
+        } catch (error) {
+          // A value of another type counts as absent.
+          deps.devLog(String(error));
+        }
+      },
+      (error: unknown) => deps.devLog(`Analytics setting not read: ${String(error)}`),
+    );
+  }
+
+  get enabled(): boolean {
+    return this.enabledFlag;
+  }
+
+  interceptNavigation(_descriptor: ActivityDescriptor, _continuation: Continuation): boolean {
+    return false;
+  }
+
+  navigationProceeding(_descriptor: ActivityDescriptor): void {}
+}
+
+let listener: AnalyticsListener | null = null;
+
+export function getAnalyticsListener(): AnalyticsListener {
+  listener ??= new AnalyticsListener({ getSettings: getInstance, devLog: (m) => devLog.log(m) });
+  return listener;
+}

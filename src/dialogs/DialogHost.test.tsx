@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+
+import { DialogHost } from './DialogHost';
+import { DialogStack, type DialogSpec } from './dialogStack';
+
+function licenceLike(
+  overrides: Partial<DialogSpec> = {},
+): DialogSpec & { pressed: string[]; links: string[] } {
+  const pressed: string[] = [];
+  const links: string[] = [];
+  return {
+    pressed,
+    links,
+    title: 'License agreement',
+    content: {
+      kind: 'html',
+      html: '<p>Tessaly Apps care about <b>privacy</b>.</p><p>See <a href="https://policies.example.com/partner">the policy</a></p>',
+    },
+    dismissOnOutsideTap: false,
+    dismissOnBack: true,
+    onLinkPress: (url) => links.push(url),
+    testID: 'licence-dialog',
+    actions: [
+      { label: 'DECLINE', onPress: () => void pressed.push('DECLINE') },
+      { label: 'ACCEPT', gapBefore: 24, onPress: (d) => (pressed.push('ACCEPT'), d.close()) },
+    ],
+    ...overrides,
+  };
+}
+
+test('draws the title, the HTML body and the buttons; buttons, links, outside taps and back', async () => {
+  const stack = new DialogStack();
+  render(<DialogHost stack={stack} />);
+  expect(screen.queryByText('License agreement')).toBeNull();
+
+  const spec = licenceLike();
+  // The HTML renderer is loaded on first use: let it arrive inside act.
+  await act(async () => void stack.show(spec));
+  expect(screen.getByText('License agreement')).toBeTruthy();
+  expect(screen.getByText('privacy')).toBeTruthy();
+  expect(screen.getAllByRole('button')).toHaveLength(2);
+
+  fireEvent.press(screen.getByText('the policy'));
+  expect(spec.links).toEqual(['https://policies.example.com/partner']);
+
+  fireEvent.press(screen.getByTestId('licence-dialog-barrier'));
+  expect(screen.getByText('License agreement')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('DECLINE'));
+  expect(spec.pressed).toEqual(['DECLINE']);
+  expect(screen.getByText('License agreement')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('ACCEPT'));
+  expect(spec.pressed).toEqual(['DECLINE', 'ACCEPT']);
+  expect(screen.queryByText('License agreement')).toBeNull();
+
+  // System back (Android) arrives as the modal's close request.
+  act(() => void stack.show(licenceLike({ title: 'Launch notice' })));
+  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  expect(screen.queryByText('Launch notice')).toBeNull();
+});
+
+test('a dismissible text dialog closes on an outside tap and reports the dismissal', () => {
+  const stack = new DialogStack();
+  const dismissed: string[] = [];
+  render(<DialogHost stack={stack} />);
+  act(
+    () =>
+      void stack.show({
+        title: 'Rate app',
+        content: { kind: 'text', text: 'Please rate' },
+        dismissOnOutsideTap: true,
+        dismissOnBack: true,
+        onDismissed: () => void dismissed.push('later'),
+        testID: 'rate-dialog',
+        actions: [{ label: 'RATE', onPress: () => {} }],
+      }),
+  );
+  expect(screen.getByText('Please rate')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('rate-dialog-barrier'));
+  expect(screen.queryByText('Rate app')).toBeNull();
+  expect(dismissed).toEqual(['later']);
+});
