@@ -150,6 +150,7 @@ test('search a product, pick its options, add it to the cart and open a recommen
   await button.click();
   const snackbar = visible(page, 'snackbar');
   await expect(snackbar).toHaveText('Added to cart');
+  await expect(visible(page, 'product-description')).toContainText('Rinse in fresh water');
   await page.screenshot({ path: 'e2e/artifacts/store-product.png' });
   await expect(snackbar).toBeHidden({ timeout: 6000 });
 
