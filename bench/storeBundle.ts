@@ -38,6 +38,7 @@ function main() {
   console.log(
     `initial gzip  with shop ${(store.gzip / 1024).toFixed(0)} KB   shipped ${(base.gzip / 1024).toFixed(0)} KB   ratio ${(store.gzip / base.gzip).toFixed(3)}`,
   );
+  console.log(`initial files ${store.files.map((f) => f.split('/').pop()).join(', ')}`);
   console.log(`lazy chunks   ${chunks.join(', ') || 'none'} (${(chunkBytes / 1024).toFixed(0)} KB)`);
   console.log(`store markers initial [${inInitial.join(', ')}]   lazy [${inChunks.join(', ')}]`);
   if (inInitial.length > 0) process.exitCode = 1;

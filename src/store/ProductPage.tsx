@@ -4,22 +4,14 @@
  */
 import { useAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
 import { openExternally } from '../shell/openExternally';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
+import { HtmlView } from './HtmlView';
 import { ImageArea } from './ImageArea';
 import type { Product, ProductOption } from './model';
 import { currencySymbol, priceText } from './priceText';
@@ -224,15 +216,10 @@ function ProductSections({
     };
   }, [headingColor, dimmedHeading]);
 
-  const { width } = useWindowDimensions();
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({
-      a: {
-        onPress: (_e: unknown, href: string) => {
-          if (isOpenableLink(href)) openExternally(href).catch(services.reportError);
-        },
-      },
-    }),
+  const openLink = useCallback(
+    (href: string) => {
+      if (isOpenableLink(href)) openExternally(href).catch(services.reportError);
+    },
     [services],
   );
 
@@ -280,12 +267,12 @@ function ProductSections({
       <Price product={product} choices={choices} theme={theme} />
       <AddToCartButton selection={selection} onAdd={() => void onAdd()} theme={theme} />
       <View style={styles.section} testID="product-description">
-        <RenderHtml
-          contentWidth={Math.max(0, width - 32)}
-          source={{ html: product.descriptionHtml ?? '' }}
-          baseStyle={{ fontFamily: body.fontFamily, fontSize: body.fontSize, color: headingColor }}
-          tagsStyles={tagStyles}
-          renderersProps={renderersProps}
+        <HtmlView
+          html={product.descriptionHtml ?? ''}
+          baseStyle={body}
+          linkColor={argbToCss(theme.colorScheme.secondary)}
+          tagStyles={tagStyles}
+          onLinkPress={openLink}
         />
       </View>
       <ReviewsSection productId={product.id ?? productId} />

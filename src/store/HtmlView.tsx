@@ -1,0 +1,228 @@
+/**
+ * Draws product-description HTML with native text: block elements as stacked views, inline
+ * elements as nested text. Headings h1 to h5 are restyled by the caller's `headingStyle`.
+ */
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { parseHtml, type HtmlElement, type HtmlNode } from './html';
+
+const BLOCK = new Set([
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'pre',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+  'figure',
+  'img',
+]);
+
+// Browser defaults (1em = the base size): what an element looks like unless restyled.
+const BASE_BLOCK: Record<string, { size?: number; bold?: boolean; margin?: number }> = {
+  p: { margin: 1 },
+  blockquote: { margin: 1 },
+  h1: { size: 2, bold: true, margin: 0.67 },
+  h2: { size: 1.5, bold: true, margin: 0.83 },
+  h3: { size: 1.17, bold: true, margin: 1 },
+  h4: { size: 1, bold: true, margin: 1.33 },
+  h5: { size: 0.83, bold: true, margin: 1.67 },
+  h6: { size: 0.67, bold: true, margin: 2.33 },
+  ul: { margin: 1 },
+  ol: { margin: 1 },
+};
+
+export interface HtmlViewProps {
+  html: string;
+  baseStyle: TextStyle;
+  linkColor: string;
+  /** Extra style per tag (h1 … h5 restyling). */
+  tagStyles?: Readonly<Record<string, TextStyle>>;
+  onLinkPress?: (href: string) => void;
+}
+
+const isBlock = (n: HtmlNode) => n.kind === 'element' && BLOCK.has(n.tag);
+
+function inlineStyle(tag: string, linkColor: string): TextStyle | null {
+  switch (tag) {
+    case 'b':
+    case 'strong':
+      return { fontWeight: 'bold' };
+    case 'i':
+    case 'em':
+    case 'cite':
+      return { fontStyle: 'italic' };
+    case 'u':
+    case 'ins':
+      return { textDecorationLine: 'underline' };
+    case 's':
+    case 'del':
+    case 'strike':
+      return { textDecorationLine: 'line-through' };
+    case 'code':
+    case 'kbd':
+      return { fontFamily: 'monospace' };
+    case 'a':
+      return { color: linkColor, textDecorationLine: 'underline' };
+    case 'small':
+      return { fontSize: 12 };
+    default:
+      return null;
+  }
+}
+
+export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPress }: HtmlViewProps) {
+  // Parsed on each draw: descriptions are short, and the page draws them rarely.
+  const tree = parseHtml(html);
+  const base = baseStyle.fontSize ?? 14;
+
+  const renderInline = (nodes: HtmlNode[], key: string, pre: boolean): ReactNode[] =>
+    nodes.map((n, i) => {
+      const k = `${key}.${i}`;
+      if (n.kind === 'text') return pre ? n.text : n.text.replace(/\s+/g, ' ');
+      if (n.tag === 'br') return '\n';
+      const href = n.tag === 'a' ? n.attrs.href : undefined;
+      return (
+        <Text
+          key={k}
+          style={[inlineStyle(n.tag, linkColor), tagStyles[n.tag]]}
+          onPress={href && onLinkPress ? () => onLinkPress(href) : undefined}
+          role={href ? 'link' : undefined}
+        >
+          {renderInline(n.children, k, pre)}
+        </Text>
+      );
+    });
+
+  // One flow: runs of inline content become one text each, blocks become views. Text inside
+  // a block inherits the block's style (heading size, weight, dimming).
+  const renderFlow = (
+    nodes: HtmlNode[],
+    key: string,
+    parent: HtmlElement | null,
+    style: TextStyle,
+    pre: boolean,
+  ): ReactNode[] => {
+    const out: ReactNode[] = [];
+    let run: HtmlNode[] = [];
+    const flush = () => {
+      const textual = run.some(
+        (n) => n.kind === 'element' || (pre ? n.text.length > 0 : n.text.trim() !== ''),
+      );
+      if (textual) {
+        const parts = renderInline(run, `${key}.t${out.length}`, pre);
+        if (!pre) {
+          // Whitespace at the edges of a block does not show in HTML.
+          if (typeof parts[0] === 'string') parts[0] = parts[0].replace(/^\s+/, '');
+          const end = parts.length - 1;
+          if (typeof parts[end] === 'string') parts[end] = (parts[end] as string).replace(/\s+$/, '');
+        }
+        out.push(
+          <Text key={`${key}.t${out.length}`} style={style}>
+            {parts}
+          </Text>,
+        );
+      }
+      run = [];
+    };
+    let itemIndex = 0;
+    nodes.forEach((n, i) => {
+      if (!isBlock(n)) {
+        run.push(n);
+        return;
+      }
+      flush();
+      const el = n as HtmlElement;
+      out.push(renderBlock(el, `${key}.${i}`, parent, el.tag === 'li' ? itemIndex++ : 0, style));
+    });
+    flush();
+    return out;
+  };
+
+  const renderBlock = (
+    el: HtmlElement,
+    key: string,
+    parent: HtmlElement | null,
+    index: number,
+    inherited: TextStyle,
+  ): ReactNode => {
+    if (el.tag === 'hr')
+      return <View key={key} style={[styles.hr, { borderColor: String(inherited.color) }]} />;
+    if (el.tag === 'img') {
+      if (!el.attrs.src) return null;
+      const w = Number(el.attrs.width) || 0;
+      const h = Number(el.attrs.height) || 0;
+      return (
+        <Image
+          key={key}
+          source={{ uri: el.attrs.src }}
+          accessibilityLabel={el.attrs.alt}
+          style={{ width: '100%', aspectRatio: w > 0 && h > 0 ? w / h : 4 / 3 }}
+          resizeMode="contain"
+        />
+      );
+    }
+    const d = BASE_BLOCK[el.tag];
+    const own: TextStyle = {};
+    if (d?.size) own.fontSize = d.size * base;
+    if (d?.bold) own.fontWeight = 'bold';
+    const style = StyleSheet.flatten([inherited, own, tagStyles[el.tag]]);
+    const margin = d?.margin ? d.margin * (style.fontSize ?? base) : 0;
+    const items =
+      el.tag === 'ul' || el.tag === 'ol' ? el.children.filter((c) => c.kind === 'element') : el.children;
+    const children = renderFlow(items, key, el, style, el.tag === 'pre');
+    if (el.tag === 'li') {
+      return (
+        <View key={key} style={styles.li}>
+          <Text style={[inherited, styles.marker]}>{parent?.tag === 'ol' ? `${index + 1}.` : '•'}</Text>
+          <View style={styles.liBody}>{children}</View>
+        </View>
+      );
+    }
+    return (
+      <View
+        key={key}
+        style={[
+          { marginVertical: margin },
+          el.tag === 'ul' || el.tag === 'ol' ? styles.list : null,
+          el.tag === 'blockquote' ? styles.quote : null,
+          el.tag === 'tr' ? styles.row : null,
+          el.tag === 'td' || el.tag === 'th' ? styles.cell : null,
+        ]}
+      >
+        {children}
+      </View>
+    );
+  };
+
+  return <View>{renderFlow(tree, 'h', null, baseStyle, false)}</View>;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingLeft: 8 },
+  li: { flexDirection: 'row', alignItems: 'flex-start' },
+  marker: { width: 22, textAlign: 'right', marginRight: 8 },
+  liBody: { flex: 1 },
+  quote: { marginHorizontal: 40 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, padding: 2 },
+  hr: { borderBottomWidth: StyleSheet.hairlineWidth, marginVertical: 8, alignSelf: 'stretch' },
+});
