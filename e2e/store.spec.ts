@@ -179,6 +179,8 @@ test('search a product, pick its options, add it to the cart and open a recommen
   await expect(visible(page, 'app-bar')).toContainText('Braided Climbing Rope');
   await expect(stock).toHaveText('In Stock');
   await expect(price).toHaveText('€12.5');
+  await expect(visible(page, 'carousel-page-0')).toBeVisible();
+  await expect(visible(page, 'thumbnail-0')).toHaveCount(0);
   await expect(page.getByLabel(/^Title /)).toHaveCount(0);
 
   await visible(page, 'back-button').click();

@@ -8,12 +8,13 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDescriptor } from '../config/types';
+import { useAppConfig } from '../shell/AppConfigContext';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useAppNavigator } from '../shell/useAppNavigator';
 import { ProductGallery } from './ProductGallery';
 import { ProductPage, type ProductPageActions } from './ProductPage';
 import { Snackbar, type SnackbarMessage } from './Snackbar';
-import { useStoreServices } from './storeServices';
+import { StoreServicesProvider, useProvidedStoreServices } from './storeServices';
 
 export default function ProductScreen({
   descriptor,
@@ -23,7 +24,7 @@ export default function ProductScreen({
   productId?: string;
 }) {
   const navigator = useAppNavigator();
-  const services = useStoreServices();
+  const services = useProvidedStoreServices(useAppConfig().store);
   const insets = useSafeAreaInsets();
   const [snack, setSnack] = useState<SnackbarMessage | null>(null);
   const dismiss = useCallback(() => setSnack(null), []);
@@ -40,13 +41,15 @@ export default function ProductScreen({
     [navigator, descriptor],
   );
   return (
-    <Provider store={services.store}>
-      <View style={{ flex: 1 }}>
-        <ActivityFrame descriptor={descriptor}>
-          <ProductPage productId={productId} descriptor={descriptor} actions={actions} />
-        </ActivityFrame>
-        <Snackbar message={snack} onDismiss={dismiss} bottomInset={insets.bottom} />
-      </View>
-    </Provider>
+    <StoreServicesProvider services={services}>
+      <Provider store={services.store}>
+        <View style={{ flex: 1 }}>
+          <ActivityFrame descriptor={descriptor}>
+            <ProductPage productId={productId} descriptor={descriptor} actions={actions} />
+          </ActivityFrame>
+          <Snackbar message={snack} onDismiss={dismiss} bottomInset={insets.bottom} />
+        </View>
+      </Provider>
+    </StoreServicesProvider>
   );
 }

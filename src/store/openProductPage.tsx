@@ -3,7 +3,7 @@
  * loaded only here, on first use, so none of it is in the app's initial bundle.
  */
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { ActivityIndicator, Platform, View } from 'react-native';
 
 import type { ProductDescriptor } from '../config/types';
 import type { AppNavigator } from '../shell/navigator';
@@ -16,6 +16,8 @@ import type { AppNavigator } from '../shell/navigator';
  * that synchronous attempt only; the chunk's own code runs with it in place.
  */
 function importWithoutErrorGuard<T>(load: () => Promise<T>): Promise<T> {
+  // Native bundles are not split: the module is always there and the guard stays.
+  if (Platform.OS !== 'web') return load();
   const g = globalThis as { ErrorUtils?: unknown };
   const guard = g.ErrorUtils;
   g.ErrorUtils = undefined;

@@ -7,7 +7,7 @@ import { createStore } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { reportUncaughtError } from '../app/crashReporting';
-import { getAppConfig } from '../config';
+import type { StoreSettings } from '../config/types';
 import { Cart } from './cart';
 import { reviewsSourceFor, reviewsSourceName, ReviewsControllers, type ReviewsSource } from './reviews';
 import { getStorefrontClient, type StorefrontLoader } from './storefrontClient';
@@ -42,10 +42,10 @@ export function createStoreServices(
 
 let appServices: StoreServices | null = null;
 
-/** The app run's services, over the storefront client of this build's store settings. */
-export function getStoreServices(): StoreServices {
-  appServices ??= createStoreServices(() => getStorefrontClient(getAppConfig().store), {
-    reviewsSource: reviewsSourceFor(getAppConfig().store),
+/** The app run's services, over the storefront client built from the store settings. */
+export function getStoreServices(settings: StoreSettings | null): StoreServices {
+  appServices ??= createStoreServices(() => getStorefrontClient(settings), {
+    reviewsSource: reviewsSourceFor(settings),
   });
   return appServices;
 }
@@ -62,6 +62,14 @@ export function StoreServicesProvider({
   return <StoreServicesContext.Provider value={services}>{children}</StoreServicesContext.Provider>;
 }
 
+/** The services of the product screen this component is on. */
 export function useStoreServices(): StoreServices {
-  return useContext(StoreServicesContext) ?? getStoreServices();
+  const services = useContext(StoreServicesContext);
+  if (!services) throw new Error('useStoreServices outside StoreServicesProvider');
+  return services;
+}
+
+/** The services a product screen provides: the given ones (tests) or the app run's. */
+export function useProvidedStoreServices(settings: StoreSettings | null): StoreServices {
+  return useContext(StoreServicesContext) ?? getStoreServices(settings);
 }
