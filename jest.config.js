@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // A fresh clone transforms every module once (no Babel cache yet): first tests can be slow.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   transformIgnorePatterns: [

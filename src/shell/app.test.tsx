@@ -5,6 +5,7 @@ import { getAppConfig } from '../config';
 import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/thisBuild';
 
 import { aboutVersionLine } from './about/AboutScreen';
+import { getActivityLauncher } from './launcher';
 
 const config = getAppConfig();
 
@@ -45,6 +46,26 @@ describe('app bar and About', () => {
     expect(frame.findAllByProps({ testID: 'action-about' })).toHaveLength(0);
     fireEvent.press(screen.getByTestId('back-button'));
     expect(await screen.findByTestId(`frame-${DASHBOARD_ROUTE}`)).toBeTruthy();
+  });
+
+  test('About is pushed directly, a chapter through the interceptors', async () => {
+    const asked: string[] = [];
+    getActivityLauncher().addInterceptor({
+      interceptNavigation: (d) => {
+        asked.push(d.route);
+        return false;
+      },
+      navigationProceeding: () => {},
+    });
+    renderApp();
+    fireEvent.press(await screen.findByTestId('action-about'));
+    expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
+    expect(asked).toEqual([]);
+    fireEvent.press(screen.getByTestId('back-button'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId(`dashboard-button-${CHAPTERS[0].route}`));
+    });
+    expect(asked).toEqual([CHAPTERS[0].route]);
   });
 
   test('the dashboard offers Search and About as icons', async () => {
