@@ -106,3 +106,23 @@ test('a dashboard button opens its activity through the launcher', async ({ page
   await byId(page, `dashboard-button-${BUTTONS[5]}`).click();
   await expect(page.getByRole('heading', { name: 'More Apps by Tessaly' })).toBeVisible();
 });
+
+test('screens that load on first use send no crash report on the way', async ({ page }) => {
+  const reports: string[] = [];
+  await page.route(/ingest\.example\.com\/api\/\d+\/envelope\//, async (route) => {
+    reports.push(route.request().postData() ?? '');
+    await route.fulfill({ status: 200, body: '{}' });
+  });
+  // Every event is sampled in.
+  await page.addInitScript(() => {
+    Math.random = () => 0;
+  });
+  await openApp(page);
+  await byId(page, `dashboard-button-${BUTTONS[0]}`).click();
+  await expect(visibleFrame(page, BUTTONS[0])).toBeVisible();
+  await visibleFrame(page, BUTTONS[0]).locator('[data-testid="back-button"]').click();
+  await byId(page, 'action-about').click();
+  await expect(visibleFrame(page, '/about').getByText('Tessaly Apps')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(reports).toEqual([]);
+});

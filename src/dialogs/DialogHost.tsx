@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { getAppConfig } from '../config';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
+import { lazyImport } from '../shell/lazyImport';
 import { textStyle } from '../shell/theme/fonts';
 
 import { captureBackKey } from './backKey';
@@ -14,7 +15,7 @@ import { getDialogStack, type DialogHandle, type DialogStack } from './dialogSta
 
 // The HTML renderer is large and only needed once a dialog with an HTML body opens: it is
 // loaded on its own, after the first frame, so it never holds up the first paint.
-const loadHtmlBody = () => import('./HtmlBody').then((m) => ({ default: m.HtmlBody }));
+const loadHtmlBody = () => lazyImport(() => import('./HtmlBody')).then((m) => ({ default: m.HtmlBody }));
 const HtmlBody = lazy(loadHtmlBody);
 
 interface Props {

@@ -7,11 +7,12 @@ import type { ActivityEntry, AppConfig } from '../config/types';
 import { LazyProductScreen } from '../store/openProductPage';
 
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { lazyImport } from './lazyImport';
 
 // Screens the first frame does not show load on their own, so they cost nothing at start-up;
 // they are fetched once the first frame is up, so opening one does not wait either.
-const loadWebScreen = () => import('../activities/web/WebActivityScreen');
-const loadAboutScreen = () => import('./about/AboutScreen');
+const loadWebScreen = () => lazyImport(() => import('../activities/web/WebActivityScreen'));
+const loadAboutScreen = () => lazyImport(() => import('./about/AboutScreen'));
 const WebActivityScreen = lazy(() => loadWebScreen().then((m) => ({ default: m.WebActivityScreen })));
 const AboutScreen = lazy(() => loadAboutScreen().then((m) => ({ default: m.AboutScreen })));
 

@@ -3,32 +3,13 @@
  * loaded only here, on first use, so none of it is in the app's initial bundle.
  */
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, Platform, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import type { ProductDescriptor } from '../config/types';
+import { lazyImport } from '../shell/lazyImport';
 import type { AppNavigator } from '../shell/navigator';
 
-/**
- * The bundler's async import first tries a synchronous require and, when the chunk is not
- * there yet, catches the failure and fetches the chunk. With the global error guard present,
- * that first require reports "Requiring unknown module" as a fatal error instead of throwing,
- * so every first product page would send a false crash report. The guard is set aside for
- * that synchronous attempt only; the chunk's own code runs with it in place.
- */
-function importWithoutErrorGuard<T>(load: () => Promise<T>): Promise<T> {
-  // Native bundles are not split: the module is always there and the guard stays.
-  if (Platform.OS !== 'web') return load();
-  const g = globalThis as { ErrorUtils?: unknown };
-  const guard = g.ErrorUtils;
-  g.ErrorUtils = undefined;
-  try {
-    return load();
-  } finally {
-    g.ErrorUtils = guard;
-  }
-}
-
-const ProductScreen = lazy(() => importWithoutErrorGuard(() => import('./ProductScreen')));
+const ProductScreen = lazy(() => lazyImport(() => import('./ProductScreen')));
 
 /** The product page, loading its code on first use. */
 export function LazyProductScreen({
