@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-// Never download a browser: drive the machine's Chromium (CHROMIUM_PATH overrides).
-const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './e2e/support/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,15 +16,8 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     hasTouch: true,
     launchOptions: {
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: CHROMIUM_PATH,
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -4,9 +4,10 @@
  * service answers slowly (1.5 s), so a first frame that waited for a ping would show it.
  * Goal: ratio ≤ 1.1 (ads and pings never hold up the first frame).
  */
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { exportWeb } from '../e2e/support/exportWeb';
+import { launchBrowser } from './support';
 import { serveDirectory } from '../e2e/support/staticServer';
 import type { Variant } from '../e2e/support/variants';
 
@@ -59,10 +60,7 @@ async function main() {
   const noAds = exportWeb('noAds' as Variant, 'dist-bench/noAds');
   const a = await serveDirectory(withAds);
   const b = await serveDirectory(noAds);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser();
   try {
     // One warm-up each, then alternate so drift hits both sides alike.
     await firstPaintMs(browser, a.url);

@@ -5,27 +5,16 @@
  * - iOS: ios/assets, added to the app target as a folder reference, so the bundle keeps the
  *   folder tree (<bundle>/assets/…).
  */
-const fs = require('fs');
 const path = require('path');
-const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-function copyDir(from, to) {
-  fs.rmSync(to, { recursive: true, force: true });
-  fs.mkdirSync(to, { recursive: true });
-  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
-    if (entry.name.startsWith('.')) continue;
-    const src = path.join(from, entry.name);
-    const dst = path.join(to, entry.name);
-    if (entry.isDirectory()) copyDir(src, dst);
-    else fs.copyFileSync(src, dst);
-  }
-}
+const { copyTree } = require('../scripts/copyTree');
+const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 const withAndroidAssets = (config) =>
   withDangerousMod(config, [
     'android',
     (cfg) => {
-      copyDir(
+      copyTree(
         path.join(cfg.modRequest.projectRoot, 'assets'),
         path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets'),
       );
@@ -37,7 +26,7 @@ const withIosAssets = (config) => {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
-      copyDir(
+      copyTree(
         path.join(cfg.modRequest.projectRoot, 'assets'),
         path.join(cfg.modRequest.platformProjectRoot, 'assets'),
       );

@@ -9,6 +9,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { copyTree } = require('./copyTree');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 const ASSETS_DIR = path.join(ROOT, 'assets');
 const MANIFEST_FILE = path.join(ROOT, 'src', 'platform', 'assets', 'manifest.generated.ts');
@@ -47,17 +49,6 @@ function renderManifest(keys) {
   ].join('\n');
 }
 
-function copyDir(from, to) {
-  fs.mkdirSync(to, { recursive: true });
-  for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
-    if (entry.name.startsWith('.')) continue;
-    const src = path.join(from, entry.name);
-    const dst = path.join(to, entry.name);
-    if (entry.isDirectory()) copyDir(src, dst);
-    else fs.copyFileSync(src, dst);
-  }
-}
-
 function main(argv) {
   const expected = renderManifest(assetKeys());
   if (argv.includes('--check')) {
@@ -69,8 +60,7 @@ function main(argv) {
     return;
   }
   fs.writeFileSync(MANIFEST_FILE, expected);
-  fs.rmSync(WEB_COPY_DIR, { recursive: true, force: true });
-  copyDir(ASSETS_DIR, WEB_COPY_DIR);
+  copyTree(ASSETS_DIR, WEB_COPY_DIR);
 }
 
 module.exports = { assetKeys, keyForFile, renderManifest, MANIFEST_FILE };

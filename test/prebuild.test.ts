@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..');
-const COPY = ['app.config.ts', 'package.json', 'plugins', 'assets', 'tsconfig.json'];
+const COPY = ['app.config.ts', 'package.json', 'plugins', 'scripts', 'assets', 'tsconfig.json'];
 
 let dir: string;
 
