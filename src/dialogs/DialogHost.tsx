@@ -2,7 +2,7 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { lazy, Suspense, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
@@ -14,9 +14,22 @@ import { captureBackKey } from './backKey';
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
 
 // The HTML renderer is large and only needed once a dialog with an HTML body opens: it is
-// loaded on its own, after the first frame, so it never holds up the first paint.
-const loadHtmlBody = () => lazyImport(() => import('./HtmlBody')).then((m) => ({ default: m.HtmlBody }));
-const HtmlBody = lazy(loadHtmlBody);
+// loaded on its own then, so it never holds up the first paint. (Not React.lazy: a suspended
+// dialog would be held back 300 ms by React's fallback throttling; the few milliseconds of
+// loading are spent before the dialog shows instead.)
+type HtmlBodyComponent = typeof import('./HtmlBody').HtmlBody;
+let loadedHtmlBody: HtmlBodyComponent | null = null;
+let htmlBodyLoading: Promise<HtmlBodyComponent> | null = null;
+const loadHtmlBody = () =>
+  (htmlBodyLoading ??= lazyImport(() => import('./HtmlBody')).then((m) => (loadedHtmlBody = m.HtmlBody)));
+
+function useHtmlBody(needed: boolean): HtmlBodyComponent | null {
+  const [component, setComponent] = useState(() => loadedHtmlBody);
+  useEffect(() => {
+    if (needed && !component) void loadHtmlBody().then((c) => setComponent(() => c));
+  }, [needed, component]);
+  return component;
+}
 
 interface Props {
   readonly stack?: DialogStack;
@@ -36,11 +49,13 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   const onRequestClose = useCallback(() => void stack.back(), [stack]);
   const anyOpen = dialogs.length > 0;
   useEffect(() => (anyOpen ? captureBackKey(() => void stack.back()) : undefined), [anyOpen, stack]);
-  if (dialogs.length === 0) return null;
+  const needsHtml = dialogs.some((d) => d.spec.content.kind === 'html');
+  const HtmlBody = useHtmlBody(needsHtml);
+  if (dialogs.length === 0 || (needsHtml && !HtmlBody)) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
       {dialogs.map((d) => (
-        <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} />
+        <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} HtmlBody={HtmlBody} />
       ))}
     </Modal>
   );
@@ -50,10 +65,12 @@ function DialogLayer({
   dialog,
   stack,
   theme,
+  HtmlBody,
 }: {
   dialog: DialogHandle;
   stack: DialogStack;
   theme: AppTheme;
+  HtmlBody: HtmlBodyComponent | null;
 }) {
   const { width, height } = useWindowDimensions();
   const { spec } = dialog;
@@ -94,7 +111,7 @@ function DialogLayer({
           </Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {spec.content.kind === 'html' ? (
-              <Suspense fallback={null}>
+              HtmlBody && (
                 <HtmlBody
                   html={spec.content.html}
                   width={dialogWidth - 2 * PAD}
@@ -106,7 +123,7 @@ function DialogLayer({
                   linkColor={buttonColor}
                   onLinkPress={spec.onLinkPress}
                 />
-              </Suspense>
+              )
             ) : (
               <Text style={bodyStyle}>{spec.content.text}</Text>
             )}

@@ -27,7 +27,7 @@ import { AppConfigProvider } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
 import { orientationsFor } from './orientationRule';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
-import { buildScreen, prefetchScreens } from './routeTable';
+import { buildScreen } from './routeTable';
 import { ThemeProvider } from './theme/ThemeContext';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -80,7 +80,6 @@ export function AppRoot({
                 documentTitle={{ formatter: () => config.displayName }}
                 onReady={() => {
                   onNavigationReady?.(rootNavigatorRef);
-                  setTimeout(prefetchScreens, 0);
                   onStateChange(rootNavigatorRef.getRootState());
                 }}
                 onStateChange={onStateChange}
