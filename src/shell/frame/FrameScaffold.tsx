@@ -66,7 +66,7 @@ export function FrameScaffold({
   const pushAbout = useCallback(() => navigator.pushNamed(ABOUT_ROUTE), [navigator]);
   const canGoBack = navigator.canGoBack();
   const leading: Leading =
-    descriptor.backButton === 'none' ? null : hasDrawer ? 'drawer' : canGoBack || onBack ? 'back' : null;
+    descriptor.backButton === 'none' ? null : hasDrawer ? 'drawer' : canGoBack ? 'back' : null;
   const onLeading = useCallback(() => {
     if (hasDrawer) setDrawerOpen(true);
     else handleBack();

@@ -5,7 +5,7 @@ import { materialIcon } from '../../config/records';
 import type { AppBarAction, DashboardDescriptor } from '../../config/types';
 
 import { frameActions, layoutActions, OVERFLOW_MENU_OFFSET } from './actions';
-import { AppBar } from './AppBar';
+import { AppBar, appBarElevation } from './AppBar';
 
 const own = (key: string, onPress = jest.fn()): AppBarAction => ({
   key,
@@ -65,4 +65,11 @@ test('four actions: two icons and a menu that opens 50 below its button and runs
   fireEvent.press(screen.getByTestId('menu-c'));
   expect(pressed).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('overflow-menu')).toBeNull();
+});
+
+test.each([
+  [0xff310c78, 4],
+  [0x80310c78, 0],
+])('primary colour %s gives elevation %i', (primaryColor, elevation) => {
+  expect(appBarElevation({ ...getAppConfig().theme, primaryColor })).toBe(elevation);
 });
