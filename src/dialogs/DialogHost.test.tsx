@@ -35,7 +35,6 @@ test('draws the title, the HTML body and the buttons; buttons, links, outside ta
   expect(screen.queryByText('License agreement')).toBeNull();
 
   const spec = licenceLike();
-  // The HTML renderer is loaded on first use: let it arrive inside act.
   await act(async () => void stack.show(spec));
   expect(screen.getByText('License agreement')).toBeTruthy();
   expect(screen.getByText('privacy')).toBeTruthy();

@@ -2,34 +2,16 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
-import { lazyImport } from '../shell/lazyImport';
+import { HtmlView } from '../shell/html/HtmlView';
 import { textStyle } from '../shell/theme/fonts';
 
 import { captureBackKey } from './backKey';
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
-
-// The HTML renderer is large and only needed once a dialog with an HTML body opens: it is
-// loaded on its own then, so it never holds up the first paint. (Not React.lazy: a suspended
-// dialog would be held back 300 ms by React's fallback throttling; the few milliseconds of
-// loading are spent before the dialog shows instead.)
-type HtmlBodyComponent = typeof import('./HtmlBody').HtmlBody;
-let loadedHtmlBody: HtmlBodyComponent | null = null;
-let htmlBodyLoading: Promise<HtmlBodyComponent> | null = null;
-const loadHtmlBody = () =>
-  (htmlBodyLoading ??= lazyImport(() => import('./HtmlBody')).then((m) => (loadedHtmlBody = m.HtmlBody)));
-
-function useHtmlBody(needed: boolean): HtmlBodyComponent | null {
-  const [component, setComponent] = useState(() => loadedHtmlBody);
-  useEffect(() => {
-    if (needed && !component) void loadHtmlBody().then((c) => setComponent(() => c));
-  }, [needed, component]);
-  return component;
-}
 
 interface Props {
   readonly stack?: DialogStack;
@@ -49,13 +31,11 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   const onRequestClose = useCallback(() => void stack.back(), [stack]);
   const anyOpen = dialogs.length > 0;
   useEffect(() => (anyOpen ? captureBackKey(() => void stack.back()) : undefined), [anyOpen, stack]);
-  const needsHtml = dialogs.some((d) => d.spec.content.kind === 'html');
-  const HtmlBody = useHtmlBody(needsHtml);
-  if (dialogs.length === 0 || (needsHtml && !HtmlBody)) return null;
+  if (dialogs.length === 0) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
       {dialogs.map((d) => (
-        <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} HtmlBody={HtmlBody} />
+        <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} />
       ))}
     </Modal>
   );
@@ -65,12 +45,10 @@ function DialogLayer({
   dialog,
   stack,
   theme,
-  HtmlBody,
 }: {
   dialog: DialogHandle;
   stack: DialogStack;
   theme: AppTheme;
-  HtmlBody: HtmlBodyComponent | null;
 }) {
   const { width, height } = useWindowDimensions();
   const { spec } = dialog;
@@ -111,19 +89,13 @@ function DialogLayer({
           </Text>
           <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
             {spec.content.kind === 'html' ? (
-              HtmlBody && (
-                <HtmlBody
-                  html={spec.content.html}
-                  width={dialogWidth - 2 * PAD}
-                  textStyle={{
-                    color: bodyStyle.color as string,
-                    fontSize: bodyStyle.fontSize,
-                    fontFamily: bodyStyle.fontFamily,
-                  }}
-                  linkColor={buttonColor}
-                  onLinkPress={spec.onLinkPress}
-                />
-              )
+              <HtmlView
+                html={spec.content.html}
+                baseStyle={bodyStyle}
+                linkColor={buttonColor}
+                paragraphSpacing={12}
+                onLinkPress={spec.onLinkPress}
+              />
             ) : (
               <Text style={bodyStyle}>{spec.content.text}</Text>
             )}

@@ -11,7 +11,7 @@ import type { ProductDescriptor } from '../config/types';
 import { openExternally } from '../shell/openExternally';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
-import { HtmlView } from './HtmlView';
+import { HtmlView } from '../shell/html/HtmlView';
 import { ImageArea } from './ImageArea';
 import type { Product, ProductOption } from './model';
 import { currencySymbol, priceText } from './priceText';

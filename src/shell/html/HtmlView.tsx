@@ -1,6 +1,6 @@
 /**
- * Draws product-description HTML with native text: block elements as stacked views, inline
- * elements as nested text. Headings h1 to h5 are restyled by the caller's `headingStyle`.
+ * Draws HTML (product descriptions, dialog bodies) with native text: block elements as stacked
+ * views, inline elements as nested text. Callers restyle tags with `tagStyles` (headings).
  */
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
@@ -57,6 +57,8 @@ export interface HtmlViewProps {
   /** Extra style per tag (h1 … h5 restyling). */
   tagStyles?: Readonly<Record<string, TextStyle>>;
   onLinkPress?: (href: string) => void;
+  /** Space below each paragraph instead of the browser's 1em above and below (dialog bodies). */
+  paragraphSpacing?: number;
 }
 
 const isBlock = (n: HtmlNode) => n.kind === 'element' && BLOCK.has(n.tag);
@@ -89,8 +91,15 @@ function inlineStyle(tag: string, linkColor: string): TextStyle | null {
   }
 }
 
-export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPress }: HtmlViewProps) {
-  // Parsed on each draw: descriptions are short, and the page draws them rarely.
+export function HtmlView({
+  html,
+  baseStyle,
+  linkColor,
+  tagStyles = {},
+  onLinkPress,
+  paragraphSpacing,
+}: HtmlViewProps) {
+  // Parsed on each draw: descriptions and dialog bodies are short and drawn rarely.
   const tree = parseHtml(html);
   const base = baseStyle.fontSize ?? 14;
 
@@ -186,6 +195,10 @@ export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPre
     if (d?.bold) own.fontWeight = 'bold';
     const style = StyleSheet.flatten([inherited, own, tagStyles[el.tag]]);
     const margin = d?.margin ? d.margin * (style.fontSize ?? base) : 0;
+    const spacing =
+      el.tag === 'p' && paragraphSpacing !== undefined
+        ? { marginTop: 0, marginBottom: paragraphSpacing }
+        : { marginVertical: margin };
     const items =
       el.tag === 'ul' || el.tag === 'ol' ? el.children.filter((c) => c.kind === 'element') : el.children;
     const children = renderFlow(items, key, el, style, el.tag === 'pre');
@@ -201,7 +214,7 @@ export function HtmlView({ html, baseStyle, linkColor, tagStyles = {}, onLinkPre
       <View
         key={key}
         style={[
-          { marginVertical: margin },
+          spacing,
           el.tag === 'ul' || el.tag === 'ol' ? styles.list : null,
           el.tag === 'blockquote' ? styles.quote : null,
           el.tag === 'tr' ? styles.row : null,

@@ -1,7 +1,7 @@
 /**
- * A small HTML reader for product descriptions: tags, text and character references into a
- * tree. It is forgiving like a browser (unclosed and stray end tags are tolerated) and drops
- * what a description must not run or show (scripts, styles, comments).
+ * A small HTML reader for product descriptions and dialog bodies: tags, text and character
+ * references into a tree. It is forgiving like a browser (unclosed and stray end tags are
+ * tolerated) and drops what such a text must not run or show (scripts, styles, comments).
  */
 
 export type HtmlNode = HtmlElement | HtmlText;
