@@ -7,53 +7,28 @@
 import type { Browser } from 'playwright-core';
 
 import { exportWeb } from '../e2e/support/exportWeb';
-import { launchBrowser } from './support';
+import { launchBrowser, median, RETURNING_USER_SEED, timeToPaint } from './support';
 import { serveDirectory } from '../e2e/support/staticServer';
 import type { Variant } from '../e2e/support/variants';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 const PING_REPLY_DELAY_MS = 1500;
 
-async function firstPaintMs(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.route('https://adcontrol.example.com/**', async (route) => {
-    await new Promise((r) => setTimeout(r, PING_REPLY_DELAY_MS));
-    await route
-      .fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: '{}',
-      })
-      .catch(() => undefined);
-  });
-  // A plain script: tsx would wrap named functions in helpers the page does not have.
-  await page.addInitScript({
-    content: `
-      localStorage.setItem('settings:licenseAgreementAccepted', JSON.stringify({ bool: true }));
-      localStorage.setItem('settings:launchNoticeShown', JSON.stringify({ bool: true }));
-      // The frame after the one in which the dashboard grid first exists is its first paint.
-      (function poll() {
-        if (document.querySelector('[data-testid="dashboard-grid"]')) {
-          requestAnimationFrame(function () { window.__dashPaint = performance.now(); });
-        } else requestAnimationFrame(poll);
-      })();
-    `,
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __dashPaint?: number }).__dashPaint !== undefined, null, {
-    timeout: 30_000,
-  });
-  const ms = await page.evaluate(() => (window as { __dashPaint?: number }).__dashPaint!);
-  await context.close();
-  return ms;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+/** The ad-control service answers slowly; the dashboard grid on screen is the first paint. */
+const firstPaintMs = (browser: Browser, url: string) =>
+  timeToPaint(browser, url, '[data-testid="dashboard-grid"]', RETURNING_USER_SEED, (page) =>
+    page.route('https://adcontrol.example.com/**', async (route) => {
+      await new Promise((r) => setTimeout(r, PING_REPLY_DELAY_MS));
+      await route
+        .fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: '{}',
+        })
+        .catch(() => undefined);
+    }),
+  );
 
 async function main() {
   const withAds = exportWeb('default', 'dist-bench/ads');

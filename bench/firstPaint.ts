@@ -11,15 +11,14 @@ import {
   launchBrowser,
   lazyChunks,
   median,
+  RETURNING_USER_SEED,
   serveDirectory,
   timeToPaint,
 } from './support';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-// Start as an accepted returning user, so the first-run dialog does not stand in front.
-const SEED = `localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
-localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');`;
+const SEED = RETURNING_USER_SEED;
 
 async function main() {
   const appDir = exportWeb(ROOT, join(ROOT, 'dist-bench/app'));

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 
@@ -34,15 +34,24 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Milliseconds from navigation start to the first frame in which `selector` is on screen. */
+/** Start as a returning user who accepted the licence, so no first-run dialog stands in front. */
+export const RETURNING_USER_SEED = `localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
+localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');`;
+
+/**
+ * Milliseconds from navigation start to the first frame in which `selector` is on screen.
+ * `seed` runs in the page before the app; `prepare` may set up request routing first.
+ */
 export async function timeToPaint(
   browser: Browser,
   url: string,
   selector: string,
   seed = '',
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  await prepare?.(page);
   // A string, not a function: the benchmark runner's transpiler would rename helpers inside it.
   await page.addInitScript(`${seed}
     (() => {

@@ -13,13 +13,11 @@ import { exportWeb } from '../e2e/support/exportWeb';
 import { AD_CONTROL_ORIGIN, CORS } from '../e2e/support/fixtures';
 import { serveDirectory } from '../e2e/support/staticServer';
 
-import { launchBrowser } from './support';
+import { launchBrowser, median } from './support';
 
 const CHAPTER = '/htmlarchive_1640407158_b7c9aedd8a';
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const CYCLES = 50;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function freshApp(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
