@@ -6,7 +6,7 @@ import type { ActivityDescriptor } from '../config/types';
 import { devLog } from '../platform/devLog';
 import type { Continuation, NavigationInterceptor } from '../shell/launcher';
 
-import { getInstance } from './settings';
+import { getInstance, readOrAbsent } from './settings';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -23,12 +23,7 @@ export class AnalyticsListener implements NavigationInterceptor {
   constructor(deps: AnalyticsDeps) {
     this.loaded = deps.getSettings().then(
       (store) => {
-        try {
-          this.enabledFlag = store.getBool(ANALYTICS_ENABLED_KEY) ?? true;
-        } catch (error) {
-          // A value of another type counts as absent.
-          deps.devLog(String(error));
-        }
+        this.enabledFlag = readOrAbsent(() => store.getBool(ANALYTICS_ENABLED_KEY), deps.devLog) ?? true;
       },
       (error: unknown) => deps.devLog(`Analytics setting not read: ${String(error)}`),
     );

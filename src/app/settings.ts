@@ -98,3 +98,16 @@ export function getInstance(): Promise<SettingsStore> {
   instance ??= SettingsStore.load(preferenceBackend);
   return instance;
 }
+
+/**
+ * Reads a setting where an unreadable value must not stop anything: a value stored with
+ * another type counts as absent, and the error goes to `report` (the developer log).
+ */
+export function readOrAbsent<T>(read: () => T | undefined, report: (message: string) => void): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    report(String(error));
+    return undefined;
+  }
+}

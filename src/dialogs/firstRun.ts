@@ -3,6 +3,7 @@
  * Each is shown until its flag in the settings store says it is done. Both open over the
  * screen at the end of a frame, so the initial route is already drawn beneath them.
  */
+import { readOrAbsent } from '../app/settings';
 import { decodeBase64Utf8 } from '../config/encoding';
 import type { NoticeText } from '../config/types';
 
@@ -33,14 +34,8 @@ export interface FirstRunDeps {
 }
 
 /** A stored value of another type counts as absent; the developer log gets the error. */
-function readFlag(store: FlagStore, key: string, devLog: (m: string) => void): boolean | undefined {
-  try {
-    return store.getBool(key);
-  } catch (error) {
-    devLog(String(error));
-    return undefined;
-  }
-}
+const readFlag = (store: FlagStore, key: string, devLog: (m: string) => void): boolean | undefined =>
+  readOrAbsent(() => store.getBool(key), devLog);
 
 /** The body as HTML; text that is not Base64 of UTF-8 leaves the body empty rather than failing. */
 export function decodeNoticeBody(notice: NoticeText, devLog: (m: string) => void): DialogContent {

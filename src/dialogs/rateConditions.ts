@@ -3,6 +3,7 @@
  * the prompt is due. Events go to every condition in list order; when any condition changed,
  * all of them are written back, each write awaited, in the same order.
  */
+import { readOrAbsent } from '../app/settings';
 
 export type RateEvent = 'initialised' | 'later' | 'ratePressed' | 'noPressed' | 'dialogOpened' | 'saved';
 
@@ -138,14 +139,7 @@ export class ConditionEngine {
   async initialise(): Promise<void> {
     const store = await this.deps.getSettings();
     const now = this.deps.now();
-    const read: SafeRead = (key, get) => {
-      try {
-        return get();
-      } catch (error) {
-        this.deps.devLog(String(error));
-        return undefined;
-      }
-    };
+    const read: SafeRead = (_key, get) => readOrAbsent(get, this.deps.devLog);
     for (const c of this.conditions) c.load(store, this.key(c), now, read);
     await this.handle('initialised');
   }
