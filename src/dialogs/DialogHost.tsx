@@ -6,11 +6,11 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
+import { onSystemBackOverModal } from '../platform/systemBack';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import { HtmlView } from '../shell/html/HtmlView';
 import { textStyle } from '../shell/theme/fonts';
 
-import { captureBackKey } from './backKey';
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
 
 interface Props {
@@ -30,7 +30,7 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   const appTheme = theme ?? getAppConfig().theme;
   const onRequestClose = useCallback(() => void stack.back(), [stack]);
   const anyOpen = dialogs.length > 0;
-  useEffect(() => (anyOpen ? captureBackKey(() => void stack.back()) : undefined), [anyOpen, stack]);
+  useEffect(() => (anyOpen ? onSystemBackOverModal(() => void stack.back()) : undefined), [anyOpen, stack]);
   if (dialogs.length === 0) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
