@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getInstance } from '../src/app/settings';
+import { getInstance } from '../src/runtime/settings';
 import { getAppConfig } from '../src/config';
 import type { AppConfig } from '../src/config/types';
 import { AppRoot } from '../src/shell/AppRoot';

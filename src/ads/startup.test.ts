@@ -1,4 +1,4 @@
-import { initialiseApp, type OsPlatform } from '../app/startup';
+import { initialiseApp, type OsPlatform } from '../runtime/startup';
 import { getAppConfig } from '../config';
 import type { AdUnitConfig, AppConfig } from '../config/types';
 import type { NavigationInterceptor } from '../shell/launcher';

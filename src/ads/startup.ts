@@ -1,5 +1,5 @@
 /** The ad steps of start-up: managers, the ad-control client, the SDK and the units. */
-import type { AdStartup } from '../app/startup';
+import type { AdStartup } from '../runtime/startup';
 import type { AdUnitConfig, AppConfig } from '../config/types';
 import { getActivityLauncher, type NavigationInterceptor } from '../shell/launcher';
 

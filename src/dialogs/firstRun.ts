@@ -3,7 +3,7 @@
  * Each is shown until its flag in the settings store says it is done. Both open over the
  * screen at the end of a frame, so the initial route is already drawn beneath them.
  */
-import { readOrAbsent } from '../app/settings';
+import { readOrAbsent } from '../runtime/settings';
 import { decodeBase64Utf8 } from '../config/encoding';
 import type { NoticeText } from '../config/types';
 

@@ -3,7 +3,7 @@
  * the prompt is due. Events go to every condition in list order; when any condition changed,
  * all of them are written back, each write awaited, in the same order.
  */
-import { readOrAbsent } from '../app/settings';
+import { readOrAbsent } from '../runtime/settings';
 
 export type RateEvent = 'initialised' | 'later' | 'ratePressed' | 'noPressed' | 'dialogOpened' | 'saved';
 

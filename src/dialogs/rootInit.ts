@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '../app/crashReporting';
+import { reportUncaughtError } from '../runtime/crashReporting';
 import type { AppConfig } from '../config/types';
 
 import { getDialogStack } from './dialogStack';

@@ -1,8 +1,8 @@
 /** The dialogs' process-wide services, wired to the real settings store and platform. */
 import { Platform } from 'react-native';
 
-import { reportUncaughtError } from '../app/crashReporting';
-import { getInstance } from '../app/settings';
+import { reportUncaughtError } from '../runtime/crashReporting';
+import { getInstance } from '../runtime/settings';
 import type { AppConfig } from '../config/types';
 import { devLog } from '../platform/devLog';
 import { rating } from '../platform/rating';

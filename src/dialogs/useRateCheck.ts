@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { reportUncaughtError } from '../app/crashReporting';
+import { reportUncaughtError } from '../runtime/crashReporting';
 
 import { afterNextFrame } from './frameEnd';
 import { getRatePrompt } from './services';

@@ -6,7 +6,7 @@
 import { createStore } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { reportUncaughtError } from '../app/crashReporting';
+import { reportUncaughtError } from '../runtime/crashReporting';
 import type { StoreSettings } from '../config/types';
 import { Cart } from './cart';
 import { reviewsSourceFor, reviewsSourceName, ReviewsControllers, type ReviewsSource } from './reviews';

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { reportUncaughtError } from '../../app/crashReporting';
+import { reportUncaughtError } from '../../runtime/crashReporting';
 import { copyWebDescriptor } from '../../config/descriptors';
 import type { WebDescriptor } from '../../config/types';
 import { assets } from '../../platform/assets';

@@ -1,5 +1,5 @@
 /** The real settings store over an in-memory preference backend, reloadable as a "next start". */
-import { SETTINGS_PREFIX, SettingsStore } from '../../app/settings';
+import { SETTINGS_PREFIX, SettingsStore } from '../../runtime/settings';
 import type { PreferenceBackend } from '../../platform/preferences/types';
 
 export type Seed = Record<string, boolean | number | string>;

@@ -8,7 +8,7 @@ import {
   TEST_PUBLIC_KEY,
   type SentrySink,
 } from '../../../test/servers/sentrySink';
-import { initialiseCrashReporting, reportUncaughtError } from '../../app/crashReporting';
+import { initialiseCrashReporting, reportUncaughtError } from '../../runtime/crashReporting';
 import { getAppConfig } from '../../config';
 
 import { crashReporter } from './index';
