@@ -3,7 +3,17 @@ import { getAppConfig } from '../config';
 import type { AdUnitConfig, AppConfig } from '../config/types';
 import type { NavigationInterceptor } from '../shell/launcher';
 
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
+  AdsConsentStatus as Status,
+  CONSENT_NOT_REQUIRED,
+  type MockConsentInfo,
+} from '../../test/mocks/googleMobileAds';
+import { adsConsent } from '../platform/adsConsent';
+
 import { BannerManager } from './bannerManager';
+import { ConsentManager } from './consent';
 import { InterstitialManager } from './interstitialManager';
 import { createAdStartup } from './startup';
 import { RecordingSdk } from './__fixtures__/fakeSdk';
@@ -20,9 +30,16 @@ function run(options: {
   startUnitNetwork?: (u: AdUnitConfig) => Promise<boolean>;
   sdk?: RecordingSdk;
 }) {
+  const time = new FakeTime();
+  // The consent platform is the mocked library behind the real adapter and manager.
+  const consent = new ConsentManager({
+    platform: adsConsent,
+    settings: { gatherConsent: true, testDeviceIds: [], debugGeography: 'disabled' },
+    timers: time.timers,
+    devLog: () => {},
+  });
   const config = { ...getAppConfig(), ...options.config };
   const sdk = options.sdk ?? new RecordingSdk();
-  const time = new FakeTime();
   const fetched: string[] = [];
   const logs: string[] = [];
   const interceptors: NavigationInterceptor[] = [];
@@ -42,6 +59,7 @@ function run(options: {
     launcher: { addInterceptor: (i) => interceptors.push(i) },
     bannerManager,
     startUnitNetwork: options.startUnitNetwork,
+    consent,
   });
   const done = initialiseApp({
     config,
@@ -147,11 +165,50 @@ describe('ad start-up', () => {
     const sdk = new RecordingSdk();
     sdk.initResult = initResult;
     const r = run({ platform: 'web', sdk });
-    await Promise.resolve();
+    while (sdk.initCalls === 0) await new Promise((resolve) => setTimeout(resolve, 0));
     r.time.advance(3000);
     await r.done;
     expect(r.logs).toContain(':::Admob initialize timeout:::');
     expect(r.logs.filter((l) => l.startsWith(':::'))).toHaveLength(1);
     expect(r.sdk.interstitialLoads).toHaveLength(1);
+  });
+
+  describe('after consent', () => {
+    const REQUIRED: MockConsentInfo = {
+      status: Status.REQUIRED,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: Privacy.REQUIRED,
+      isConsentFormAvailable: true,
+    };
+    afterEach(() => {
+      AdsConsent.requestInfoUpdate.mockImplementation(async () => CONSENT_NOT_REQUIRED);
+      AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(async () => CONSENT_NOT_REQUIRED);
+      AdsConsent.getConsentInfo.mockImplementation(async () => CONSENT_NOT_REQUIRED);
+    });
+
+    it.each<[string, MockConsentInfo | Error, boolean]>([
+      [
+        'a choice made in the form starts ads',
+        { ...REQUIRED, status: Status.OBTAINED, canRequestAds: true },
+        true,
+      ],
+      ['a form that fails leaves ads off', new Error('form unavailable'), false],
+    ])('%s', async (_name, formAnswer, started) => {
+      AdsConsent.requestInfoUpdate.mockImplementation(async () => REQUIRED);
+      AdsConsent.getConsentInfo.mockImplementation(async () => REQUIRED);
+      AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(async () => {
+        if (formAnswer instanceof Error) throw formAnswer;
+        return formAnswer;
+      });
+      const r = run({ platform: 'ios' });
+      await r.done;
+      // The ping never waits for consent: it carries no personal data and steers no request.
+      expect(r.fetched).toHaveLength(1);
+      expect(r.trackingRequests()).toBe(started ? 1 : 0);
+      expect(r.sdk.initCalls).toBe(started ? 1 : 0);
+      expect(r.sdk.interstitialLoads).toHaveLength(started ? 1 : 0);
+      expect(r.interceptors).toHaveLength(started ? 2 : 0);
+      expect(r.bannerManager.unitCount).toBe(started ? 1 : 0);
+    });
   });
 });

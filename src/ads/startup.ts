@@ -4,6 +4,7 @@ import type { AdUnitConfig, AppConfig } from '../config/types';
 import { getActivityLauncher, type NavigationInterceptor } from '../shell/launcher';
 
 import { createAdControlClient, getAdControlClient } from './adControlClient';
+import { getConsentManager, type ConsentManager } from './consent';
 import { initialiseAdNetwork } from './adNetwork';
 import {
   getBannerManager,
@@ -18,6 +19,7 @@ import { InterstitialUnit } from './interstitialUnit';
 export interface AdStartupDeps extends AdServiceDeps {
   readonly launcher: { addInterceptor(interceptor: NavigationInterceptor): void };
   readonly bannerManager: BannerManager;
+  readonly consent: Pick<ConsentManager, 'gather'>;
   /**
    * Asks one unit to start its ad network; true ends the walk. Every unit of this build is
    * an AdMob unit, and they share one SDK, initialised once.
@@ -30,6 +32,7 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
     ...platformAdServiceDeps(),
     launcher: getActivityLauncher(),
     bannerManager: overrides.bannerManager ?? getBannerManager(),
+    consent: overrides.consent ?? getConsentManager(config.adConsent),
     ...overrides,
   };
   let manager: InterstitialManager | null = null;
@@ -54,6 +57,7 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
     createAdControlClient() {
       createAdControlClient(needManager(), config.adControl, deps);
     },
+    gatherConsent: () => deps.consent.gather(),
     async startAdNetwork(units) {
       const start = deps.startUnitNetwork ?? startAdMob;
       for (const unit of units) {

@@ -165,5 +165,6 @@ export function thisBuildConfig(): AppConfig {
     },
     flagB: true,
     store: null,
+    adConsent: { gatherConsent: true, testDeviceIds: [], debugGeography: 'disabled' },
   };
 }

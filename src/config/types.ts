@@ -187,6 +187,16 @@ export interface AdControlConfig {
   readonly flag: boolean;
 }
 
+/** Ad consent through the consent platform (Google's User Messaging Platform). */
+export interface AdConsentConfig {
+  /** Whether the app gathers consent before it requests ads. */
+  readonly gatherConsent: boolean;
+  /** Hashed ids of the devices on which `debugGeography` applies (the platform logs them). */
+  readonly testDeviceIds: readonly string[];
+  /** Where test devices pretend to be, to try the flows; 'disabled' outside tests. */
+  readonly debugGeography: 'disabled' | 'eea' | 'other';
+}
+
 export interface StoreSettings {
   readonly shopAddress: string;
   readonly storefrontAccessToken: string;
@@ -224,4 +234,5 @@ export interface AppConfig {
   readonly crashReport: CrashReportConfig;
   readonly flagB: boolean;
   readonly store: StoreSettings | null;
+  readonly adConsent: AdConsentConfig;
 }

@@ -98,6 +98,27 @@ describe('configuration validation', () => {
       },
       'store.shopAddress: must end with "/"',
     ],
+    [
+      'consent debug geography of an unknown kind',
+      (c) => {
+        c.adConsent.debugGeography = 'EEA' as 'eea';
+      },
+      'adConsent.debugGeography: "EEA" is not one of disabled, eea, other',
+    ],
+    [
+      'consent test device id that is not a hashed id',
+      (c) => {
+        c.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', 'my phone'];
+      },
+      'adConsent.testDeviceIds[1]: "my phone" is not a hashed device id',
+    ],
+    [
+      'consent test device listed twice',
+      (c) => {
+        c.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', '33BE2250B43518CCDA7DE426D04EE231'];
+      },
+      'adConsent.testDeviceIds[1]: duplicate id',
+    ],
   ];
 
   test.each(cases)('%s', (_name, mutate, message) => {

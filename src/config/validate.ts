@@ -158,11 +158,37 @@ export function validateAppConfig(c: AppConfig): void {
   if (!Number.isSafeInteger(c.rateApp.minDays) || !Number.isSafeInteger(c.rateApp.remindDays)) {
     throw new ConfigError('rateApp', 'minDays and remindDays must be integers');
   }
+  checkAdConsent(c);
   if (c.store) {
     if (!c.store.shopAddress.endsWith('/')) throw new ConfigError('store.shopAddress', 'must end with "/"');
     if (!c.store.storefrontAccessToken)
       throw new ConfigError('store.storefrontAccessToken', 'must not be empty');
   }
+}
+
+const DEBUG_GEOGRAPHIES = ['disabled', 'eea', 'other'];
+// The platform prints a device's id in this form (hex digits, with dashes on iOS).
+const TEST_DEVICE_ID = /^[0-9A-Fa-f-]{16,64}$/;
+
+function checkAdConsent(c: AppConfig): void {
+  const a = c.adConsent;
+  if (!a) throw new ConfigError('adConsent', 'is missing');
+  if (typeof a.gatherConsent !== 'boolean')
+    throw new ConfigError('adConsent.gatherConsent', 'must be a boolean');
+  if (!DEBUG_GEOGRAPHIES.includes(a.debugGeography)) {
+    throw new ConfigError(
+      'adConsent.debugGeography',
+      `"${a.debugGeography}" is not one of ${DEBUG_GEOGRAPHIES.join(', ')}`,
+    );
+  }
+  const seen = new Set<string>();
+  a.testDeviceIds.forEach((id, i) => {
+    if (!TEST_DEVICE_ID.test(id)) {
+      throw new ConfigError(`adConsent.testDeviceIds[${i}]`, `"${id}" is not a hashed device id`);
+    }
+    if (seen.has(id)) throw new ConfigError(`adConsent.testDeviceIds[${i}]`, `duplicate id "${id}"`);
+    seen.add(id);
+  });
 }
 
 /** Validates and freezes; the result is the one shared, read-only configuration. */

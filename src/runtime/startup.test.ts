@@ -3,11 +3,18 @@ import type { AppConfig } from '../config/types';
 
 import { initialiseApp, runUiStep, type AdStartup, type OsPlatform } from './startup';
 
-function run(platform: OsPlatform, options: { apiLevel?: number; config?: AppConfig } = {}) {
+function run(
+  platform: OsPlatform,
+  options: { apiLevel?: number; config?: AppConfig; mayRequestAds?: boolean } = {},
+) {
   const calls: string[] = [];
   const ads: AdStartup = {
     createInterstitialManager: () => calls.push('interstitialManager'),
     createAdControlClient: () => calls.push('adControlClient'),
+    gatherConsent: async () => {
+      calls.push('consent');
+      return options.mayRequestAds ?? true;
+    },
     startAdNetwork: async (units) => void calls.push(`startAdNetwork:${units.length}`),
     registerOtherUnits: () => calls.push('otherUnits'),
     registerInterstitialUnits: () => calls.push('interstitialUnits'),
@@ -37,6 +44,7 @@ test.each([
       'interstitialManager',
       'adControlClient',
       'apiLevel',
+      'consent',
       'startAdNetwork:2',
       'interstitialUnits',
       'bannerUnits',
@@ -49,12 +57,13 @@ test.each([
     ['interstitialManager', 'adControlClient', 'apiLevel'],
   ],
   [
-    'ios asks for tracking first',
+    'ios asks for consent, then tracking, then starts the SDK',
     'ios',
     {},
     [
       'interstitialManager',
       'adControlClient',
+      'consent',
       'tracking',
       'startAdNetwork:2',
       'interstitialUnits',
@@ -71,7 +80,26 @@ test.each([
     'web',
     'web',
     {},
-    ['interstitialManager', 'adControlClient', 'startAdNetwork:2', 'interstitialUnits', 'bannerUnits'],
+    [
+      'interstitialManager',
+      'adControlClient',
+      'consent',
+      'startAdNetwork:2',
+      'interstitialUnits',
+      'bannerUnits',
+    ],
+  ],
+  [
+    'ios while ads may not be requested: no tracking prompt, no SDK, no units',
+    'ios',
+    { mayRequestAds: false },
+    ['interstitialManager', 'adControlClient', 'consent'],
+  ],
+  [
+    'android while ads may not be requested',
+    'android',
+    { mayRequestAds: false },
+    ['interstitialManager', 'adControlClient', 'apiLevel', 'consent'],
   ],
 ] as const)('%s', async (_name, platform, options, expected) => {
   expect(await run(platform, options)).toEqual(expected);

@@ -11,6 +11,11 @@ export interface AdStartup {
   createInterstitialManager(): void;
   /** Creates the single ad-control client; it pings the service at once. */
   createAdControlClient(): void;
+  /**
+   * Gathers ad consent (the form appears here when the platform requires it) and answers
+   * whether ads may be requested. Bounded, and it never rejects.
+   */
+  gatherConsent(): Promise<boolean>;
   /** Asks each unit in turn to start the ad network; stops at the first that answers true. */
   startAdNetwork(units: readonly AdUnitConfig[]): Promise<void>;
   registerOtherUnits(units: readonly AdUnitConfig[]): void;
@@ -41,6 +46,9 @@ export async function initialiseApp(deps: StartupDeps): Promise<void> {
 
   const anyUnits =
     config.otherUnits.length > 0 || config.interstitialUnits.length > 0 || config.bannerUnits.length > 0;
+  // Consent comes before the tracking prompt and the SDK. While ads may not be requested,
+  // nothing ad-related starts: no prompt, no SDK, no units, so no request can go out.
+  if (anyUnits && !(await ads.gatherConsent())) return;
   if (deps.platform === 'ios' && anyUnits) {
     // The answer is not used: start-up goes on whatever the user chose.
     await deps.requestTrackingAuthorization();

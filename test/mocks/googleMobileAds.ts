@@ -76,3 +76,47 @@ export const initialize = jest.fn(async () => [
 export default function MobileAds() {
   return { initialize };
 }
+
+// The consent platform (UMP). Each call answers from `consentAnswers`, which a test sets;
+// the defaults are a user outside the regions that need consent.
+export enum AdsConsentDebugGeography {
+  DISABLED = 0,
+  EEA = 1,
+  NOT_EEA = 2,
+  REGULATED_US_STATE = 3,
+  OTHER = 4,
+}
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+export interface MockConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
+  isConsentFormAvailable: boolean;
+}
+
+export const CONSENT_NOT_REQUIRED: MockConsentInfo = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(async (_options?: unknown): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
+  loadAndShowConsentFormIfRequired: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
+  showPrivacyOptionsForm: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
+  getConsentInfo: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
+};

@@ -8,6 +8,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { simulatedAdServing } from '../adsConsent/index.web';
+
 import { TEST_ADS_DEFAULTS, type TestAdsEvent, type TestAdsSettings } from './testAds';
 import {
   BANNER_HEIGHT,
@@ -64,7 +66,8 @@ function showOverlay(unitId: string, onClose: () => void): void {
   title.textContent = 'Test ad';
   Object.assign(title.style, { fontSize: '28px', fontWeight: 'bold' });
   const detail = document.createElement('div');
-  detail.textContent = `Interstitial · ${unitId}`;
+  // Like the real SDK, the stored consent choice decides what is served.
+  detail.textContent = `Interstitial · ${unitId} · ${simulatedAdServing()} ads`;
   Object.assign(detail.style, { fontSize: '14px', opacity: '0.8' });
   const close = document.createElement('button');
   close.type = 'button';
@@ -194,7 +197,7 @@ function BannerView({ ad }: { ad: BannerAd }) {
   return (
     <View style={styles.banner} testID="test-banner" accessibilityLabel="Test ad banner">
       <Text style={styles.label}>Test ad</Text>
-      <Text style={styles.size}>320 × 50 banner</Text>
+      <Text style={styles.size}>320 × 50 banner · {simulatedAdServing()} ads</Text>
     </View>
   );
 }

@@ -2,10 +2,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePrivacyOptions } from '../../ads/usePrivacyOptions';
 import { argbToCss, withAlpha } from '../../config/theme';
 import type { AboutDescriptor } from '../../config/types';
 import { useAppConfig } from '../AppConfigContext';
 import { ActivityFrame } from '../frame/ActivityFrame';
+import { PRIVACY_OPTIONS_LABEL } from '../frame/DrawerContent';
 import { openExternally } from '../openExternally';
 import { useTheme } from '../theme/ThemeContext';
 import { textStyle } from '../theme/fonts';
@@ -30,6 +32,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const t = theme.textTheme;
+  const openPrivacyOptions = usePrivacyOptions();
   return (
     <ScrollView
       testID="about-scroll"
@@ -65,6 +68,22 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
         <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{DEVELOPER_PAGE_LABEL}</Text>
       </Pressable>
       <View style={{ height: 16 }} />
+      {openPrivacyOptions && (
+        <>
+          <Pressable
+            testID="about-privacy-options"
+            accessibilityRole="button"
+            onPress={openPrivacyOptions}
+            style={({ pressed }) => [
+              styles.textButton,
+              pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
+            ]}
+          >
+            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{PRIVACY_OPTIONS_LABEL}</Text>
+          </Pressable>
+          <View style={{ height: 16 }} />
+        </>
+      )}
       <Text style={[styles.description, textStyle(t.bodyMedium)]}>{descriptor.description}</Text>
       <View style={{ height: 32 }} />
       <View testID="about-gap-3" style={{ flexGrow: 3 }} />
@@ -80,4 +99,5 @@ const styles = StyleSheet.create({
   padded: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   outlined: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
   description: { paddingHorizontal: 16 },
+  textButton: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
 });

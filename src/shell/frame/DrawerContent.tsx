@@ -1,7 +1,11 @@
-/** The navigation drawer: header, the configured entries and dividers, then About. */
+/**
+ * The navigation drawer: header, the configured entries and dividers, then "Privacy options"
+ * while the consent platform requires it, then About.
+ */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePrivacyOptions } from '../../ads/usePrivacyOptions';
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { materialIcon } from '../../config/records';
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
@@ -10,6 +14,9 @@ import { Icon } from '../Icon';
 import { textStyle } from '../theme/fonts';
 
 const ABOUT_ICON = materialIcon(58173);
+/** Material Icons "privacy_tip", drawn as it is (not a builder code point). */
+export const PRIVACY_OPTIONS_ICON = materialIcon(0xf0dc);
+export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
 
 export interface DrawerActions {
   openEntry(descriptor: ActivityDescriptor): void;
@@ -29,6 +36,8 @@ export function DrawerContent({
   const s = theme.colorScheme;
   const dividerColor = argbToCss(withAlpha(s.onBackground, 0.24));
   const iconColor = argbToCss(theme.iconTheme.color);
+  const appEntryColor = argbToCss(s.primaryVariant ?? s.primary);
+  const openPrivacyOptions = usePrivacyOptions();
   return (
     <View testID="drawer" style={[styles.fill, { backgroundColor: argbToCss(theme.canvasColor) }]}>
       <View
@@ -63,11 +72,21 @@ export function DrawerContent({
       </ScrollView>
       <View style={{ height: 0.4, backgroundColor: argbToCss(s.onBackground) }} />
       <View style={{ paddingBottom: insets.bottom }}>
+        {openPrivacyOptions && (
+          <DrawerRow
+            testID="drawer-entry-privacy-options"
+            label={PRIVACY_OPTIONS_LABEL}
+            theme={theme}
+            icon={<Icon icon={PRIVACY_OPTIONS_ICON} size={24} color={appEntryColor} />}
+            minIconWidth={29}
+            onPress={openPrivacyOptions}
+          />
+        )}
         <DrawerRow
           testID={`drawer-entry-${ABOUT_ROUTE}`}
           label="About"
           theme={theme}
-          icon={<Icon icon={ABOUT_ICON} size={24} color={argbToCss(s.primaryVariant ?? s.primary)} />}
+          icon={<Icon icon={ABOUT_ICON} size={24} color={appEntryColor} />}
           minIconWidth={29}
           onPress={actions.openAbout}
         />

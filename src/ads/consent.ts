@@ -1,0 +1,165 @@
+/**
+ * Ad consent: gathering it before the SDK starts, and the privacy options afterwards. The
+ * consent platform keeps the user's choice and the SDK applies it to every request itself;
+ * this module only decides whether ads may be requested at all and when the form appears.
+ */
+import { getAppConfig } from '../config';
+import type { AdConsentConfig } from '../config/types';
+import { adsConsent } from '../platform/adsConsent';
+import { UNKNOWN_CONSENT, type AdsConsentPlatform, type ConsentInfo } from '../platform/adsConsent/types';
+import { devLog } from '../platform/devLog';
+
+import type { Timers } from './adControlClient';
+
+/**
+ * How long start-up waits for the consent information update (one small HTTPS request to
+ * Google). 3 s is the budget start-up already gives the SDK's own start: room for a slow
+ * mobile connection's handshake and reply, and no longer than a user with no network would
+ * wait for the SDK anyway. Once the form is on screen there is no limit: the user is reading.
+ */
+export const CONSENT_UPDATE_LIMIT_MS = 3000;
+
+export interface ConsentDeps {
+  readonly platform: AdsConsentPlatform;
+  readonly settings: AdConsentConfig;
+  readonly timers: Timers;
+  readonly devLog: (message: string) => void;
+  readonly limitMs?: number;
+}
+
+const TIMED_OUT = Symbol('timed out');
+
+function within<T>(work: Promise<T>, ms: number, timers: Timers): Promise<T | typeof TIMED_OUT> {
+  return new Promise((resolve, reject) => {
+    const timer = timers.setTimeout(() => resolve(TIMED_OUT), ms);
+    work.then(
+      (value) => {
+        timers.clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        timers.clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Calls a platform operation so that a synchronous throw becomes a rejection. */
+function attempt<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return op();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+export class ConsentManager {
+  private info: ConsentInfo | null = null;
+  private readonly listeners = new Set<() => void>();
+  private privacyForm: Promise<void> | null = null;
+
+  constructor(private readonly deps: ConsentDeps) {}
+
+  /**
+   * The consent step of start-up: update the consent information (bounded), then show the
+   * form if the platform requires it. Answers whether ads may be requested. It never rejects:
+   * a failed or slow update leaves the consent state stored by an earlier run in force.
+   */
+  async gather(): Promise<boolean> {
+    const { platform, settings, timers } = this.deps;
+    if (!settings.gatherConsent) return true;
+    const limit = this.deps.limitMs ?? CONSENT_UPDATE_LIMIT_MS;
+    let info: ConsentInfo;
+    try {
+      const answer = await within(
+        attempt(() =>
+          platform.requestInfoUpdate({
+            debugGeography: settings.debugGeography,
+            testDeviceIds: settings.testDeviceIds,
+          }),
+        ),
+        limit,
+        timers,
+      );
+      if (answer === TIMED_OUT) {
+        this.deps.devLog(`Consent information update timed out after ${limit} ms`);
+        return this.settle(await this.stored(limit));
+      }
+      info = answer;
+    } catch (e) {
+      this.deps.devLog(`Consent information update failed: ${message(e)}`);
+      return this.settle(await this.stored(limit));
+    }
+    if (info.status === 'required') {
+      try {
+        info = await attempt(() => platform.loadAndShowConsentFormIfRequired());
+      } catch (e) {
+        this.deps.devLog(`Consent form failed: ${message(e)}`);
+        info = await this.stored(limit);
+      }
+    }
+    return this.settle(info);
+  }
+
+  /** Whether the app must offer the privacy options entry. */
+  get privacyOptionsRequired(): boolean {
+    return this.info?.privacyOptions === 'required';
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Opens the privacy options form; a second tap while it is open does not open another. */
+  readonly showPrivacyOptions = (): Promise<void> => {
+    this.privacyForm ??= attempt(() => this.deps.platform.showPrivacyOptionsForm())
+      .then(
+        (info) => void this.settle(info),
+        (e: unknown) => void this.deps.devLog(`Privacy options form failed: ${message(e)}`),
+      )
+      .finally(() => {
+        this.privacyForm = null;
+      });
+    return this.privacyForm;
+  };
+
+  private async stored(limit: number): Promise<ConsentInfo> {
+    try {
+      const info = await within(
+        attempt(() => this.deps.platform.getConsentInfo()),
+        limit,
+        this.deps.timers,
+      );
+      return info === TIMED_OUT ? UNKNOWN_CONSENT : info;
+    } catch (e) {
+      this.deps.devLog(`Stored consent state unreadable: ${message(e)}`);
+      return UNKNOWN_CONSENT;
+    }
+  }
+
+  private settle(info: ConsentInfo): boolean {
+    this.info = info;
+    for (const l of this.listeners) l();
+    return info.canRequestAds;
+  }
+}
+
+let manager: ConsentManager | null = null;
+
+/** The process-wide consent manager, on the platform's consent service. */
+export function getConsentManager(settings: AdConsentConfig = getAppConfig().adConsent): ConsentManager {
+  manager ??= new ConsentManager({
+    platform: adsConsent,
+    settings,
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    devLog: devLog.log,
+  });
+  return manager;
+}
