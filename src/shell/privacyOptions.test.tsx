@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
+  AdsConsentStatus as Status,
+  CONSENT_NOT_REQUIRED,
+  type MockConsentInfo,
+} from '../../test/mocks/googleMobileAds';
+import { renderApp } from '../../test/renderApp';
+import { getConsentManager } from '../ads/consent';
+import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/thisBuild';
+
+const OBTAINED: MockConsentInfo = {
+  status: Status.OBTAINED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: Privacy.REQUIRED,
+  isConsentFormAvailable: true,
+};
+
+const drawerRows = () =>
+  screen
+    .getAllByTestId(/^drawer-entry-/, { includeHiddenElements: true })
+    .map((r) => r.props.testID.slice('drawer-entry-'.length));
+
+test('outside the regions: no privacy options in the drawer or on About', async () => {
+  AdsConsent.requestInfoUpdate.mockImplementationOnce(async () => CONSENT_NOT_REQUIRED);
+  await getConsentManager().gather();
+  renderApp();
+  await screen.findByTestId('drawer-button');
+  expect(drawerRows()).not.toContain('privacy-options');
+  fireEvent.press(screen.getByTestId('action-about'));
+  expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
+  expect(screen.queryByText('Privacy options')).toBeNull();
+});
+
+test('when required: the entry sits after the configured entries and before About, opens the form, and goes when no longer required', async () => {
+  AdsConsent.requestInfoUpdate.mockImplementationOnce(async () => OBTAINED);
+  await getConsentManager().gather();
+  renderApp();
+  await screen.findByTestId('drawer-button');
+  expect(drawerRows()).toEqual([
+    DASHBOARD_ROUTE,
+    ...CHAPTERS.map((c) => c.route),
+    WEBSITE_ROUTE,
+    'privacy-options',
+    '/about',
+  ]);
+
+  AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(async () => OBTAINED);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('drawer-entry-privacy-options'));
+  });
+  expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByTestId('action-about'));
+  const aboutEntry = await screen.findByTestId('about-privacy-options');
+  AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(async () => CONSENT_NOT_REQUIRED);
+  await act(async () => {
+    fireEvent.press(aboutEntry);
+  });
+  expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('about-privacy-options')).toBeNull();
+  expect(drawerRows()).not.toContain('privacy-options');
+});
