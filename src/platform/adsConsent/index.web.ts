@@ -37,21 +37,22 @@ function setting<K extends keyof TestConsentSettings>(key: K): Required<TestCons
 
 type Geography = 'eea' | 'other';
 
-let warnedGeography = false;
-
-function geography(): Geography {
+function readGeography(): Geography {
   const value = new URLSearchParams(window.location.search).get(GEOGRAPHY_PARAM);
   if (value === null) return 'other';
   const v = value.toLowerCase();
   if (v === 'eea') return 'eea';
   if (v === 'other') return 'other';
-  if (!warnedGeography) {
-    warnedGeography = true;
-    console.warn(
-      `${GEOGRAPHY_PARAM}="${value}" is neither "EEA" nor "other"; treated as outside the regions`,
-    );
-  }
+  console.warn(`${GEOGRAPHY_PARAM}="${value}" is neither "EEA" nor "other"; treated as outside the regions`);
   return 'other';
+}
+
+let pageGeography: Geography | null = null;
+
+/** Read once, from the address the page was opened with: navigation may rewrite it later. */
+function geography(): Geography {
+  pageGeography ??= readGeography();
+  return pageGeography;
 }
 
 const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
