@@ -1,6 +1,7 @@
 /**
  * This build's configuration with search tags: two chapters share their tags, one chapter
- * has a subtitle and a title one character over the tile's limit.
+ * has a subtitle and a title one character over the tile's limit, the website's tags join to
+ * a key longer than the matcher's pattern limit.
  */
 import { CHAPTERS, thisBuildConfig as shippedConfig, WEBSITE_ROUTE } from '../../src/config/thisBuild';
 import type { ActivityDescriptor, AppConfig } from '../../src/config/types';
@@ -8,13 +9,17 @@ import type { ActivityDescriptor, AppConfig } from '../../src/config/types';
 /** 71 characters: the result tile shows the first 69 and "...". */
 export const LONG_TITLE = 'Loops that hold: the bowline, figure-eight loop and an alpine butterfly';
 
+/** 40 characters; its word "knot" also occurs in three chapters' keys. */
+export const LONG_TAGS = 'more knot guides from the same developer';
+
 const CHANGES: Record<string, Partial<Pick<ActivityDescriptor, 'tags' | 'subtitle' | 'title'>>> = {
   [CHAPTERS[0].route]: { tags: ['basics', 'rope', 'knots'] },
   [CHAPTERS[1].route]: { tags: ['stopper', 'knots'] },
   [CHAPTERS[2].route]: { tags: ['loop', 'bowline'], subtitle: 'Fixed and sliding loops', title: LONG_TITLE },
   [CHAPTERS[3].route]: { tags: ['joining', 'knots'] },
   [CHAPTERS[4].route]: { tags: ['joining', 'knots'] },
-  [WEBSITE_ROUTE]: { tags: ['more', 'apps'] },
+  // Joined, over the 32 characters of the Bitap matcher: queries this long take the other path.
+  [WEBSITE_ROUTE]: { tags: LONG_TAGS.split(' ') },
 };
 
 export function thisBuildConfig(): AppConfig {
