@@ -67,8 +67,14 @@ export function DrawerContent({
           testID={`drawer-entry-${ABOUT_ROUTE}`}
           label="About"
           theme={theme}
-          icon={<Icon icon={ABOUT_ICON} size={24} color={argbToCss(s.primaryVariant ?? s.primary)} />}
-          minIconWidth={29}
+          icon={
+            <Icon
+              icon={ABOUT_ICON}
+              size={theme.iconTheme.size}
+              color={argbToCss(s.primaryVariant ?? s.primary)}
+            />
+          }
+          minIconWidth={theme.iconTheme.size + 5}
           onPress={actions.openAbout}
         />
       </View>
