@@ -2,10 +2,18 @@
  * Draws HTML (product descriptions, dialog bodies) with native text: block elements as stacked
  * views, inline elements as nested text. Callers restyle tags with `tagStyles` (headings).
  */
-import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { parseHtml, type HtmlElement, type HtmlNode } from './html';
+import {
+  entityTableState,
+  loadEntityTable,
+  needsEntityTable,
+  parseHtml,
+  subscribeEntityTable,
+  type HtmlElement,
+  type HtmlNode,
+} from './html';
 
 const BLOCK = new Set([
   'p',
@@ -61,6 +69,16 @@ export interface HtmlViewProps {
   paragraphSpacing?: number;
 }
 
+/** False while the reference table this text needs is being loaded (it is loaded on demand). */
+function useEntityTableFor(html: string): boolean {
+  const state = useSyncExternalStore(subscribeEntityTable, entityTableState, entityTableState);
+  const needed = needsEntityTable(html);
+  useEffect(() => {
+    if (needed) void loadEntityTable();
+  }, [needed]);
+  return !needed || state === 'ready' || state === 'failed';
+}
+
 const isBlock = (n: HtmlNode) => n.kind === 'element' && BLOCK.has(n.tag);
 
 function inlineStyle(tag: string, linkColor: string): TextStyle | null {
@@ -99,6 +117,8 @@ export function HtmlView({
   onLinkPress,
   paragraphSpacing,
 }: HtmlViewProps) {
+  const decodable = useEntityTableFor(html);
+  if (!decodable) return <View testID="html-pending" />;
   // Parsed on each draw: descriptions and dialog bodies are short and drawn rarely.
   const tree = parseHtml(html);
   const base = baseStyle.fontSize ?? 14;
