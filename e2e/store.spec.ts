@@ -6,7 +6,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { executeStorefront } from '../test/servers/storefrontSchema';
-import { PRODUCTS, RECOMMENDATIONS } from '../src/store/__fixtures__/products';
+import { ENTITY_SAMPLE, PRODUCTS, RECOMMENDATIONS } from '../src/store/__fixtures__/products';
 import { PRODUCT_ROUTE_IN_CONFIG, SHOP_ADDRESS, STOREFRONT_TOKEN } from '../src/store/__fixtures__/shop';
 import { expect, openApp, test } from './support/fixtures';
 
@@ -179,6 +179,14 @@ test('search a product, pick its options, add it to the cart and open a recommen
   await expect(visible(page, 'app-bar')).toContainText('Braided Climbing Rope');
   await expect(stock).toHaveText('In Stock');
   await expect(price).toHaveText('€12.5');
+  // Every kind of character reference, decoded as the browser itself decodes them.
+  const decoded = await page.evaluate((html) => {
+    const p = document.createElement('p');
+    p.innerHTML = html;
+    return p.textContent;
+  }, ENTITY_SAMPLE);
+  expect(decoded).toBe('Café → ♥ ½ & é✓');
+  await expect(visible(page, 'product-description')).toContainText(decoded!);
   await expect(visible(page, 'carousel-page-0')).toBeVisible();
   await expect(visible(page, 'thumbnail-0')).toHaveCount(0);
   await expect(page.getByLabel(/^Title /)).toHaveCount(0);
