@@ -8,6 +8,7 @@ import { createElement } from 'react';
 import { createAdStartup } from '../ads/startup';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
+import { configErrorText } from '../config/validate';
 import { device } from '../platform/device';
 import { devLog } from '../platform/devLog';
 import { firebase } from '../platform/firebase';
@@ -15,11 +16,21 @@ import { tracking } from '../platform/tracking';
 
 import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from './crashReporting';
 import { installGuardedZone, silenceDebugPrint } from './guardedZone';
+import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { attachRoot, RootHost } from './RootHost';
 import { initialiseApp, runUiStep } from './startup';
 
 export function main(): void {
-  const config = getAppConfig();
+  let config: AppConfig;
+  try {
+    config = getAppConfig();
+  } catch (error) {
+    // A release build never gets here: its export fails on the same check.
+    if (!__DEV__) throw error;
+    console.error(configErrorText(error));
+    registerRootComponent(() => createElement(ConfigErrorScreen, { error }));
+    return;
+  }
   silenceDebugPrint();
   installGuardedZone((error) => void reportUncaughtError(error));
   registerRootComponent(() => createElement(RootHost));
