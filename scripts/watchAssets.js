@@ -11,7 +11,7 @@ const path = require('path');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const ASSETS_DIR = path.join(ROOT, 'assets');
-const PACKAGE_SCRIPT = path.join(__dirname, 'packageAssets.js');
+const PACKAGE_SCRIPT = path.join(ROOT, 'scripts', 'packageAssets.js');
 // Editors write a file in several steps; one repackaging after the burst is enough.
 const SETTLE_MS = 200;
 
