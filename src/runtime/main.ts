@@ -16,7 +16,6 @@ import { tracking } from '../platform/tracking';
 
 import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from './crashReporting';
 import { installGuardedZone, silenceDebugPrint } from './guardedZone';
-import { ConfigErrorScreen } from './ConfigErrorScreen';
 import { attachRoot, RootHost } from './RootHost';
 import { initialiseApp, runUiStep } from './startup';
 
@@ -25,11 +24,16 @@ export function main(): void {
   try {
     config = getAppConfig();
   } catch (error) {
-    // A release build never gets here: its export fails on the same check.
-    if (!__DEV__) throw error;
-    console.error(configErrorText(error));
-    registerRootComponent(() => createElement(ConfigErrorScreen, { error }));
-    return;
+    // A release build never gets here (its export fails on the same check), and its bundle
+    // leaves the screen out: the bundler drops this branch and its require.
+    if (__DEV__) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { ConfigErrorScreen } = require('./ConfigErrorScreen') as typeof import('./ConfigErrorScreen');
+      console.error(configErrorText(error));
+      registerRootComponent(() => createElement(ConfigErrorScreen, { error }));
+      return;
+    }
+    throw error;
   }
   silenceDebugPrint();
   installGuardedZone((error) => void reportUncaughtError(error));
