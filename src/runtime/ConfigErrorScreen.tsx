@@ -30,8 +30,8 @@ export function ConfigErrorScreen({ error }: { error: unknown }) {
           </Text>
         )}
         <Text style={styles.hint}>
-          Fix the configuration (src/config/thisBuild.ts) and save: the preview reloads. An export with
-          this configuration fails with the same message.
+          Fix the configuration (src/config/thisBuild.ts) and save: the preview reloads. An export with this
+          configuration fails with the same message.
         </Text>
       </View>
     </ScrollView>
