@@ -24,10 +24,17 @@ function repackage() {
 
 function watch() {
   let timer = null;
-  const watcher = fs.watch(ASSETS_DIR, { recursive: true }, () => {
-    clearTimeout(timer);
-    timer = setTimeout(repackage, SETTLE_MS);
-  });
+  let watcher;
+  try {
+    watcher = fs.watch(ASSETS_DIR, { recursive: true }, () => {
+      clearTimeout(timer);
+      timer = setTimeout(repackage, SETTLE_MS);
+    });
+  } catch (error) {
+    // Recursive watching needs Node 20 or later on Linux.
+    console.error(`Cannot watch assets/ (${error.message}): run \`npm run assets\` after changing it`);
+    return null;
+  }
   watcher.on('error', (error) => console.error(`Watching assets/ stopped: ${error.message}`));
   return watcher;
 }
@@ -40,7 +47,7 @@ function main(argv) {
   const child = spawn(command[0], command.slice(1), { stdio: 'inherit', shell: false });
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
   child.on('exit', (code, signal) => {
-    watcher.close();
+    watcher?.close();
     process.exit(signal ? 1 : (code ?? 1));
   });
 }
