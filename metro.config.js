@@ -23,4 +23,11 @@ if (variant) {
   };
 }
 
+// An export for release (not a development export) builds the App configuration first, so a
+// bad one fails the build with the message the development preview shows on screen.
+const args = process.argv.slice(2);
+const exporting = args.includes('export') || args.includes('export:embed');
+const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false' : false;
+if (exporting && !dev) require('./scripts/checkConfig').assertValidConfig(variant);
+
 module.exports = config;

@@ -221,3 +221,35 @@ test('errors of unawaited work reach the crash-report service, sampled, with rel
     await sink.close();
   }
 });
+
+test('links to anchors in a dialog body scroll the body, and leave the app alone', async ({ page }) => {
+  await openApp(page, { acceptedLicence: false, variant: 'tagged' });
+  const licence = dialog(page, 'License agreement');
+  await expect(licence).toBeVisible();
+  const body = page.getByTestId('licence-dialog-body');
+  const scrollTop = () => body.evaluate((e) => e.scrollTop);
+  /** Where an element sits from the top of the body's visible area. */
+  const offsetInBody = async (target: Locator) =>
+    (await target.boundingBox())!.y - (await body.boundingBox())!.y;
+  const url = page.url();
+  const popups: unknown[] = [];
+  page.context().on('page', (p) => popups.push(p));
+
+  await licence.getByRole('link', { name: 'Terms of use' }).click();
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+  const heading = licence.getByText('Terms of use', { exact: true }).last();
+  await expect.poll(() => offsetInBody(heading)).toBeLessThan(30);
+  await expect.poll(() => offsetInBody(heading)).toBeGreaterThanOrEqual(0);
+
+  await licence.getByRole('link', { name: 'Back to the top' }).scrollIntoViewIfNeeded();
+  await licence.getByRole('link', { name: 'Back to the top' }).click();
+  await expect.poll(scrollTop).toBe(0);
+
+  await licence.getByRole('link', { name: 'Contact' }).click();
+  const contact = licence.getByText('Contact: write to the developer.');
+  await expect.poll(() => offsetInBody(contact)).toBeLessThan(30);
+  await page.screenshot({ path: 'e2e/artifacts/dialogs-anchor.png' });
+  expect(page.url()).toBe(url);
+  expect(popups).toEqual([]);
+  await expect(licence).toBeVisible();
+});

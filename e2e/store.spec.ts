@@ -6,7 +6,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 
 import { executeStorefront } from '../test/servers/storefrontSchema';
-import { PRODUCTS, RECOMMENDATIONS } from '../src/store/__fixtures__/products';
+import { ENTITY_SAMPLE, PRODUCTS, RECOMMENDATIONS } from '../src/store/__fixtures__/products';
 import { PRODUCT_ROUTE_IN_CONFIG, SHOP_ADDRESS, STOREFRONT_TOKEN } from '../src/store/__fixtures__/shop';
 import { expect, openApp, test } from './support/fixtures';
 
@@ -154,9 +154,48 @@ test('search a product, pick its options, add it to the cart and open a recommen
   await page.screenshot({ path: 'e2e/artifacts/store-product.png' });
   await expect(snackbar).toBeHidden({ timeout: 6000 });
 
-  // The gallery opens on the tapped image and a tap closes it.
+  // Each image is fitted to the carousel's height: 800 × 600 is drawn 533 × 400, sides cut off.
+  await visible(page, 'carousel-page-1').scrollIntoViewIfNeeded();
+  const drawn = (await visible(page, 'carousel-image-1').boundingBox())!;
+  expect(drawn.height).toBeCloseTo(400, 0);
+  expect(drawn.width).toBeCloseTo((400 * 800) / 600, 0);
+
+  // The gallery opens on the tapped image, zooming out of it, and a tap closes it.
+  await page.evaluate(() => {
+    const w = window as unknown as { __zoom: { x: number; y: number; width: number; height: number }[] };
+    w.__zoom = [];
+    const started = performance.now();
+    const sample = () => {
+      const zoom = document.querySelector('[data-testid="gallery-zoom"]');
+      const image = document.querySelector('[data-testid="gallery-image-1"]');
+      if (zoom && image && getComputedStyle(zoom).opacity !== '0') {
+        const r = image.getBoundingClientRect();
+        w.__zoom.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      }
+      if (performance.now() - started < 3000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await visible(page, 'carousel-page-1').click();
   await expect(visible(page, 'product-gallery')).toBeVisible();
+  await page.waitForTimeout(600);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __zoom: { x: number; y: number; width: number; height: number }[] }).__zoom,
+  );
+  const centre = (r: { x: number; y: number; width: number; height: number }) => ({
+    x: r.x + r.width / 2,
+    y: r.y + r.height / 2,
+  });
+  const [start, end] = [frames[0], frames[frames.length - 1]];
+  // In place at the end: the page fills the window, its image contained (412 wide).
+  expect(end).toEqual({ x: 0, y: 0, width: 412, height: 860 });
+  // At the start, scaled towards the drawn image (533 wide) and near where it was drawn.
+  expect(start.width).toBeGreaterThan(412 + (533 - 412) / 2);
+  const from = { x: drawn.x + drawn.width / 2, y: drawn.y + drawn.height / 2 };
+  const moved = centre(start).y - from.y;
+  expect(Math.abs(moved)).toBeLessThan(Math.abs(centre(end).y - from.y) / 2);
+  for (let i = 1; i < frames.length; i++)
+    expect(frames[i].width).toBeLessThanOrEqual(frames[i - 1].width + 0.5);
   await pinch(page, visible(page, 'gallery-image-1'), 100, 200);
   await expect
     .poll(() =>
@@ -179,6 +218,14 @@ test('search a product, pick its options, add it to the cart and open a recommen
   await expect(visible(page, 'app-bar')).toContainText('Braided Climbing Rope');
   await expect(stock).toHaveText('In Stock');
   await expect(price).toHaveText('€12.5');
+  // Every kind of character reference, decoded as the browser itself decodes them.
+  const decoded = await page.evaluate((html) => {
+    const p = document.createElement('p');
+    p.innerHTML = html;
+    return p.textContent;
+  }, ENTITY_SAMPLE);
+  expect(decoded).toBe('Café → ♥ ½ & é✓');
+  await expect(visible(page, 'product-description')).toContainText(decoded!);
   await expect(visible(page, 'carousel-page-0')).toBeVisible();
   await expect(visible(page, 'thumbnail-0')).toHaveCount(0);
   await expect(page.getByLabel(/^Title /)).toHaveCount(0);

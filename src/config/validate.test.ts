@@ -47,7 +47,15 @@ describe('configuration validation', () => {
         const style = c.activities[0].buttonStyles['/dashboard_1640406519_91c87a527c'];
         style.titleStyle = { ...style.titleStyle!, fontFamily: 'Comic Sans' };
       },
-      'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].titleStyle.fontFamily: font family "Comic Sans" is not in the font catalogue',
+      'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].titleStyle.fontFamily: font family "Comic Sans" is not in the font catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+    ],
+    [
+      'font weight outside the catalogue',
+      (c) => {
+        const style = c.activities[0].buttonStyles['/dashboard_1640406519_91c87a527c'];
+        style.subtitleStyle = { ...style.subtitleStyle!, fontWeight: 400 };
+      },
+      'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].subtitleStyle.fontFamily: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
     ],
     [
       'notice not Base64',

@@ -17,6 +17,18 @@ export class ConfigError extends Error {
   }
 }
 
+/** The message a builder sees, on screen in development and from a failed export. */
+export function configErrorText(error: unknown): string {
+  if (error instanceof ConfigError) return `Invalid App configuration: ${error.field}: ${error.rule}`;
+  return `The App configuration could not be built: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/** "Roboto" 300, "Lato" 700: what a text style may name. */
+const catalogueText = () =>
+  Object.entries(FONT_CATALOGUE)
+    .map(([family, weights]) => `"${family}" ${weights.join(', ')}`)
+    .join('; ');
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const SIGNING_KEY = /^[0-9a-f]{8}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -26,9 +38,17 @@ const PRODUCT_ID = /^gid:\/\/shopify\/Product\/\d+$/;
 
 function checkFont(field: string, family: string, weight: number): void {
   const weights = FONT_CATALOGUE[family];
-  if (!weights) throw new ConfigError(field, `font family "${family}" is not in the font catalogue`);
+  if (!weights) {
+    throw new ConfigError(
+      field,
+      `font family "${family}" is not in the font catalogue (families and weights: ${catalogueText()})`,
+    );
+  }
   if (!weights.includes(weight)) {
-    throw new ConfigError(field, `font family "${family}" has no weight ${weight} in the catalogue`);
+    throw new ConfigError(
+      field,
+      `font family "${family}" has no weight ${weight} in the catalogue (families and weights: ${catalogueText()})`,
+    );
   }
 }
 

@@ -81,3 +81,18 @@ test('a dismissible text dialog closes on an outside tap and reports the dismiss
   expect(screen.queryByText('Rate app')).toBeNull();
   expect(dismissed).toEqual(['later']);
 });
+
+test('a body that needs the full reference table shows once it is loaded; anchor links stay inside', async () => {
+  const stack = new DialogStack();
+  render(<DialogHost stack={stack} />);
+  const spec = licenceLike({
+    content: {
+      kind: 'html',
+      html: '<p><a href="#terms">Terms</a></p><p>Caf&eacute; &hearts; &frac12;</p><h3 id="terms">Terms</h3>',
+    },
+  });
+  await act(async () => void stack.show(spec));
+  expect(await screen.findByText('Café ♥ ½')).toBeTruthy();
+  fireEvent.press(screen.getAllByText('Terms')[0]);
+  expect(spec.links).toEqual([]);
+});

@@ -2,7 +2,7 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
@@ -61,6 +61,19 @@ function DialogLayer({
   const buttonColor = argbToCss(colors.primary);
   const pressedColor = argbToCss(withAlpha(colors.primary, 0.12));
   const testID = spec.testID ?? `dialog-${dialog.id}`;
+  // Links to anchors of the body scroll the body, as a page scrolls to a fragment: the anchor
+  // at the top, or as far as the content goes.
+  const scrollRef = useRef<ScrollView>(null);
+  const metrics = useRef({ bodyTop: 0, content: 0, viewport: 0 }).current;
+  const scrollToAnchor = useCallback(
+    (y: number) => {
+      const max = Math.max(0, metrics.content - metrics.viewport);
+      // The body's own top (y 0) is the top of the dialog's content, padding included.
+      const target = y <= 0 ? 0 : metrics.bodyTop + y;
+      scrollRef.current?.scrollTo({ y: Math.min(max, target), animated: true });
+    },
+    [metrics],
+  );
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
@@ -87,15 +100,25 @@ function DialogLayer({
           <Text role="heading" style={[titleStyle, styles.title]}>
             {spec.title}
           </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          <ScrollView
+            ref={scrollRef}
+            testID={`${testID}-body`}
+            style={styles.content}
+            contentContainerStyle={styles.contentInner}
+            onLayout={(e) => (metrics.viewport = e.nativeEvent.layout.height)}
+            onContentSizeChange={(_w, h) => (metrics.content = h)}
+          >
             {spec.content.kind === 'html' ? (
-              <HtmlView
-                html={spec.content.html}
-                baseStyle={bodyStyle}
-                linkColor={buttonColor}
-                paragraphSpacing={12}
-                onLinkPress={spec.onLinkPress}
-              />
+              <View onLayout={(e) => (metrics.bodyTop = e.nativeEvent.layout.y)}>
+                <HtmlView
+                  html={spec.content.html}
+                  baseStyle={bodyStyle}
+                  linkColor={buttonColor}
+                  paragraphSpacing={12}
+                  onLinkPress={spec.onLinkPress}
+                  onAnchorPress={scrollToAnchor}
+                />
+              </View>
             ) : (
               <Text style={bodyStyle}>{spec.content.text}</Text>
             )}

@@ -8,6 +8,7 @@ import { createElement } from 'react';
 import { createAdStartup } from '../ads/startup';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
+import { configErrorText } from '../config/validate';
 import { device } from '../platform/device';
 import { devLog } from '../platform/devLog';
 import { firebase } from '../platform/firebase';
@@ -19,7 +20,21 @@ import { attachRoot, RootHost } from './RootHost';
 import { initialiseApp, runUiStep } from './startup';
 
 export function main(): void {
-  const config = getAppConfig();
+  let config: AppConfig;
+  try {
+    config = getAppConfig();
+  } catch (error) {
+    // A release build never gets here (its export fails on the same check), and its bundle
+    // leaves the screen out: the bundler drops this branch and its require.
+    if (__DEV__) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { ConfigErrorScreen } = require('./ConfigErrorScreen') as typeof import('./ConfigErrorScreen');
+      console.error(configErrorText(error));
+      registerRootComponent(() => createElement(ConfigErrorScreen, { error }));
+      return;
+    }
+    throw error;
+  }
   silenceDebugPrint();
   installGuardedZone((error) => void reportUncaughtError(error));
   registerRootComponent(() => createElement(RootHost));

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
@@ -84,6 +85,17 @@ describe('drawer', () => {
       .getAllByTestId(/^drawer-entry-/)
       .map((r) => r.props.testID.slice('drawer-entry-'.length));
     expect(rows).toEqual([DASHBOARD_ROUTE, ...CHAPTERS.map((c) => c.route), WEBSITE_ROUTE, '/about']);
+  });
+
+  test('every row icon, About included, has the icon theme size', async () => {
+    renderApp();
+    await screen.findByTestId('drawer-button');
+    const sizes = screen.getAllByTestId(/^drawer-entry-/).map((row) => {
+      const [icon] = within(row).UNSAFE_getAllByType(Text);
+      return StyleSheet.flatten(icon.props.style).fontSize;
+    });
+    expect(sizes).toEqual(sizes.map(() => config.theme.iconTheme.size));
+    expect(config.theme.iconTheme.size).toBe(20);
   });
 
   test('a drawer entry for the dashboard pushes a second dashboard; About pushes About', async () => {

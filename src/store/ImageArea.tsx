@@ -1,6 +1,7 @@
 /**
- * The product's images: a paged carousel 400 high (one image per page, the centre page
- * enlarged while swiping) and, for two or more images, a strip of 72 × 72 thumbnails.
+ * The product's images: a paged carousel 400 high (one image per page, each fitted to that
+ * height and centred, its sides cut off when wider than the page; the centre page enlarged
+ * while swiping) and, for two or more images, a strip of 72 × 72 thumbnails.
  */
 import { Component, createRef } from 'react';
 import {
@@ -17,6 +18,21 @@ import {
 
 import type { ProductImage } from './model';
 
+/** Where an image is drawn on the screen, for the gallery's zoom out of it. */
+export interface ScreenRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The size of an image fitted to the carousel's height; null when its size is not known. */
+export function fittedToHeight(image: ProductImage): { width: number; height: number } | null {
+  const { width, height } = image;
+  if (!width || !height || width <= 0 || height <= 0) return null;
+  return { width: (width * CAROUSEL_HEIGHT) / height, height: CAROUSEL_HEIGHT };
+}
+
 export const CAROUSEL_HEIGHT = 400;
 export const THUMBNAIL_SIZE = 72;
 
@@ -24,7 +40,7 @@ interface Props {
   images: readonly ProductImage[];
   /** The matching variant's image URL ("" for none), or null while nothing matches. */
   selectedUrl: string | null;
-  onOpenGallery: (index: number) => void;
+  onOpenGallery: (index: number, from: ScreenRect | null) => void;
   accentColor: string;
 }
 
@@ -39,6 +55,7 @@ export class ImageArea extends Component<Props, State> {
   override state: State = { width: 0, page: 0 };
   private readonly scroller = createRef<ScrollView>();
   private readonly scrollX = new Animated.Value(0);
+  private readonly drawn = new Map<number, View>();
   /** The selected image URL; it starts as "" each time the page is built. */
   private selected = '';
 
@@ -69,6 +86,17 @@ export class ImageArea extends Component<Props, State> {
     if (index >= 0) this.jumpTo(index);
   }
 
+  private open(index: number) {
+    const view = this.drawn.get(index);
+    if (!view) {
+      this.props.onOpenGallery(index, null);
+      return;
+    }
+    view.measureInWindow((x, y, width, height) =>
+      this.props.onOpenGallery(index, width > 0 && height > 0 ? { x, y, width, height } : null),
+    );
+  }
+
   jumpTo(index: number) {
     this.setState({ page: index });
     const { width } = this.state;
@@ -84,7 +112,7 @@ export class ImageArea extends Component<Props, State> {
   };
 
   override render() {
-    const { images, onOpenGallery, accentColor } = this.props;
+    const { images, accentColor } = this.props;
     const { width, page } = this.state;
     return (
       <View style={styles.area}>
@@ -100,6 +128,7 @@ export class ImageArea extends Component<Props, State> {
               onScroll={this.onScroll}
             >
               {images.map((image, i) => {
+                const fitted = fittedToHeight(image);
                 const scale = this.scrollX.interpolate({
                   inputRange: [(i - 1) * width, i * width, (i + 1) * width],
                   outputRange: [0.8, 1, 0.8],
@@ -111,11 +140,25 @@ export class ImageArea extends Component<Props, State> {
                     testID={`carousel-page-${i}`}
                     aria-current={i === page}
                     accessibilityLabel={image.altText ?? `Image ${i + 1} of ${images.length}`}
-                    onPress={() => onOpenGallery(i)}
-                    style={{ width, height: CAROUSEL_HEIGHT }}
+                    onPress={() => this.open(i)}
+                    style={[styles.page, { width }]}
                   >
-                    <Animated.View style={[styles.fill, { transform: [{ scale }] }]}>
-                      <Image source={{ uri: image.url ?? '' }} style={styles.fill} resizeMode="contain" />
+                    <Animated.View style={[styles.fill, styles.centred, { transform: [{ scale }] }]}>
+                      {/* An image of unknown size is contained in the page instead. */}
+                      <View
+                        ref={(v) => {
+                          if (v) this.drawn.set(i, v);
+                          else this.drawn.delete(i);
+                        }}
+                        testID={`carousel-image-${i}`}
+                        style={fitted ?? styles.fill}
+                      >
+                        <Image
+                          source={{ uri: image.url ?? '' }}
+                          style={styles.fill}
+                          resizeMode={fitted ? 'cover' : 'contain'}
+                        />
+                      </View>
                     </Animated.View>
                   </Pressable>
                 );
@@ -146,7 +189,9 @@ export class ImageArea extends Component<Props, State> {
 const styles = StyleSheet.create({
   area: { alignSelf: 'stretch' },
   carousel: { height: CAROUSEL_HEIGHT, alignSelf: 'stretch' },
+  page: { height: CAROUSEL_HEIGHT, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   strip: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
   thumb: {
     width: THUMBNAIL_SIZE + 4,

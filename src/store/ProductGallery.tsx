@@ -1,11 +1,13 @@
 /**
  * Full-screen gallery of a product's images on black: swipe between images, pinch to zoom
- * (from 0.9 × "contained" up to 2 × "covered"), tap to close.
+ * (from 0.9 × "contained" up to 2 × "covered"), tap to close. It opens with a short zoom of
+ * the tapped image from where the product page drew it.
  */
 import { Component, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Easing,
   Image,
   PanResponder,
   Platform,
@@ -17,7 +19,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { ScreenRect } from './ImageArea';
 import type { ProductImage } from './model';
+
+export const OPEN_ZOOM_MS = 250;
 
 export const MIN_ZOOM = 0.9;
 export const MAX_COVER_ZOOM = 2.0;
@@ -160,42 +165,89 @@ class ZoomableImage extends Component<ZoomProps, { loading: boolean }> {
   }
 }
 
+/** The move that puts the gallery's centred image over the tapped one. */
+interface ZoomStart {
+  readonly dx: number;
+  readonly dy: number;
+  readonly scale: number;
+}
+
 export function ProductGallery({
   images,
   initialIndex,
+  from = null,
   onClose,
 }: {
   images: readonly ProductImage[];
   initialIndex: number;
+  /** Where the tapped image was drawn; null opens without the zoom. */
+  from?: ScreenRect | null;
   onClose: () => void;
 }) {
   const { width, height } = useWindowDimensions();
   const [zoomed, setZoomed] = useState(false);
   const scroller = useRef<ScrollView>(null);
+  const root = useRef<View>(null);
+  const [progress] = useState(() => new Animated.Value(0));
+  const [start, setStart] = useState<ZoomStart | null>(null);
+  const zoomPending = from !== null && start === null;
+
+  // The whole pager zooms about its centre, where the tapped image sits once the gallery is open.
+  const beginZoom = () => {
+    if (!zoomPending) return;
+    root.current?.measureInWindow((x, y) => {
+      const image = images[initialIndex];
+      const iw = image?.width || width;
+      const ih = image?.height || height;
+      const shown = iw * Math.min(width / iw, height / ih);
+      setStart({
+        dx: from.x + from.width / 2 - (x + width / 2),
+        dy: from.y + from.height / 2 - (y + height / 2),
+        scale: from.width / shown,
+      });
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: OPEN_ZOOM_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    });
+  };
+  const zoomStyle = start
+    ? {
+        transform: [
+          { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [start.dx, 0] }) },
+          { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [start.dy, 0] }) },
+          { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [start.scale, 1] }) },
+        ],
+      }
+    : { opacity: zoomPending ? 0 : 1 };
   return (
-    <View style={styles.page} testID="product-gallery">
-      <ScrollView
-        ref={scroller}
-        horizontal
-        pagingEnabled
-        scrollEnabled={!zoomed}
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: initialIndex * width, y: 0 }}
-        // Web scroll views ignore contentOffset: move to the tapped image once laid out.
-        onLayout={() => scroller.current?.scrollTo({ x: initialIndex * width, animated: false })}
-      >
-        {images.map((image, i) => (
-          <ZoomableImage
-            key={`${image.url}-${i}`}
-            testID={`gallery-image-${i}`}
-            image={image}
-            width={width}
-            height={height}
-            onTap={onClose}
-            onZoomed={setZoomed}
-          />
-        ))}
-      </ScrollView>
+    <View ref={root} style={styles.page} testID="product-gallery" onLayout={beginZoom}>
+      <Animated.View style={[styles.page, zoomStyle]} testID="gallery-zoom">
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          scrollEnabled={!zoomed}
+          showsHorizontalScrollIndicator={false}
+          contentOffset={{ x: initialIndex * width, y: 0 }}
+          // Web scroll views ignore contentOffset: move to the tapped image once laid out.
+          onLayout={() => scroller.current?.scrollTo({ x: initialIndex * width, animated: false })}
+        >
+          {images.map((image, i) => (
+            <ZoomableImage
+              key={`${image.url}-${i}`}
+              testID={`gallery-image-${i}`}
+              image={image}
+              width={width}
+              height={height}
+              onTap={onClose}
+              onZoomed={setZoomed}
+            />
+          ))}
+        </ScrollView>
+      </Animated.View>
     </View>
   );
 }

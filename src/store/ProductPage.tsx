@@ -12,7 +12,7 @@ import { openExternally } from '../shell/openExternally';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { HtmlView } from '../shell/html/HtmlView';
-import { ImageArea } from './ImageArea';
+import { ImageArea, type ScreenRect } from './ImageArea';
 import type { Product, ProductOption } from './model';
 import { currencySymbol, priceText } from './priceText';
 import { RecommendedProducts } from './RecommendedProducts';
@@ -37,7 +37,8 @@ const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
 export const isOpenableLink = (href: string) => OPENABLE.test(href.trim());
 
 export interface ProductPageActions {
-  openGallery(images: Product['images'], index: number): void;
+  /** `from`: where the tapped image is drawn, for the gallery's zoom out of it. */
+  openGallery(images: Product['images'], index: number, from: ScreenRect | null): void;
   openProduct(productId: string): void;
   showSnackbar(text: string): void;
 }
@@ -240,7 +241,7 @@ function ProductSections({
       <ImageArea
         images={product.images}
         selectedUrl={selectedImageUrl(selection)}
-        onOpenGallery={(i) => actions.openGallery(product.images, i)}
+        onOpenGallery={(i, from) => actions.openGallery(product.images, i, from)}
         accentColor={argbToCss(theme.colorScheme.secondary)}
       />
       <View style={[styles.section, styles.header]}>

@@ -30,9 +30,9 @@ export default function ProductScreen({
   const dismiss = useCallback(() => setSnack(null), []);
   const actions = useMemo<ProductPageActions>(
     () => ({
-      openGallery: (images, index) =>
+      openGallery: (images, index, from) =>
         navigator.pushPage(() => (
-          <ProductGallery images={images} initialIndex={index} onClose={() => navigator.pop()} />
+          <ProductGallery images={images} initialIndex={index} from={from} onClose={() => navigator.pop()} />
         )),
       // A recommended product opens with this page's descriptor, so the app bar keeps its title.
       openProduct: (id) => navigator.pushPage(() => <ProductScreen descriptor={descriptor} productId={id} />),

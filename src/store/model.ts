@@ -9,6 +9,7 @@
  * another JSON type fails. Nested records, lists and connections must be present, except a
  * variant's `image`, `compareAtPriceV2` and `product`.
  */
+import { markedNumberText } from './replyNumbers';
 
 export interface RangePrice {
   /** The decimal text exactly as received ("12.50" stays "12.50"). */
@@ -164,8 +165,15 @@ class Reader {
     return this.scalar(key, 'a bool', (v): v is boolean => typeof v === 'boolean');
   }
 
-  /** Integers must be integral: a fraction would silently lose stock counts or pixel sizes. */
+  /**
+   * Integers must be written as integers: 5.0 is a floating-point number, however integral its
+   * value. The client marks such numbers while the reply is still text (replyNumbers.ts).
+   */
   int(key: string): number | null {
+    const written = markedNumberText(this.obj[key]);
+    if (written !== null) {
+      throw new ProductReadError(this.at(key), `expected an integer, got number ${written}`);
+    }
     return this.scalar(key, 'an integer', (v): v is number => typeof v === 'number' && Number.isInteger(v));
   }
 

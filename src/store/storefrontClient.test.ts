@@ -2,7 +2,16 @@ import { Kind, parse, print, visit } from 'graphql';
 
 import { startStorefrontServer, type StorefrontServer } from '../../test/servers/storefront';
 import type { StoreSettings } from '../config/types';
-import { BAG_ID, CARABINER_ID, MISSING_ID, ROPE, ROPE_ID } from './__fixtures__/products';
+import { executeStorefront } from '../../test/servers/storefrontSchema';
+import {
+  BAG_ID,
+  CARABINER_ID,
+  MISSING_ID,
+  PRODUCTS,
+  RECOMMENDATIONS,
+  ROPE,
+  ROPE_ID,
+} from './__fixtures__/products';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './documents';
 import { ProductReadError, readProduct } from './model';
 import {
@@ -222,6 +231,30 @@ describe('loadProducts', () => {
     } finally {
       await local.close();
     }
+  });
+
+  it('refuses an integer field written with a fraction or exponent, which parsing would hide', async () => {
+    const reply = (rewrite: (json: string) => string) =>
+      server.replyWith((body) => ({
+        status: 200,
+        body: rewrite(
+          JSON.stringify(
+            executeStorefront({ products: PRODUCTS, recommendations: RECOMMENDATIONS }, body as never),
+          ),
+        ),
+      }));
+    reply((json) => json.replace('"quantityAvailable":3', '"quantityAvailable":3.0'));
+    const error = await failure(client().loadProducts([ROPE_ID]));
+    expect(error).toBeInstanceOf(ProductReadError);
+    expect((error as Error).message).toMatch(/\.quantityAvailable: expected an integer, got number 3\.0$/);
+    reply((json) => json.replace(/"width":800/g, '"width":8e2'));
+    expect((await failure(client().loadProducts([ROPE_ID]))) as Error).toHaveProperty(
+      'message',
+      expect.stringMatching(/\.width: expected an integer, got number 8e2$/),
+    );
+    // The same reply written as integers loads.
+    reply((json) => json);
+    expect((await client().loadProducts([ROPE_ID]))[0].variants.length).toBeGreaterThan(0);
   });
 
   it('cannot load without store settings', async () => {

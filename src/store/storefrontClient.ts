@@ -18,6 +18,7 @@ import { Kind, parse, visit, type FieldNode, type SelectionSetNode } from 'graph
 import type { StoreSettings } from '../config/types';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './documents';
 import { readProduct, type Product } from './model';
+import { markingInexactIntegers } from './replyNumbers';
 
 export const API_PATH = 'api/2022-01/graphql.json';
 
@@ -153,7 +154,7 @@ export class StorefrontClient implements StorefrontLoader {
         uri: this.endpoint,
         headers: { 'Content-type': 'application/json', Accept: '*/*', ...this.defaultHeaders },
         includeExtensions: false,
-        fetch: options.fetch,
+        fetch: markingInexactIntegers(options.fetch ?? ((input, init) => fetch(input, init))),
       }),
     ]);
     const fetchPolicy: FetchPolicy = settings.cacheEnabled ? 'cache-first' : 'no-cache';

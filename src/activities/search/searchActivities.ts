@@ -27,7 +27,7 @@ interface TagGroup {
 
 /** Longest pattern the Bitap matcher takes; longer queries use the regular-expression match. */
 export const MAX_BITAP_PATTERN = MAX_PATTERN_LENGTH;
-/** The score every regular-expression match gets. */
+/** The score every other regular-expression match gets; a key equal to the query scores 0. */
 export const REGEX_MATCH_SCORE = 0.5;
 
 /** Case-insensitive, expected at the start, distance 100, threshold 0.6; no find-all, no tokens. */
@@ -103,11 +103,14 @@ export class ActivitySearchIndex {
       .map((a) => a.replace(REGEX_SPECIALS, '\\$&'));
     if (alternatives.length === 0) return [];
     const pattern = new RegExp(alternatives.join('|'));
+    const lower = query.toLowerCase();
     const out: { index: number; score: number }[] = [];
     this.keys.forEach((k, index) => {
-      if (pattern.test(k)) out.push({ index, score: REGEX_MATCH_SCORE });
+      // The exact key is a perfect match on this path too, so it leads the results.
+      if (k === lower) out.push({ index, score: 0 });
+      else if (pattern.test(k)) out.push({ index, score: REGEX_MATCH_SCORE });
     });
-    return out;
+    return out.sort((a, b) => a.score - b.score);
   }
 }
 

@@ -77,8 +77,8 @@ export function DrawerContent({
             testID="drawer-entry-privacy-options"
             label={PRIVACY_OPTIONS_LABEL}
             theme={theme}
-            icon={<Icon icon={PRIVACY_OPTIONS_ICON} size={24} color={appEntryColor} />}
-            minIconWidth={29}
+            icon={<Icon icon={PRIVACY_OPTIONS_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
+            minIconWidth={theme.iconTheme.size + 5}
             onPress={openPrivacyOptions}
           />
         )}
@@ -86,8 +86,8 @@ export function DrawerContent({
           testID={`drawer-entry-${ABOUT_ROUTE}`}
           label="About"
           theme={theme}
-          icon={<Icon icon={ABOUT_ICON} size={24} color={appEntryColor} />}
-          minIconWidth={29}
+          icon={<Icon icon={ABOUT_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
+          minIconWidth={theme.iconTheme.size + 5}
           onPress={actions.openAbout}
         />
       </View>

@@ -2,10 +2,18 @@
  * Draws HTML (product descriptions, dialog bodies) with native text: block elements as stacked
  * views, inline elements as nested text. Callers restyle tags with `tagStyles` (headings).
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { parseHtml, type HtmlElement, type HtmlNode } from './html';
+import {
+  entityTableState,
+  loadEntityTable,
+  needsEntityTable,
+  parseHtml,
+  subscribeEntityTable,
+  type HtmlElement,
+  type HtmlNode,
+} from './html';
 
 const BLOCK = new Set([
   'p',
@@ -57,8 +65,54 @@ export interface HtmlViewProps {
   /** Extra style per tag (h1 … h5 restyling). */
   tagStyles?: Readonly<Record<string, TextStyle>>;
   onLinkPress?: (href: string) => void;
+  /**
+   * A link to an anchor of this text ("#name") was tapped: `y` is the anchor's offset from the
+   * top of this view, for the caller's scroll view. Such links never reach `onLinkPress`.
+   */
+  onAnchorPress?: (y: number) => void;
   /** Space below each paragraph instead of the browser's 1em above and below (dialog bodies). */
   paragraphSpacing?: number;
+}
+
+/** False while the reference table this text needs is being loaded (it is loaded on demand). */
+function useEntityTableFor(html: string): boolean {
+  const state = useSyncExternalStore(subscribeEntityTable, entityTableState, entityTableState);
+  const needed = needsEntityTable(html);
+  useEffect(() => {
+    if (needed) void loadEntityTable();
+  }, [needed]);
+  return !needed || state === 'ready' || state === 'failed';
+}
+
+/** A view the renderer can measure: a block, or the text of a run of inline content. */
+interface Measurable {
+  measureLayout(
+    relativeTo: number | object,
+    onSuccess: (x: number, y: number) => void,
+    onFail?: () => void,
+  ): void;
+}
+
+/** Names an element answers to as an anchor: its id, and the name of an `a`. */
+function anchorNames(node: HtmlNode): string[] {
+  if (node.kind !== 'element') return [];
+  const names = node.attrs.id ? [node.attrs.id] : [];
+  if (node.tag === 'a' && node.attrs.name) names.push(node.attrs.name);
+  return names;
+}
+
+/** Names of the node and everything inline inside it (those have no views of their own). */
+function inlineAnchorNames(node: HtmlNode): string[] {
+  if (node.kind !== 'element') return [];
+  return [...anchorNames(node), ...node.children.flatMap(inlineAnchorNames)];
+}
+
+function percentDecoded(fragment: string): string {
+  try {
+    return decodeURIComponent(fragment);
+  } catch {
+    return fragment;
+  }
 }
 
 const isBlock = (n: HtmlNode) => n.kind === 'element' && BLOCK.has(n.tag);
@@ -97,11 +151,46 @@ export function HtmlView({
   linkColor,
   tagStyles = {},
   onLinkPress,
+  onAnchorPress,
   paragraphSpacing,
 }: HtmlViewProps) {
+  const rootRef = useRef<View>(null);
+  // Anchor name → the view that holds it; the first element with a name wins, as in a document.
+  const [anchors] = useState(() => new Map<string, Measurable>());
+  const decodable = useEntityTableFor(html);
+  if (!decodable) return <View testID="html-pending" />;
   // Parsed on each draw: descriptions and dialog bodies are short and drawn rarely.
   const tree = parseHtml(html);
   const base = baseStyle.fontSize ?? 14;
+
+  const anchorRef = (names: readonly string[]) =>
+    names.length === 0
+      ? undefined
+      : (view: Measurable | null) => {
+          if (!view) return;
+          for (const n of names) if (!anchors.has(n)) anchors.set(n, view);
+          return () => {
+            for (const n of names) if (anchors.get(n) === view) anchors.delete(n);
+          };
+        };
+
+  // As a browser goes to a fragment: the element named by it as written, then percent-decoded;
+  // an empty fragment or "top" without such an element is the top; an unknown one does nothing.
+  const goToAnchor = (fragment: string) => {
+    if (!onAnchorPress) return;
+    const target = anchors.get(fragment) ?? anchors.get(percentDecoded(fragment));
+    if (!target) {
+      if (fragment === '' || fragment.toLowerCase() === 'top') onAnchorPress(0);
+      return;
+    }
+    const root = rootRef.current;
+    if (root) target.measureLayout(root, (_x, y) => onAnchorPress(y));
+  };
+
+  const follow = (href: string) => {
+    if (href.startsWith('#')) goToAnchor(href.slice(1));
+    else onLinkPress?.(href);
+  };
 
   const renderInline = (nodes: HtmlNode[], key: string, pre: boolean): ReactNode[] =>
     nodes.map((n, i) => {
@@ -113,7 +202,7 @@ export function HtmlView({
         <Text
           key={k}
           style={[inlineStyle(n.tag, linkColor), tagStyles[n.tag]]}
-          onPress={href && onLinkPress ? () => onLinkPress(href) : undefined}
+          onPress={href ? () => follow(href) : undefined}
           role={href ? 'link' : undefined}
         >
           {renderInline(n.children, k, pre)}
@@ -145,7 +234,7 @@ export function HtmlView({
           if (typeof parts[end] === 'string') parts[end] = (parts[end] as string).replace(/\s+$/, '');
         }
         out.push(
-          <Text key={`${key}.t${out.length}`} style={style}>
+          <Text key={`${key}.t${out.length}`} style={style} ref={anchorRef(run.flatMap(inlineAnchorNames))}>
             {parts}
           </Text>,
         );
@@ -204,7 +293,7 @@ export function HtmlView({
     const children = renderFlow(items, key, el, style, el.tag === 'pre');
     if (el.tag === 'li') {
       return (
-        <View key={key} style={styles.li}>
+        <View key={key} style={styles.li} ref={anchorRef(anchorNames(el))}>
           <Text style={[inherited, styles.marker]}>{parent?.tag === 'ol' ? `${index + 1}.` : '•'}</Text>
           <View style={styles.liBody}>{children}</View>
         </View>
@@ -213,6 +302,7 @@ export function HtmlView({
     return (
       <View
         key={key}
+        ref={anchorRef(anchorNames(el))}
         style={[
           spacing,
           el.tag === 'ul' || el.tag === 'ol' ? styles.list : null,
@@ -226,7 +316,7 @@ export function HtmlView({
     );
   };
 
-  return <View>{renderFlow(tree, 'h', null, baseStyle, false)}</View>;
+  return <View ref={rootRef}>{renderFlow(tree, 'h', null, baseStyle, false)}</View>;
 }
 
 const styles = StyleSheet.create({

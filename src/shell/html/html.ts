@@ -2,7 +2,11 @@
  * A small HTML reader for product descriptions and dialog bodies: tags, text and character
  * references into a tree. It is forgiving like a browser (unclosed and stray end tags are
  * tolerated) and drops what such a text must not run or show (scripts, styles, comments).
+ *
+ * Texts whose character references need the full table can be parsed once `loadEntityTable`
+ * has resolved; `HtmlView` waits for it.
  */
+import { lazyImport } from '../lazyImport';
 
 export type HtmlNode = HtmlElement | HtmlText;
 
@@ -38,70 +42,86 @@ const CLOSES_P = new Set([
   'hr',
 ]);
 
-const NAMED: Record<string, string> = {
+// The full HTML5 table (over 2,000 names, longest-prefix and legacy rules) is a chunk of its
+// own, loaded when a text needs it: most texts carry no references, or only these few.
+const BASIC: Readonly<Record<string, string>> = {
   amp: '&',
   lt: '<',
   gt: '>',
   quot: '"',
   apos: "'",
   nbsp: '\u00a0',
-  ndash: '–',
-  mdash: '—',
-  hellip: '…',
-  lsquo: '‘',
-  rsquo: '’',
-  ldquo: '“',
-  rdquo: '”',
-  bull: '•',
-  middot: '·',
-  copy: '©',
-  reg: '®',
-  trade: '™',
-  deg: '°',
-  times: '×',
-  divide: '÷',
-  plusmn: '±',
-  frac12: '½',
-  frac14: '¼',
-  frac34: '¾',
-  euro: '€',
-  pound: '£',
-  yen: '¥',
-  cent: '¢',
-  sect: '§',
-  para: '¶',
-  laquo: '«',
-  raquo: '»',
-  iexcl: '¡',
-  iquest: '¿',
-  eacute: 'é',
-  egrave: 'è',
-  agrave: 'à',
-  aacute: 'á',
-  uuml: 'ü',
-  ouml: 'ö',
-  auml: 'ä',
-  szlig: 'ß',
-  ccedil: 'ç',
-  ntilde: 'ñ',
-  micro: 'µ',
 };
+const BASIC_REF = /&(amp|lt|gt|quot|apos|nbsp);/g;
+// Anything else that can start a reference: "&#" or "&" and a letter or digit.
+const OTHER_REF = /&(?!(?:amp|lt|gt|quot|apos|nbsp);)[#a-zA-Z0-9]/;
 
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z][a-z0-9]*);?/gi, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
-    }
-    return NAMED[ref.toLowerCase()] ?? whole;
-  });
+type EntityModule = typeof import('entities/decode');
+type TableState = 'absent' | 'loading' | 'ready' | 'failed';
+
+let table: EntityModule | null = null;
+let tableState: TableState = 'absent';
+let loading: Promise<void> | null = null;
+const tableListeners = new Set<() => void>();
+
+/** Whether decoding this text needs the full reference table. */
+export function needsEntityTable(text: string): boolean {
+  return OTHER_REF.test(text);
+}
+
+export function entityTableState(): TableState {
+  return tableState;
+}
+
+export function subscribeEntityTable(listener: () => void): () => void {
+  tableListeners.add(listener);
+  return () => tableListeners.delete(listener);
+}
+
+function setTableState(next: TableState) {
+  tableState = next;
+  for (const l of [...tableListeners]) l();
+}
+
+/**
+ * Loads the full table once. A failed load (a chunk that could not be fetched) leaves the
+ * basic references decoded and the others as written, and the next call tries again.
+ */
+export function loadEntityTable(): Promise<void> {
+  if (table) return Promise.resolve();
+  if (!loading) {
+    setTableState('loading');
+    loading = lazyImport(() => import('entities/decode')).then(
+      (m) => {
+        table = m;
+        setTableState('ready');
+      },
+      () => {
+        loading = null;
+        setTableState('failed');
+      },
+    );
+  }
+  return loading;
+}
+
+/**
+ * Decodes character references as a browser does, in text or (with `inAttribute`) in an
+ * attribute value, where a legacy name without its semicolon stays as written before "=" or
+ * a letter or digit. Needs the full table for texts that `needsEntityTable`.
+ */
+export function decodeEntities(text: string, inAttribute = false): string {
+  if (table) return inAttribute ? table.decodeHTMLAttribute(text) : table.decodeHTML(text);
+  if (needsEntityTable(text) && tableState !== 'failed')
+    throw new Error('The character reference table is not loaded: await loadEntityTable() first');
+  return text.replace(BASIC_REF, (_whole, name: string) => BASIC[name]);
 }
 
 function parseAttrs(source: string): Record<string, string> {
   const attrs: Record<string, string> = {};
   const re = /([^\s=/>"']+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+)))?/g;
   for (let m = re.exec(source); m; m = re.exec(source)) {
-    attrs[m[1].toLowerCase()] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
+    attrs[m[1].toLowerCase()] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '', true);
   }
   return attrs;
 }

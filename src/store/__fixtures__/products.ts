@@ -117,6 +117,9 @@ function product(p: ProductSeed): Json {
   };
 }
 
+/** Character references of every kind a description may carry, as a shop sends them. */
+export const ENTITY_SAMPLE = 'Caf&eacute; &rarr; &hearts; &frac12; &amp; &#233;&#x2713;';
+
 const ropeRed = image('101', 'rope-red');
 const ropeBlue = image('102', 'rope-blue');
 const ropeCoil = image('103', 'rope-coil');
@@ -190,7 +193,7 @@ export const CARABINER = product({
   id: CARABINER_ID,
   title: 'Screw-Gate Carabiner',
   collections: ['Hardware'],
-  descriptionHtml: '<p>Locks with a quarter turn.</p>',
+  descriptionHtml: `<p>Locks with a quarter turn.</p><p>${ENTITY_SAMPLE}</p>`,
   images: [image('111', 'carabiner')],
   options: [{ id: 'gid://shopify/ProductOption/211', name: 'Title', values: ['Default Title'] }],
   variants: [

@@ -1,0 +1,47 @@
+/**
+ * A builder's mistake in the App configuration, in a development build of the web preview:
+ * the preview shows the field and the rule instead of a blank page.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+
+import { serveDirectory } from './support/staticServer';
+import { expect, test } from './support/fixtures';
+
+const OUT = 'dist-e2e/badFont-dev';
+// The field test/configs/badFont.ts gets wrong (that module loads React Native, so a copy).
+const BAD_FIELD = 'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].titleStyle.fontFamily';
+let server: Server;
+let url: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(`${OUT}/index.html`))) {
+    // A development export: __DEV__ is on, as under `npm start`, and the build-time check is off.
+    execFileSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', OUT], {
+      env: { ...process.env, APP_CONFIG_VARIANT: 'badFont', EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  }
+  ({ server, url } = await serveDirectory(OUT));
+});
+
+test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+test('a configuration error shows its field and rule on screen in development', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') logged.push(m.text());
+  });
+  await page.goto(url);
+  const panel = page.getByTestId('config-error');
+  await expect(panel).toBeVisible({ timeout: 30_000 });
+  await expect(panel.getByRole('heading')).toHaveText('Invalid App configuration');
+  await expect(page.getByTestId('config-error-field')).toHaveText(BAD_FIELD);
+  await expect(page.getByTestId('config-error-rule')).toHaveText(
+    'font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+  );
+  await page.screenshot({ path: 'e2e/artifacts/config-error.png' });
+  expect(logged.some((l) => l.includes(`Invalid App configuration: ${BAD_FIELD}`))).toBe(true);
+});

@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+/**
+ * Builds the App configuration in Node, as the app does at start, so that an export with a bad
+ * configuration fails with the message the preview shows on screen in development.
+ *
+ *   node scripts/checkConfig.js     (honours APP_CONFIG_VARIANT, like metro.config.js)
+ *
+ * The configuration modules are bundled with esbuild; the one React Native value they read
+ * (Platform, for per-platform ad ids) is given for each platform in turn.
+ */
+const path = require('path');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const PLATFORMS = ['android', 'ios', 'web'];
+
+function bundleConfig(variant) {
+  const esbuild = require('esbuild');
+  // The same swap as metro.config.js: a test build's configuration values replace this build's.
+  const values = variant ? `./test/configs/${variant}.ts` : './src/config/thisBuild.ts';
+  const result = esbuild.buildSync({
+    stdin: {
+      contents:
+        `export { thisBuildConfig } from '${values}';\n` +
+        "export { buildAppConfig, configErrorText } from './src/config/validate.ts';",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'node',
+    logLevel: 'silent',
+    alias: { 'react-native': path.join(ROOT, 'scripts', 'checkConfig.platform.js') },
+  });
+  return result.outputFiles[0].text;
+}
+
+/** The message of the first platform whose configuration does not build, or null. */
+function configProblem(variant = process.env.APP_CONFIG_VARIANT) {
+  const code = bundleConfig(variant);
+  for (const platform of PLATFORMS) {
+    globalThis.__CONFIG_PLATFORM__ = platform;
+    const module = { exports: {} };
+    new Function('module', 'exports', 'require', code)(module, module.exports, require);
+    const { thisBuildConfig, buildAppConfig, configErrorText } = module.exports;
+    try {
+      buildAppConfig(thisBuildConfig());
+    } catch (error) {
+      return configErrorText(error);
+    }
+  }
+  return null;
+}
+
+/** Throws the configuration's problem as the error of the build. */
+function assertValidConfig(variant) {
+  const problem = configProblem(variant);
+  if (problem) {
+    const error = new Error(problem);
+    error.stack = problem; // the message is the whole story; a stack would bury it
+    throw error;
+  }
+}
+
+module.exports = { assertValidConfig, configProblem };
+
+if (require.main === module) {
+  const problem = configProblem();
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
+}
