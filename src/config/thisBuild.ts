@@ -165,5 +165,6 @@ export function thisBuildConfig(): AppConfig {
     },
     flagB: true,
     store: null,
+    chapterSearch: { enabled: true, maxPassages: 30 },
   };
 }
