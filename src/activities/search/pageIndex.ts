@@ -42,12 +42,24 @@ export const SEARCH_OPTIONS: SearchOptions = {
   combineWith: 'AND',
 };
 
+// English function words: in nearly every passage, so they would be most of the index while
+// telling passages apart least. Queries drop them the same way.
+const STOP_WORDS = new Set(
+  (
+    'a an and are as at be but by for from has have he her his i if in into is it its of on or our ' +
+    'she so than that the their them there these they this to was we were what which who will with'
+  ).split(' '),
+);
+
 function miniSearchOptions() {
   return {
     fields: ['t'],
     idField: 'id',
     tokenize,
-    processTerm: (term: string) => foldWord(term) || null,
+    processTerm: (term: string) => {
+      const folded = foldWord(term);
+      return folded && !STOP_WORDS.has(folded) ? folded : null;
+    },
   };
 }
 
