@@ -13,8 +13,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import { PageIndex } from '../src/activities/search/pageIndex';
-import { extractPageText } from '../src/activities/search/pageText';
+import { PageIndex, selectPassages } from '../src/activities/search/pageIndex';
+import { extractPageText, type Passage } from '../src/activities/search/pageText';
+import { makeSnippet } from '../src/activities/search/snippet';
 
 const PAGES = 1_000;
 const ROUNDS = 5;
@@ -69,7 +70,7 @@ function page(i: number): string {
   parts.push(`<h1>${esc(title)}</h1>`);
   for (let s = 0; s < 3; s++) {
     parts.push(`<h2>${esc(sentence(4))}</h2>`);
-    for (let p = 0; p < 2; p++) parts.push(`<p>${esc(sentence(16))} ${esc(sentence(14))}</p>`);
+    for (let p = 0; p < 2; p++) parts.push(`<p>${esc(sentence(18))} ${esc(sentence(16))}</p>`);
     parts.push(`<ol>${Array.from({ length: 3 }, () => `<li>${esc(sentence(9))}</li>`).join('')}</ol>`);
   }
   parts.push('<table>');
@@ -96,6 +97,7 @@ try {
   }
   const sources = [];
   const passages: string[] = [];
+  const byPage = new Map<string, readonly Passage[]>();
   let plainText = '';
   for (let i = 0; i < PAGES; i++) {
     const h = readFileSync(
@@ -103,7 +105,12 @@ try {
       'utf8',
     );
     sources.push(h);
-    for (const p of extractPageText(h).passages) {
+    const extracted = extractPageText(h).passages;
+    byPage.set(
+      `downloaded_assets/htmlarchive_${1640400000 + Math.floor(i / 50)}_bench/page-${i}.html`,
+      extracted,
+    );
+    for (const p of extracted) {
       passages.push(p.text);
       plainText += `${p.text}\n`;
     }
@@ -148,8 +155,15 @@ try {
     }
     return samples.sort((a, b) => a - b);
   };
-  time((q) => index.search(q, 90)); // warm-up
-  const searchTimes = time((q) => index.search(q, 90));
+  // A query as the app runs it once the pages it shows have been read: the index search, the
+  // passages of the best pages, their snippets.
+  const LIMIT = 30;
+  const query = (q: string) =>
+    selectPassages(index.search(q, LIMIT), (p) => byPage.get(p.key) ?? null, LIMIT).map((f) =>
+      makeSnippet(f.passage.text, new Set(f.terms)),
+    );
+  time(query); // warm-up
+  const searchTimes = time(query);
   const scanTimes = time(scan);
   const p95 = percentile(searchTimes, 0.95);
   const scanP95 = percentile(scanTimes, 0.95);
@@ -168,5 +182,6 @@ try {
     `query over ${queries.length} queries × ${ROUNDS}: median ${percentile(searchTimes, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms  (goal < 16 ms); substring scan p95 ${scanP95.toFixed(2)} ms; ratio ${(p95 / scanP95).toFixed(2)}×`,
   );
 } finally {
-  rmSync(root, { recursive: true, force: true });
+  if (!process.env.KEEP_CORPUS) rmSync(root, { recursive: true, force: true });
+  else console.log(pagesDir);
 }

@@ -37,8 +37,8 @@ describe('chapter search', () => {
   test('an empty page is skipped with a warning; pages of no configured chapter are not shown', async () => {
     expect(search().report.warnings).toEqual([`${ARCHIVE}/empty.html: not indexed, the page has no text`]);
     expect(await found('bowline')).toEqual([
-      ['Loops', '[Bowline]'],
       ['Loops', 'The [bowline] is the king of knots.'],
+      ['Loops', '[Bowline]'],
     ]);
   });
 
@@ -50,7 +50,14 @@ describe('chapter search', () => {
       [['Loops', 'A loop around a [bollard], made quickly.']],
     ],
     ['no typo in a shorter word', 'kinf', []],
-    ['case and diacritics ignored', 'ZURICH CAFE', [['Café knots', 'Knots tied in a [café] in [Zürich].']]],
+    [
+      'case and diacritics ignored; a passage holding every word before one holding some',
+      'ZURICH CAFE',
+      [
+        ['Café knots', 'Knots tied in a [café] in [Zürich].'],
+        ['Café knots', '[Café] knots'],
+      ],
+    ],
     ['every word must match', 'bowline zurich', []],
     ['surrounding spaces trimmed', '  quickly ', [['Loops', 'A loop around a bollard, made [quickly].']]],
   ])('%s', async (_name, query, expected) => {

@@ -1,16 +1,14 @@
 /**
  * Search in the chapters' text: the packaged page index, loaded on the first search (this
- * module and the index library are a chunk of their own), and snippets made from the pages.
+ * module and the index library are a chunk of their own), and passages and snippets found in
+ * the pages themselves, read once and kept.
  */
 import type { ActivityEntry, WebDescriptor } from '../../config/types';
 
-import { PAGE_INDEX_KEY, PageIndex, type PassageHit } from './pageIndex';
+import { PAGE_INDEX_KEY, PageIndex, selectPassages } from './pageIndex';
 import { extractPageText, type Passage } from './pageText';
 import type { PassageResult } from './passages';
 import { makeSnippet } from './snippet';
-
-/** A page rarely needs more than this many passages in the list; the rest would crowd others out. */
-export const PASSAGES_PER_PAGE = 3;
 
 export interface ChapterSearchOptions {
   readonly activities: readonly ActivityEntry[];
@@ -33,7 +31,7 @@ export class ChapterSearch {
     private readonly index: PageIndex,
     private readonly options: ChapterSearchOptions,
   ) {
-    // The first configured web activity of each packaged archive is the page's chapter.
+    // The first configured web activity of each packaged archive is the chapter of its pages.
     for (const { descriptor: d } of options.activities) {
       if (d.kind !== 'web' || !d.sourceIsAsset) continue;
       const archive = archiveOf(d.source);
@@ -44,36 +42,23 @@ export class ChapterSearch {
   /** Passages for the query, best first; pages of no configured chapter are left out. */
   async search(query: string): Promise<PassageResult[]> {
     const { maxPassages } = this.options;
-    const hits = this.index
-      .search(query, maxPassages * PASSAGES_PER_PAGE * 2)
-      .filter((h) => this.chapterOf(h.page.key) !== null);
+    // Enough pages to fill the list even when each gives a single passage.
+    const hits = this.index.search(query, Number.MAX_SAFE_INTEGER).filter((h) => this.chapterOf(h.page.key));
+    const pages = hits.slice(0, maxPassages);
     const texts = new Map<string, readonly Passage[] | null>();
-    await Promise.all(
-      [...new Set(hits.map((h) => h.page.key))].map(async (key) =>
-        texts.set(key, await this.passagesOf(key)),
-      ),
-    );
-    const out: PassageResult[] = [];
-    const perPage = new Map<string, Set<string>>();
-    for (const hit of hits) {
-      if (out.length >= maxPassages) break;
-      const text = this.textOf(hit, texts.get(hit.page.key) ?? null);
-      const shown = perPage.get(hit.page.key) ?? new Set<string>();
-      // The title and a first heading often say the same: one of them is enough.
-      if (shown.has(text) || shown.size >= PASSAGES_PER_PAGE) continue;
-      shown.add(text);
-      perPage.set(hit.page.key, shown);
-      out.push({
+    await Promise.all(pages.map(async (h) => texts.set(h.page.key, await this.passagesOf(h.page.key))));
+    return selectPassages(pages, (page) => texts.get(page.key) ?? null, maxPassages).map((found) => {
+      const chapter = this.chapterOf(found.page.key)!;
+      return {
         kind: 'passage',
-        id: `${hit.page.key}#${hit.ordinal}`,
-        pageKey: hit.page.key,
-        pageTitle: hit.page.title || (this.chapterOf(hit.page.key)?.title ?? ''),
-        chapter: this.chapterOf(hit.page.key)!,
-        snippet: makeSnippet(text, new Set(hit.terms)),
-        find: { words: hit.terms, passage: text },
-      });
-    }
-    return out;
+        id: `${found.page.key}#${found.passage.text}`,
+        pageKey: found.page.key,
+        pageTitle: found.page.title || chapter.title,
+        chapter,
+        snippet: makeSnippet(found.passage.text, new Set(found.terms)),
+        find: { words: found.terms, passage: found.passage.text },
+      };
+    });
   }
 
   private chapterOf(key: string): WebDescriptor | null {
@@ -81,18 +66,16 @@ export class ChapterSearch {
     return (archive && this.chapters.get(archive)) || null;
   }
 
-  private textOf(hit: PassageHit, passages: readonly Passage[] | null): string {
-    // A page that no longer reads as it was indexed still shows its title.
-    const p = passages?.[hit.ordinal];
-    return p && p.kind === hit.kind ? p.text : hit.page.title;
-  }
-
   private passagesOf(key: string): Promise<readonly Passage[] | null> {
     let text = this.pages.get(key);
     if (!text) {
+      // A page that cannot be read shows no passages; the next search tries it again.
       text = this.options.readAsset(key).then(
         (html) => extractPageText(html).passages,
-        () => null,
+        () => {
+          this.pages.delete(key);
+          return null;
+        },
       );
       this.pages.set(key, text);
     }
