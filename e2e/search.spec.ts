@@ -164,7 +164,21 @@ test.describe('search in the chapters of this build', () => {
   test('"bowline" shows passages of the loops chapter; a tap opens the page at the marked word; back returns', async ({
     page,
   }) => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await openApp(page);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    // Nothing of the chapter search is on the start path: not the index, not the library
+    // (which the bundler could have hoisted into a script loaded at start).
+    const startScripts = requested.filter((u) => u.endsWith('.js'));
+    expect(startScripts.length).toBeGreaterThan(0);
+    expect(requested.filter((u) => u.includes('page_index.json'))).toEqual([]);
+    for (const url of startScripts) {
+      expect([url, (await (await page.request.get(url)).text()).includes('MiniSearch: ')]).toEqual([
+        url,
+        false,
+      ]);
+    }
     await openSearch(page);
     await page.getByTestId('search-field').pressSequentially('bowline');
     const passages = page.getByTestId('search-passage');
@@ -174,6 +188,7 @@ test.describe('search in the chapters of this build', () => {
     });
     await expect(loops.first()).toBeVisible();
     await expect(loops.first().getByTestId('passage-match').first()).toHaveText(/^bowline$/i);
+    expect(requested.filter((u) => u.includes('page_index.json'))).toHaveLength(1);
     await shot(page, 'passages');
 
     // The chapter's first page, opened by its route, scrolled to the word and marked.
