@@ -104,3 +104,24 @@ test('the shipped index is the one the packaging step builds from the packaged p
   expect(built.warnings).toEqual([]);
   expect(readFileSync(INDEX_FILE, 'utf8')).toBe(built.json);
 });
+
+test('bad content: a huge page is indexed by its start, broken and non-Latin pages as well as they read, an unreadable one skipped; the others are indexed', () => {
+  const report = buildPageIndex([
+    { key: 'p/huge.html', html: `<p>${'rope '.repeat(120_000)}bowline</p>` },
+    { key: 'p/ru.html', html: '<html lang="ru"><title>Узлы</title><p>Беседочный узел</p>' },
+    { key: 'p/broken.html', html: '<p>unclosed <b>bold <li>item</ul></p></div>' },
+    { key: 'p/unreadable.html', html: null as unknown as string },
+    { key: 'p/empty.html', html: '' },
+  ]);
+  expect(report.warnings).toEqual([
+    'p/huge.html: only the start of this very long page is indexed',
+    expect.stringMatching(/^p\/unreadable\.html: not indexed, the page could not be read \(.+\)$/),
+    'p/empty.html: not indexed, the page has no text',
+  ]);
+  const index = new PageIndex(report.json);
+  const pages = (q: string) => index.search(q, 10).map((h) => h.page.key);
+  expect(pages('rope')).toEqual(['p/huge.html']);
+  expect(pages('bowline')).toEqual([]);
+  expect(pages('УЗЕЛ')).toEqual(['p/ru.html']);
+  expect(pages('item')).toEqual(['p/broken.html']);
+});
