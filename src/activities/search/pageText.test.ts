@@ -50,6 +50,14 @@ describe('page text', () => {
         ['paragraph', 'the end'],
       ],
     ],
+    [
+      'inline elements join words, except a small letter and a capital across an element edge',
+      '<li><a href="x">Bowline<span>Quick to tie</span></a></li><p><b>B</b>ow<i>line</i> knot</p>',
+      [
+        ['item', 'Bowline Quick to tie'],
+        ['paragraph', 'Bowline knot'],
+      ],
+    ],
     ['an empty page has no passages', '<!doctype html><html><body>  </body></html>', []],
     [
       'non-Latin text',

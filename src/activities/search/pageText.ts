@@ -88,6 +88,8 @@ const BLOCKS = new Set([
 ]);
 // Separate words inside a passage (a line break, a cell of a nested table).
 const WORD_BREAKS = new Set(['br', 'hr', 'img', 'wbr']);
+// Where an inline element starts or ends; resolved when the passage is joined (see joinParts).
+const EDGE = '\u0000';
 
 function isHidden(name: string, attrs: Record<string, string>): boolean {
   if ('hidden' in attrs) return true;
@@ -99,6 +101,18 @@ function isHidden(name: string, attrs: Record<string, string>): boolean {
 /** Collapses runs of white space (the NBSP included) to one space and trims. */
 export function collapseSpace(text: string): string {
   return text.replace(/[\s\u00a0]+/g, ' ').trim();
+}
+
+/**
+ * Inline elements usually sit inside words or sentences ("<b>B</b>owline"), but a small word
+ * followed by a capital across an element edge ("Bowline<span>Quick to tie</span>", a span the
+ * page's style shows as a line of its own) is two words, and gets a space.
+ */
+function joinParts(parts: readonly string[]): string {
+  return parts
+    .join('')
+    .replace(/(\p{Ll})\u0000+(\p{Lu})/gu, '$1 $2')
+    .replace(/\u0000/g, '');
 }
 
 interface Open {
@@ -136,9 +150,11 @@ export function extractPageText(html: string): PageText {
           const kind = PASSAGE_KINDS[name];
           if (kind || BLOCKS.has(name)) loose = -1;
           // Words on either side of a nested block or a line break are separate words.
+          const s = currentSlot();
           if (kind || BLOCKS.has(name) || WORD_BREAKS.has(name)) {
-            const s = currentSlot();
             if (s >= 0) slots[s].parts.push(' ');
+          } else if (s >= 0) {
+            slots[s].parts.push(EDGE);
           }
           if (kind) {
             slot = slots.length;
@@ -182,7 +198,7 @@ export function extractPageText(html: string): PageText {
           if (PASSAGE_KINDS[o.name] || BLOCKS.has(o.name)) loose = -1;
         }
         const s = currentSlot();
-        if (s >= 0 && (PASSAGE_KINDS[name] || BLOCKS.has(name))) slots[s].parts.push(' ');
+        if (s >= 0) slots[s].parts.push(PASSAGE_KINDS[name] || BLOCKS.has(name) ? ' ' : EDGE);
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeSelfClosing: false },
@@ -194,7 +210,7 @@ export function extractPageText(html: string): PageText {
   const cleanTitle = collapseSpace(title);
   if (cleanTitle) passages.push({ kind: 'title', text: cleanTitle });
   for (const s of slots) {
-    const text = collapseSpace(s.parts.join(''));
+    const text = collapseSpace(joinParts(s.parts));
     if (text) passages.push({ kind: s.kind, text });
   }
   return { lang, title: cleanTitle, passages, truncated };

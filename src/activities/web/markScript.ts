@@ -20,14 +20,16 @@ const SCRIPT = `(function (find) {
     w = w.toLowerCase().replace(/['\\u2019]/g, '');
     return w.normalize ? w.normalize('NFD').replace(accents, '').normalize('NFC') : w;
   }
-  function collapse(s) { return s.replace(/[\\s\\u00a0]+/g, ' ').trim(); }
+  // Without spaces: the page's text and the indexed passage may differ in where words part.
+  function bare(s) { return s.replace(/[\\s\\u00a0]+/g, ''); }
+  var passage = bare(find.passage);
   var holder = null;
   var candidates = body.querySelectorAll('title,h1,h2,h3,h4,h5,h6,p,li,td,th,dt,dd,blockquote,pre,figcaption,caption,div,section,article,main');
   for (var i = 0; i < candidates.length && !holder; i++) {
-    if (collapse(candidates[i].textContent || '') === find.passage) holder = candidates[i];
+    if (bare(candidates[i].textContent || '') === passage) holder = candidates[i];
   }
   for (var j = candidates.length - 1; j >= 0 && !holder; j--) {
-    if (collapse(candidates[j].textContent || '').indexOf(find.passage) >= 0) holder = candidates[j];
+    if (bare(candidates[j].textContent || '').indexOf(passage) >= 0) holder = candidates[j];
   }
   function matchesIn(root) {
     var found = [];
