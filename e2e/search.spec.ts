@@ -189,6 +189,7 @@ test.describe('search in the chapters of this build', () => {
     await expect(loops.first()).toBeVisible();
     await expect(loops.first().getByTestId('passage-match').first()).toHaveText(/^bowline$/i);
     expect(requested.filter((u) => u.includes('page_index.json'))).toHaveLength(1);
+    await expectResultsShown(page, true);
     await shot(page, 'passages');
 
     // The chapter's first page, opened by its route, scrolled to the word and marked.
