@@ -182,6 +182,5 @@ try {
     `query over ${queries.length} queries × ${ROUNDS}: median ${percentile(searchTimes, 0.5).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms  (goal < 16 ms); substring scan p95 ${scanP95.toFixed(2)} ms; ratio ${(p95 / scanP95).toFixed(2)}×`,
   );
 } finally {
-  if (!process.env.KEEP_CORPUS) rmSync(root, { recursive: true, force: true });
-  else console.log(pagesDir);
+  rmSync(root, { recursive: true, force: true });
 }
