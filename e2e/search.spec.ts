@@ -8,6 +8,7 @@ const DASHBOARD_ROUTE = '/dashboard_1640406519_91c87a527c';
 const KNOT_BASICS_ROUTE = '/htmlarchive_1640407158_b7c9aedd8a';
 const STOPPER_KNOTS_ROUTE = '/htmlarchive_1640407049_767b084ec9';
 const LONG_TITLE = 'Loops that hold: the bowline, figure-eight loop and an alpine butterfly';
+const LOOPS_ROUTE = '/htmlarchive_1640407098_e607acecc6';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/search-${name}.png` });
 
@@ -40,11 +41,12 @@ test.afterEach(({ page }) => {
   expect(pageErrors.get(page)).toEqual([]);
 });
 
-test.describe('search on the dashboard of this build', () => {
+// With the chapter search switched off, this build searches tags only, and has none.
+test.describe('search on the dashboard, chapter search off', () => {
   test('a letter shows results and deleting it brings the grid back; a word finds nothing', async ({
     page,
   }) => {
-    await openApp(page);
+    await openApp(page, { variant: 'tagSearchOnly' });
     await expect(page.getByTestId('dashboard-grid')).toBeVisible();
     await openSearch(page);
     const field = page.getByTestId('search-field');
@@ -71,7 +73,7 @@ test.describe('search on the dashboard of this build', () => {
   });
 
   test('the back arrow closes the bar, clears the text and keeps the dashboard', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, { variant: 'tagSearchOnly' });
     await openSearch(page);
     await page.getByTestId('search-field').pressSequentially('bowline');
     await expectResultsShown(page, true);
@@ -88,7 +90,7 @@ test.describe('search on the dashboard of this build', () => {
   });
 
   test('the search icon closes the bar too', async ({ page }) => {
-    await openApp(page);
+    await openApp(page, { variant: 'tagSearchOnly' });
     await openSearch(page);
     await page.getByTestId('search-field').pressSequentially('loops');
     await page.getByTestId('search-submit').click();
@@ -134,7 +136,7 @@ test.describe('search with tagged activities', () => {
 test('system back (Escape in the preview) closes the bar and keeps the screen; the next back leaves it', async ({
   page,
 }) => {
-  await openApp(page);
+  await openApp(page, { variant: 'tagSearchOnly' });
   // A second dashboard on top, so that leaving it is visible.
   await page.getByTestId('drawer-button').click();
   await page.getByTestId(`drawer-entry-${DASHBOARD_ROUTE}`).click();
@@ -153,4 +155,85 @@ test('system back (Escape in the preview) closes the bar and keeps the screen; t
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId(`frame-${DASHBOARD_ROUTE}`)).toHaveCount(1);
+});
+
+test.describe('search in the chapters of this build', () => {
+  /** The page of the screen on top, and the first search mark in it. */
+  const topFrame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]').last();
+
+  test('"bowline" shows passages of the loops chapter; a tap opens the page at the marked word; back returns', async ({
+    page,
+  }) => {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    await openApp(page);
+    await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    // Nothing of the chapter search is on the start path: not the index, not the library
+    // (which the bundler could have hoisted into a script loaded at start).
+    const startScripts = requested.filter((u) => u.endsWith('.js'));
+    expect(startScripts.length).toBeGreaterThan(0);
+    expect(requested.filter((u) => u.includes('page_index.json'))).toEqual([]);
+    for (const url of startScripts) {
+      expect([url, (await (await page.request.get(url)).text()).includes('MiniSearch: ')]).toEqual([
+        url,
+        false,
+      ]);
+    }
+    await openSearch(page);
+    await page.getByTestId('search-field').pressSequentially('bowline');
+    const passages = page.getByTestId('search-passage');
+    await expect(page.getByTestId('search-passages')).toContainText('In the chapters');
+    const loops = passages.filter({
+      has: page.getByTestId('passage-chapter').getByText('Loops', { exact: true }),
+    });
+    await expect(loops.first()).toBeVisible();
+    await expect(loops.first().getByTestId('passage-match').first()).toHaveText(/^bowline$/i);
+    expect(requested.filter((u) => u.includes('page_index.json'))).toHaveLength(1);
+    await expectResultsShown(page, true);
+    await shot(page, 'passages');
+
+    // The chapter's first page, opened by its route, scrolled to the word and marked.
+    const onIndex = loops.filter({
+      has: page.getByTestId('passage-page').getByText('Loops', { exact: true }),
+    });
+    await onIndex.first().click();
+    await expect(page.getByTestId(`frame-${LOOPS_ROUTE}`)).toBeVisible();
+    const mark = topFrame(page).locator('mark[data-search-mark]').first();
+    await expect(mark).toHaveText(/^bowline$/i);
+    await expect(mark).toBeInViewport();
+    await shot(page, 'passage-opened');
+
+    await page.getByTestId(`frame-${LOOPS_ROUTE}`).getByTestId('back-button').click();
+    await expect(page.getByTestId(`frame-${LOOPS_ROUTE}`)).toHaveCount(0);
+    await expectResultsShown(page, true);
+    await expect(page.getByTestId('search-field')).toHaveValue('bowline');
+    await expect(loops.first()).toBeVisible();
+
+    // A sub-page of the chapter, pushed as an in-app link pushes it.
+    const onSubPage = loops.filter({
+      has: page.getByTestId('passage-page').getByText('Bowline', { exact: true }),
+    });
+    await onSubPage.first().click();
+    const subMark = topFrame(page).locator('mark[data-search-mark]').first();
+    await expect(subMark).toHaveText(/^bowline$/i);
+    await expect(subMark).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expectResultsShown(page, true);
+    await expect(passages.first()).toBeVisible();
+  });
+
+  test('a query in no chapter and no tag ends in "No matches found"; a typo and a prefix still find', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSearch(page);
+    const field = page.getByTestId('search-field');
+    await field.pressSequentially('zqxjv');
+    await expect(page.getByText('No matches found')).toBeVisible();
+    await expect(page.getByTestId('search-passage')).toHaveCount(0);
+    await field.fill('BOWLNE');
+    await expect(page.getByTestId('search-passage').first()).toBeVisible();
+    await field.fill('carabi');
+    await expect(page.getByTestId('passage-match').first()).toHaveText(/^carabiner$/i);
+  });
 });

@@ -50,6 +50,7 @@ function renderManifest(keys) {
 }
 
 function main(argv) {
+  require('./indexPages').indexPages(argv.includes('--check') ? ['--check'] : []);
   const expected = renderManifest(assetKeys());
   if (argv.includes('--check')) {
     const actual = fs.existsSync(MANIFEST_FILE) ? fs.readFileSync(MANIFEST_FILE, 'utf8') : '';

@@ -20,3 +20,19 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
+// The app bundle's files: the config plugin copies assets/ into it, so Node reads them there.
+jest.mock('expo-file-system', () => {
+  const { readFile } = jest.requireActual('fs/promises');
+  const { join } = jest.requireActual('path');
+  const root = join(__dirname, '..');
+  class File {
+    private readonly path: string;
+    constructor(base: { uri: string }, ...parts: string[]) {
+      this.path = join(root, ...parts);
+    }
+    text(): Promise<string> {
+      return readFile(this.path, 'utf8');
+    }
+  }
+  return { File, Paths: { bundle: { uri: `file://${root}/` } } };
+});

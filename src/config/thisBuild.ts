@@ -166,5 +166,6 @@ export function thisBuildConfig(): AppConfig {
     flagB: true,
     store: null,
     adConsent: { gatherConsent: true, testDeviceIds: [], debugGeography: 'disabled' },
+    chapterSearch: { enabled: true, maxPassages: 30 },
   };
 }

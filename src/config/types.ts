@@ -203,6 +203,14 @@ export interface StoreSettings {
   readonly cacheEnabled: boolean;
 }
 
+/** Search in the packaged chapters' text, beside the tag search. */
+export interface ChapterSearchSettings {
+  /** Off: the search finds activities by their tags only. */
+  readonly enabled: boolean;
+  /** At most this many passages in the results. */
+  readonly maxPassages: number;
+}
+
 export interface TimingRecord {
   readonly a: number;
   readonly b: number;
@@ -235,4 +243,5 @@ export interface AppConfig {
   readonly flagB: boolean;
   readonly store: StoreSettings | null;
   readonly adConsent: AdConsentConfig;
+  readonly chapterSearch: ChapterSearchSettings;
 }

@@ -58,6 +58,20 @@ describe('configuration validation', () => {
       'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].subtitleStyle.fontFamily: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
     ],
     [
+      'chapter search switch not a boolean',
+      (c) => {
+        (c.chapterSearch as { enabled: unknown }).enabled = 'yes';
+      },
+      'chapterSearch.enabled: must be true or false',
+    ],
+    [
+      'chapter search passages out of range',
+      (c) => {
+        c.chapterSearch.maxPassages = 0;
+      },
+      'chapterSearch.maxPassages: must be an integer from 1 to 100',
+    ],
+    [
       'notice not Base64',
       (c) => {
         c.launchNotice = { title: 'Launch notice', text: 'not base64!' };

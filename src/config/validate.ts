@@ -184,6 +184,22 @@ export function validateAppConfig(c: AppConfig): void {
     if (!c.store.storefrontAccessToken)
       throw new ConfigError('store.storefrontAccessToken', 'must not be empty');
   }
+  checkChapterSearch(c);
+}
+
+/** At most 100 passages: the results are a plain list, not a virtualised one. */
+export const MAX_CHAPTER_PASSAGES = 100;
+
+function checkChapterSearch(c: AppConfig): void {
+  const s = c.chapterSearch;
+  if (s == null || typeof s !== 'object') throw new ConfigError('chapterSearch', 'is missing');
+  if (typeof s.enabled !== 'boolean') throw new ConfigError('chapterSearch.enabled', 'must be true or false');
+  if (!Number.isSafeInteger(s.maxPassages) || s.maxPassages < 1 || s.maxPassages > MAX_CHAPTER_PASSAGES) {
+    throw new ConfigError(
+      'chapterSearch.maxPassages',
+      `must be an integer from 1 to ${MAX_CHAPTER_PASSAGES}`,
+    );
+  }
 }
 
 const DEBUG_GEOGRAPHIES = ['disabled', 'eea', 'other'];

@@ -37,11 +37,16 @@ export class ActivityLauncher {
     return this.interceptors;
   }
 
-  async open(descriptor: ActivityDescriptor, navigator: AppNavigator): Promise<void> {
+  /**
+   * `push` replaces the push of the route by name, for a page of the activity other than its
+   * first (a search passage on a sub-page): the gates are the activity's all the same.
+   */
+  async open(descriptor: ActivityDescriptor, navigator: AppNavigator, push?: () => void): Promise<void> {
     const needsPermissions = await this.permissionStep(descriptor);
     const continuation: Continuation = () => {
       for (const i of this.interceptors) i.navigationProceeding(descriptor);
-      navigator.pushNamed(descriptor.route);
+      if (push) push();
+      else navigator.pushNamed(descriptor.route);
     };
     if (needsPermissions) {
       continuation();

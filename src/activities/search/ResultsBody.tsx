@@ -14,11 +14,14 @@ import {
 import { argbToCss, type AppTheme } from '../../config/theme';
 import { textStyle } from '../../shell/theme/fonts';
 
+import { isPassage, type PassageResult, type SearchHit } from './passages';
+import { PassageTile } from './PassageTile';
 import { ResultTile } from './ResultTile';
 import type { SearchResult } from './searchActivities';
 import type { FrameSearch } from './useFrameSearch';
 
 export const NO_MATCHES_TEXT = 'No matches found';
+export const PASSAGES_HEADING = 'In the chapters';
 
 /** A thin indeterminate bar: a search is running while older results stay on screen. */
 function LinearProgress({ color }: { color: string }) {
@@ -55,7 +58,7 @@ export function ResultsBody({
   search: FrameSearch;
   theme: AppTheme;
   topPadding: number;
-  onOpen: (result: SearchResult) => void;
+  onOpen: (result: SearchHit) => void;
 }) {
   const state = search.results;
   const message = textStyle(theme.textTheme.bodyLarge);
@@ -79,6 +82,8 @@ export function ResultsBody({
       </View>
     );
   } else {
+    const tagged = state.results.filter((r): r is SearchResult => !isPassage(r));
+    const passages = state.results.filter((r): r is PassageResult => isPassage(r));
     content = (
       // A plain scroll view: a configuration has tens of activities, not thousands, and the
       // shell keeps the virtualised list out of its bundle.
@@ -88,9 +93,22 @@ export function ResultsBody({
         contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 }}
       >
         {state.loading ? <LinearProgress color={accent} /> : <View style={styles.gap} />}
-        {state.results.map((r) => (
+        {tagged.map((r) => (
           <ResultTile key={r.descriptor.route} result={r} theme={theme} onPress={onOpen} />
         ))}
+        {passages.length > 0 ? (
+          <View testID="search-passages">
+            <Text
+              accessibilityRole="header"
+              style={[textStyle(theme.textTheme.bodyMedium), styles.heading, { color: accent }]}
+            >
+              {PASSAGES_HEADING}
+            </Text>
+            {passages.map((p) => (
+              <PassageTile key={p.id} passage={p} theme={theme} onPress={onOpen} />
+            ))}
+          </View>
+        ) : null}
       </ScrollView>
     );
   }
@@ -112,6 +130,7 @@ const styles = StyleSheet.create({
   webCursor: { cursor: 'auto' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   gap: { height: 4 },
+  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, fontWeight: '700' },
   linearTrack: { height: 4, overflow: 'hidden' },
   linearBar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });

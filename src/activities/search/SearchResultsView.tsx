@@ -6,7 +6,7 @@ import { useAppNavigator } from '../../shell/useAppNavigator';
 
 import { openSearchResult } from './openSearchResult';
 import { ResultsBody } from './ResultsBody';
-import type { SearchResult } from './searchActivities';
+import type { SearchHit } from './passages';
 import type { FrameSearch } from './useFrameSearch';
 
 /** The results view that replaces the activity's body while a query is active. */
@@ -18,12 +18,12 @@ export function SearchResultsView({
   search: FrameSearch;
   topPadding?: number;
   /** What a tap on a result does; by default it opens the result from this screen. */
-  onOpen?: (result: SearchResult) => void;
+  onOpen?: (result: SearchHit) => void;
 }) {
   const theme = useTheme();
   const navigator = useAppNavigator();
   const open = useCallback(
-    (result: SearchResult) => {
+    (result: SearchHit) => {
       if (onOpen) onOpen(result);
       else void openSearchResult(result, navigator, getActivityLauncher());
     },

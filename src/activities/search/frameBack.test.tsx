@@ -30,7 +30,7 @@ test('system back closes the search bar and keeps the dashboard; the next back l
   renderApp(buildAppConfig(thisBuildConfig()));
   await act(async () => fireEvent.press(await screen.findByTestId('action-search')));
   await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), 'joining'));
-  expect(screen.getAllByTestId('search-result')).toHaveLength(2);
+  expect(await screen.findAllByTestId('search-result')).toHaveLength(2);
 
   expect(systemBack()).toBe(true);
   expect(screen.queryAllByTestId('search-result')).toHaveLength(0);

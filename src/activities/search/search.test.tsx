@@ -13,6 +13,7 @@ import * as productPages from '../../store/openProductPage';
 
 import { ACTIVITIES as A, taggedConfig } from './__fixtures__/taggedActivities';
 import { openSearchResult } from './openSearchResult';
+import type { SearchHit } from './passages';
 import { ResultsBody } from './ResultsBody';
 import { BROKEN_IMAGE_ICON, tileTitle } from './ResultTile';
 import { SearchBar } from './SearchBar';
@@ -27,7 +28,7 @@ function Frame({
   onOpen = () => {},
 }: {
   search: (q: string) => Promise<readonly SearchResult[]>;
-  onOpen?: (r: SearchResult) => void;
+  onOpen?: (r: SearchHit) => void;
 }) {
   const s = useFrameSearchWith(search);
   return (
@@ -145,12 +146,12 @@ describe('search bar and results', () => {
   });
 
   test('a tap on a tile hands over its result', async () => {
-    const opened: SearchResult[] = [];
+    const opened: SearchHit[] = [];
     render(<Frame search={realSearch} onOpen={(r) => opened.push(r)} />);
     await act(async () => fireEvent.press(screen.getByTestId('open-search')));
     await type('loop');
     await act(async () => fireEvent.press(screen.getByText('Bowline')));
-    expect(opened.map((r) => r.descriptor)).toEqual([A.bowline]);
+    expect(opened.map((r) => (r as SearchResult).descriptor)).toEqual([A.bowline]);
   });
 });
 

@@ -1,22 +1,22 @@
 /** The search-results state of one activity frame and the query step that drives it. */
-import type { SearchResult } from './searchActivities';
+import type { SearchHit } from './passages';
 
 export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
 
 export type SearchResultsState =
   | { readonly kind: 'idle' }
-  | { readonly kind: 'results'; readonly results: readonly SearchResult[]; readonly loading: boolean }
+  | { readonly kind: 'results'; readonly results: readonly SearchHit[]; readonly loading: boolean }
   | { readonly kind: 'failed'; readonly message: string };
 
 export const IDLE: SearchResultsState = Object.freeze({ kind: 'idle' });
 
-export type SearchFn = (query: string) => Promise<readonly SearchResult[]>;
+export type SearchFn = (query: string) => Promise<readonly SearchHit[]>;
 
 type Listener = (state: SearchResultsState) => void;
 
 export class SearchResultsHolder {
   private current: SearchResultsState = IDLE;
-  private delivered: readonly SearchResult[] = [];
+  private delivered: readonly SearchHit[] = [];
   private readonly listeners = new Set<Listener>();
   // Every query step that changes what the screen asks for gets a new number; a search
   // that finishes after a newer step began is out of date and is dropped.
@@ -29,7 +29,7 @@ export class SearchResultsHolder {
   }
 
   /** The last result list a search delivered; shown while the next search runs. */
-  get lastDelivered(): readonly SearchResult[] {
+  get lastDelivered(): readonly SearchHit[] {
     return this.delivered;
   }
 

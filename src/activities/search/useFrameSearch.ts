@@ -5,7 +5,8 @@ import type { TextInput } from 'react-native';
 import type { AppConfig } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 
-import { searchActivities, type SearchResult } from './searchActivities';
+import { searchTagsAndChapters } from './chapterSearchLoader';
+import type { SearchHit } from './passages';
 import { SearchResultsHolder, type SearchResultsState } from './searchResults';
 
 export interface FrameSearch {
@@ -30,7 +31,7 @@ export interface FrameSearch {
 }
 
 /** The frame's search, with the search step given (tests pass their own). */
-export function useFrameSearchWith(search: (query: string) => Promise<readonly SearchResult[]>): FrameSearch {
+export function useFrameSearchWith(search: (query: string) => Promise<readonly SearchHit[]>): FrameSearch {
   // The configuration never changes, so the search step of the frame's first build serves for its life.
   const [holder] = useState(() => new SearchResultsHolder(search));
   const results = useSyncExternalStore(
@@ -81,5 +82,5 @@ export function useFrameSearchWith(search: (query: string) => Promise<readonly S
 
 export function useFrameSearch(): FrameSearch {
   const config: AppConfig = useAppConfig();
-  return useFrameSearchWith(useCallback((q: string) => searchActivities(q, config), [config]));
+  return useFrameSearchWith(useCallback((q: string) => searchTagsAndChapters(q, config), [config]));
 }

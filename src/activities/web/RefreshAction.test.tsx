@@ -12,6 +12,7 @@ function stateWithController() {
     loadFile: async () => {},
     getUrl: async () => null,
     canGoBackOrForward: async () => false,
+    injectJavaScript: () => {},
     goBackOrForward: () => {},
   };
   const state = new WebPageState();

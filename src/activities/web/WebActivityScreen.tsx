@@ -2,7 +2,7 @@
  * A web activity: a packaged chapter, a sub-page of one, or a remote page, in the in-app web
  * view inside the activity frame. Each screen owns its web view, page state and history.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { reportUncaughtError } from '../../runtime/crashReporting';
 import { copyWebDescriptor } from '../../config/descriptors';
@@ -17,18 +17,39 @@ import { getActivityLauncher } from '../../shell/launcher';
 import { openExternally } from '../../shell/openExternally';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
+import { markScript } from './markScript';
 import { decideNavigation, type NavigationDecisionDeps } from './navigationDecision';
+import { clearFind, peekFind, setSubPageBuilder, type PageFind } from './pageFind';
 import { refreshAction } from './RefreshAction';
 import { ERROR_PAGE_KEY } from './urls';
 import { interceptBack, WebPageState } from './WebPageState';
 
 const reportError = (error: unknown) => void reportUncaughtError(error);
 
-export function WebActivityScreen({ descriptor }: { descriptor: WebDescriptor }) {
+export function WebActivityScreen({
+  descriptor,
+  find: givenFind,
+}: {
+  descriptor: WebDescriptor;
+  /** Opened from a search passage: scroll to the match and mark it once the page has loaded. */
+  find?: PageFind;
+}) {
   const config = useAppConfig();
   const navigator = useAppNavigator();
   const [state] = useState(() => new WebPageState(reportError));
   useEffect(() => () => state.dispose(), [state]);
+  const [find] = useState(() => givenFind ?? (descriptor.sourceIsAsset ? peekFind(descriptor.source) : null));
+  useEffect(() => {
+    if (find && !givenFind) clearFind(descriptor.source, find);
+  }, [find, givenFind, descriptor.source]);
+  const marked = useRef(false);
+  const onLoadStop = useCallback(() => {
+    state.onLoadStop();
+    // Only the page the passage was found in: later pages of the same view are not searched.
+    if (!find || marked.current || !state.controller) return;
+    marked.current = true;
+    state.controller.injectJavaScript(markScript(find));
+  }, [find, state]);
 
   const frameDescriptor = useMemo(
     () =>
@@ -71,10 +92,12 @@ export function WebActivityScreen({ descriptor }: { descriptor: WebDescriptor })
         refreshControl={state.refresh}
         onCreated={(c) => state.onCreated(c)}
         onProgressChanged={(p) => state.onProgressChanged(p)}
-        onLoadStop={() => state.onLoadStop()}
+        onLoadStop={onLoadStop}
         onLoadError={(url) => state.onLoadError(url)}
         shouldOverrideUrlLoading={shouldOverrideUrlLoading}
       />
     </ActivityFrame>
   );
 }
+
+setSubPageBuilder((page, find) => <WebActivityScreen descriptor={page} find={find} />);

@@ -141,6 +141,16 @@ export class FrameSession implements WebViewController {
     this.load(this.entries[target].url, 'traverse', target);
   }
 
+  /** Runs a script in the packaged page on screen; remote pages are out of the app's reach. */
+  injectJavaScript(script: string): void {
+    const doc = this.readDocument();
+    if (!doc || this.disposed || !doc.documentElement) return;
+    const element = doc.createElement('script');
+    element.textContent = script;
+    doc.documentElement.appendChild(element);
+    element.remove();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.abort.abort();

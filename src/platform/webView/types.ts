@@ -13,6 +13,8 @@ export interface WebViewController {
   /** Whether the history can move by `steps` (negative: back, positive: forward). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): void;
+  /** Runs a script in the page on screen (a string: Hermes keeps no function source). */
+  injectJavaScript(script: string): void;
 }
 
 /** Pull-to-refresh, as the web view shows it and the page state drives it. */

@@ -1,0 +1,89 @@
+#!/usr/bin/env node
+/**
+ * The full-text index of the packaged pages: reads every HTML page under
+ * assets/downloaded_assets/ and writes assets/page_index.json, which ships with the app and is
+ * loaded on the first search. The extraction and the index format are the app's own modules
+ * (src/activities/search/pageText.ts, pageIndex.ts), so the app reads what was written here.
+ *
+ *   node scripts/indexPages.js                    rebuild the index
+ *   node scripts/indexPages.js --check            fail when the committed index is stale
+ *   node scripts/indexPages.js --pages DIR --out FILE   index another tree of pages
+ *
+ * A page that cannot be read or has no text is skipped with a warning; the others are indexed.
+ */
+const fs = require('fs');
+const path = require('path');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const PAGES_DIR = path.join(ROOT, 'assets', 'downloaded_assets');
+const INDEX_FILE = path.join(ROOT, 'assets', 'page_index.json');
+
+function loadIndexModule() {
+  // The app's TypeScript modules, loaded through the project's TypeScript runner.
+  const { require: tsRequire } = require('tsx/cjs/api');
+  return tsRequire(
+    path.join(ROOT, 'src', 'activities', 'search', 'pageIndex.ts'),
+    path.join(ROOT, 'scripts', 'indexPages.js'),
+  );
+}
+
+/** Relative paths (with "/") of the HTML files under dir, sorted; dot files are skipped. */
+function listPages(dir, prefix = '') {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.')) continue;
+    const rel = prefix + entry.name;
+    if (entry.isDirectory()) out.push(...listPages(path.join(dir, entry.name), `${rel}/`));
+    else if (entry.isFile() && /\.html?$/i.test(entry.name)) out.push(rel);
+  }
+  return out.sort();
+}
+
+/** Builds the index of the pages under pagesDir; returns the JSON text and what was skipped. */
+function buildIndex(pagesDir = PAGES_DIR) {
+  const { buildPageIndex } = loadIndexModule();
+  const warnings = [];
+  const sources = [];
+  for (const rel of fs.existsSync(pagesDir) ? listPages(pagesDir) : []) {
+    const key = `downloaded_assets/${rel}`;
+    try {
+      sources.push({ key, html: fs.readFileSync(path.join(pagesDir, rel), 'utf8') });
+    } catch (e) {
+      warnings.push(`${key}: not indexed, the file could not be read (${e.message})`);
+    }
+  }
+  const report = buildPageIndex(sources);
+  return { ...report, warnings: [...warnings, ...report.warnings] };
+}
+
+function indexPages(argv = []) {
+  const arg = (name) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const pagesDir = arg('--pages') ? path.resolve(arg('--pages')) : PAGES_DIR;
+  const out = arg('--out') ? path.resolve(arg('--out')) : INDEX_FILE;
+  const report = buildIndex(pagesDir);
+  for (const w of report.warnings) console.warn(`indexPages: warning: ${w}`);
+  if (argv.includes('--check')) {
+    const actual = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : '';
+    if (actual !== report.json) {
+      throw new Error('The page index is stale: run node scripts/indexPages.js');
+    }
+    return report;
+  }
+  fs.writeFileSync(out, report.json);
+  return report;
+}
+
+module.exports = { buildIndex, indexPages, listPages, INDEX_FILE };
+
+if (require.main === module) {
+  try {
+    const r = indexPages(process.argv.slice(2));
+    console.log(`indexPages: ${r.pages} pages, ${r.passages} passages, ${r.json.length} bytes`);
+  } catch (e) {
+    console.error(`indexPages: ${e.message}`);
+    process.exit(1);
+  }
+}

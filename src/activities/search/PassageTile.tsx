@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
+import { textStyle } from '../../shell/theme/fonts';
+
+import type { PassageResult } from './passages';
+
+/** One chapter passage: the page's title, the chapter's name, the snippet with its matches in bold. */
+export function PassageTile({
+  passage,
+  theme,
+  onPress,
+}: {
+  passage: PassageResult;
+  theme: AppTheme;
+  onPress: (passage: PassageResult) => void;
+}) {
+  const titleStyle = textStyle(theme.textTheme.titleMedium);
+  const body = textStyle(theme.textTheme.bodyMedium);
+  const faded = argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 0.7));
+  return (
+    <Pressable
+      testID="search-passage"
+      accessibilityRole="button"
+      onPress={() => onPress(passage)}
+      style={({ pressed }) => [
+        styles.tile,
+        pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.12)) },
+      ]}
+    >
+      <View style={styles.head}>
+        <Text testID="passage-page" style={[titleStyle, styles.pageTitle]} numberOfLines={1}>
+          {passage.pageTitle}
+        </Text>
+        <Text testID="passage-chapter" style={[body, { color: faded }]} numberOfLines={1}>
+          {passage.chapter.title}
+        </Text>
+      </View>
+      <Text testID="passage-snippet" style={body} numberOfLines={3}>
+        {passage.snippet.map((part, i) =>
+          part.match ? (
+            <Text key={i} testID="passage-match" style={styles.match}>
+              {part.text}
+            </Text>
+          ) : (
+            part.text
+          ),
+        )}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
+  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
+  pageTitle: { flexShrink: 1 },
+  match: { fontWeight: '700' },
+});

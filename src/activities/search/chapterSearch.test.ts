@@ -1,0 +1,127 @@
+import { thisBuildConfig } from '../../config/thisBuild';
+import { buildAppConfig } from '../../config/validate';
+
+import { ChapterSearch } from './chapterSearch';
+import { searchTagsAndChapters } from './chapterSearchLoader';
+import { buildPageIndex, PageIndex } from './pageIndex';
+import { isPassage } from './passages';
+import { makeSnippet } from './snippet';
+
+const ARCHIVE = 'downloaded_assets/htmlarchive_1640407098_e607acecc6';
+const PAGES: Record<string, string> = {
+  [`${ARCHIVE}/index.html`]:
+    '<html lang="en"><title>Loops</title><h1>Loops</h1><p>The bowline is the king of knots.</p>' +
+    '<p>A loop around a bollard, made quickly.</p><td>Bowline</td>',
+  [`${ARCHIVE}/cafe.html`]: '<title>Café knots</title><p>Knots tied in a café in Zürich.</p>',
+  [`${ARCHIVE}/empty.html`]: '<html><body></body></html>',
+  'downloaded_assets/htmlarchive_0000000000_0000000000/index.html': '<p>bowline in no chapter</p>',
+};
+const config = buildAppConfig(thisBuildConfig());
+
+function search() {
+  const report = buildPageIndex(Object.entries(PAGES).map(([key, html]) => ({ key, html })));
+  const chapters = new ChapterSearch(new PageIndex(report.json), {
+    activities: config.activities,
+    readAsset: async (key) => PAGES[key],
+    maxPassages: 30,
+  });
+  return { report, chapters };
+}
+const found = async (q: string) =>
+  (await search().chapters.search(q)).map((p) => [
+    p.pageTitle,
+    p.snippet.map((s) => (s.match ? `[${s.text}]` : s.text)).join(''),
+  ]);
+
+describe('chapter search', () => {
+  test('an empty page is skipped with a warning; pages of no configured chapter are not shown', async () => {
+    expect(search().report.warnings).toEqual([`${ARCHIVE}/empty.html: not indexed, the page has no text`]);
+    expect(await found('bowline')).toEqual([
+      ['Loops', 'The [bowline] is the king of knots.'],
+      ['Loops', '[Bowline]'],
+    ]);
+  });
+
+  test.each([
+    ['prefix', 'bollar', [['Loops', 'A loop around a [bollard], made quickly.']]],
+    [
+      'one typo in a word of 5 letters or more',
+      'bolard',
+      [['Loops', 'A loop around a [bollard], made quickly.']],
+    ],
+    ['no typo in a shorter word', 'kinf', []],
+    [
+      'case and diacritics ignored; a passage holding every word before one holding some',
+      'ZURICH CAFE',
+      [
+        ['Café knots', 'Knots tied in a [café] in [Zürich].'],
+        ['Café knots', '[Café] knots'],
+      ],
+    ],
+    ['every word must match', 'bowline zurich', []],
+    ['surrounding spaces trimmed', '  quickly ', [['Loops', 'A loop around a bollard, made [quickly].']]],
+  ])('%s', async (_name, query, expected) => {
+    expect(await found(query)).toEqual(expected);
+  });
+
+  test('a title and a heading that say the same show once; the title ranks first', async () => {
+    const hits = await found('loops');
+    expect(hits[0]).toEqual(['Loops', '[Loops]']);
+    expect(hits.filter(([, s]) => s === '[Loops]')).toHaveLength(1);
+  });
+
+  test('a snippet of a long passage starts shortly before the match and is cut at word ends', () => {
+    const text = `${'rope '.repeat(60)}bowline ${'knot '.repeat(60)}`.trim();
+    const parts = makeSnippet(text, new Set(['bowline']));
+    const shown = parts.map((p) => p.text).join('');
+    expect(shown.startsWith('…rope')).toBe(true);
+    expect(shown.endsWith('knot…')).toBe(true);
+    expect(parts.filter((p) => p.match)).toEqual([{ text: 'bowline', match: true }]);
+    expect(shown.length).toBeLessThan(170);
+  });
+
+  test('switched off, the search is the tag search alone and loads no index', async () => {
+    const off = buildAppConfig({ ...thisBuildConfig(), chapterSearch: { enabled: false, maxPassages: 30 } });
+    const hits = await searchTagsAndChapters('bowline', off);
+    expect(hits).toEqual([]);
+    const on = await searchTagsAndChapters('bowline', config);
+    expect(on.length).toBeGreaterThan(0);
+    expect(on.every(isPassage)).toBe(true);
+  });
+});
+
+test('the shipped index is the one the packaging step builds from the packaged pages', () => {
+  const { readFileSync } = require('fs');
+  const { join } = require('path');
+  // The script's own listing and this module's builder (Jest loads the TypeScript itself).
+  const { listPages, INDEX_FILE } = require('../../../scripts/indexPages.js');
+  const dir = join(__dirname, '..', '..', '..', 'assets', 'downloaded_assets');
+  const sources = listPages(dir).map((rel: string) => ({
+    key: `downloaded_assets/${rel}`,
+    html: readFileSync(join(dir, rel), 'utf8'),
+  }));
+  const built = buildPageIndex(sources);
+  expect(built.warnings).toEqual([]);
+  expect(readFileSync(INDEX_FILE, 'utf8')).toBe(built.json);
+});
+
+test('bad content: a huge page is indexed by its start, broken and non-Latin pages as well as they read, an unreadable one skipped; the others are indexed', () => {
+  const report = buildPageIndex([
+    { key: 'p/huge.html', html: `<p>${'rope '.repeat(120_000)}bowline</p>` },
+    { key: 'p/ru.html', html: '<html lang="ru"><title>Узлы</title><p>Беседочный узел</p>' },
+    { key: 'p/broken.html', html: '<p>unclosed <b>bold <li>item</ul></p></div>' },
+    { key: 'p/unreadable.html', html: null as unknown as string },
+    { key: 'p/empty.html', html: '' },
+  ]);
+  expect(report.warnings).toEqual([
+    'p/huge.html: only the start of this very long page is indexed',
+    expect.stringMatching(/^p\/unreadable\.html: not indexed, the page could not be read \(.+\)$/),
+    'p/empty.html: not indexed, the page has no text',
+  ]);
+  const index = new PageIndex(report.json);
+  const pages = (q: string) => index.search(q, 10).map((h) => h.page.key);
+  expect(pages('rope')).toEqual(['p/huge.html']);
+  expect(pages('bowline')).toEqual([]);
+  expect(pages('УЗЕЛ')).toEqual(['p/ru.html']);
+  expect(pages('item')).toEqual(['p/broken.html']);
+});
