@@ -98,7 +98,6 @@ export function loadConfig(variant = process.env.APP_CONFIG_VARIANT): AppConfig 
     const file = variant
       ? join(ROOT, 'test', 'configs', `${variant}.ts`)
       : join(ROOT, 'src', 'config', 'thisBuild.ts');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const mod = require(file) as { thisBuildConfig: () => AppConfig };
     return mod.thisBuildConfig();
   } finally {
@@ -119,6 +118,13 @@ export function glyphsByFont(icons: readonly Icon[]): Record<IconFontFamily, num
   >;
 }
 
+// Layout features are dropped: the app draws icons by code point, never by ligature
+// (keepFeatures is newer than the published typings).
+const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { keepFeatures: string[] } = {
+  targetFormat: 'truetype',
+  keepFeatures: [],
+};
+
 /** Subsets both icon fonts into outDir; fails when a wanted glyph is not in the font. */
 export async function writeIconFonts(
   outDir = DEFAULT_OUT_DIR,
@@ -135,8 +141,7 @@ export async function writeIconFonts(
         `${family} has no glyph for ${missing.map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ')}`,
       );
     const text = String.fromCodePoint(...glyphs[family]);
-    // Layout features are dropped: the app draws icons by code point, never by ligature.
-    const subset = await subsetFont(source, text, { targetFormat: 'truetype', keepFeatures: [] });
+    const subset = await subsetFont(source, text, SUBSET_OPTIONS);
     const target = join(outDir, `${family}.ttf`);
     // Rewrite only on change, so Metro's file watcher and caches stay quiet.
     let same = false;

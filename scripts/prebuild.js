@@ -10,7 +10,7 @@ const { execFileSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const root = path.join(__dirname, '..');
+const root = path.dirname(require.resolve('../package.json'));
 
 function packTemplate(outDir = path.join(root, '.tmp')) {
   const dir = path.dirname(require.resolve('expo-template-bare-minimum/package.json', { paths: [root] }));

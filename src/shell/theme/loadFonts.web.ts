@@ -5,7 +5,6 @@
  */
 import { FontDisplay, loadAsync } from 'expo-font';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const FONTS = {
   Roboto_300Light: {
     uri: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
@@ -22,7 +21,6 @@ const FONTS = {
   },
   MaterialIcons: { uri: require('../../../build/icon-fonts/MaterialIcons.ttf'), display: FontDisplay.BLOCK },
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 let loading: Promise<void> | null = null;
 
