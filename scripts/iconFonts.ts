@@ -13,7 +13,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import Module from 'node:module';
 import { join } from 'node:path';
 
-import subsetFont from 'subset-font';
+import type subsetFont from 'subset-font';
 
 import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
 import { glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
@@ -131,6 +131,9 @@ export async function writeIconFonts(
   config: unknown = loadConfig(),
 ): Promise<Record<IconFontFamily, number[]>> {
   const glyphs = glyphsByFont([...iconsOfConfig(config), ...iconsInSource()]);
+  // Loaded here only: the rest of this module also serves tests, where subset-font cannot load.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const subsetIcons = require('subset-font') as typeof subsetFont;
   mkdirSync(outDir, { recursive: true });
   for (const family of ICON_FONT_FAMILIES) {
     const source = readFileSync(SOURCE_FONTS[family]);
@@ -141,7 +144,7 @@ export async function writeIconFonts(
         `${family} has no glyph for ${missing.map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ')}`,
       );
     const text = String.fromCodePoint(...glyphs[family]);
-    const subset = await subsetFont(source, text, SUBSET_OPTIONS);
+    const subset = await subsetIcons(source, text, SUBSET_OPTIONS);
     const target = join(outDir, `${family}.ttf`);
     // Rewrite only on change, so Metro's file watcher and caches stay quiet.
     let same = false;
