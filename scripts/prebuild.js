@@ -27,7 +27,9 @@ function packTemplate(outDir = path.join(root, '.tmp')) {
 
 function main(args) {
   const template = packTemplate();
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', template, ...args], {
+  // EAS Build passes its own --no-install; once is enough.
+  const rest = args.filter((a) => a !== '--no-install');
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', template, ...rest], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
