@@ -132,7 +132,7 @@ export async function writeIconFonts(
 ): Promise<Record<IconFontFamily, number[]>> {
   const glyphs = glyphsByFont([...iconsOfConfig(config), ...iconsInSource()]);
   // Loaded here only: the rest of this module also serves tests, where subset-font cannot load.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+
   const subsetIcons = require('subset-font') as typeof subsetFont;
   mkdirSync(outDir, { recursive: true });
   for (const family of ICON_FONT_FAMILIES) {

@@ -9,7 +9,6 @@ import { mkdtempSync, openSync, readSync, rmSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exportNative } = require('../scripts/exportNative') as {
   exportNative: (
     dir: string,
