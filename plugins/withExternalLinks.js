@@ -3,7 +3,7 @@
  * `canOpenURL` can see an app for them: Android 11+ package visibility (<queries>) and iOS
  * `LSApplicationQueriesSchemes`. Without them `canOpenURL` answers false and the link fails.
  */
-const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const ANDROID_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'market'];
 const IOS_SCHEMES = ['mailto', 'tel', 'sms', 'itms-apps'];
@@ -30,7 +30,6 @@ function addQueries(manifest, schemes) {
 const withExternalLinks = (config) => {
   config = withAndroidManifest(config, (cfg) => {
     cfg.modResults = addQueries(cfg.modResults, ANDROID_SCHEMES);
-    AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     return cfg;
   });
   return withInfoPlist(config, (cfg) => {

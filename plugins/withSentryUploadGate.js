@@ -32,8 +32,14 @@ function gateXcodeScripts(project) {
     // pbxproj keeps the script as a quoted string literal.
     const script = JSON.parse(phase.shellScript);
     if (!/sentry-xcode(-debug-files)?\.sh/.test(script)) continue;
-    if (!script.startsWith(SHELL_GATE)) phase.shellScript = JSON.stringify(SHELL_GATE + script);
     gated++;
+    if (script.includes(SHELL_GATE)) continue;
+    // Just before the Sentry script runs: after the phase has read .xcode.env(.local), where a
+    // builder may export the token.
+    const lines = script.split('\n');
+    const at = lines.findIndex((l) => /sentry-xcode(-debug-files)?\.sh/.test(l));
+    lines.splice(at, 0, SHELL_GATE.trimEnd());
+    phase.shellScript = JSON.stringify(lines.join('\n'));
   }
   if (gated === 0) throw new Error('withSentryUploadGate: no Sentry build phase in the Xcode project');
   return project;
