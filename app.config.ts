@@ -96,6 +96,8 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.tessaly.lumorex',
     buildNumber: '1014',
     supportsTablet: true,
+    // Only the system's HTTPS: no export-compliance documents, and no question at every upload.
+    config: { usesNonExemptEncryption: false },
     privacyManifests,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tess_Lumorex', backgroundColor: '#1D1F1F' },

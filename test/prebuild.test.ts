@@ -163,7 +163,7 @@ describe('iOS', () => {
     expect(info.NSUserTrackingUsageDescription).toMatch(/\S/);
   });
 
-  test('query schemes for canOpenURL, no URL type for the in-app scheme, light status bar', () => {
+  test('query schemes for canOpenURL, no URL type for the in-app scheme, light status bar, export compliance', () => {
     const info = infoPlist(shipped.dir);
     expect(info.LSApplicationQueriesSchemes).toEqual(
       expect.arrayContaining(['mailto', 'tel', 'sms', 'itms-apps']),
@@ -174,6 +174,7 @@ describe('iOS', () => {
     expect(schemes).not.toContain('kelvorav3');
     expect(info.UIStatusBarStyle).toBe('UIStatusBarStyleLightContent');
     expect(info.UIViewControllerBasedStatusBarAppearance).toBe(false);
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
   });
 
   test('fonts in UIAppFonts and in the app target; the packaged HTML as a folder', () => {
