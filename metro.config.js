@@ -1,10 +1,24 @@
 // Metro: the default Expo set-up, plus one build-time switch. APP_CONFIG_VARIANT=<name>
 // replaces this build's configuration values with test/configs/<name>.ts; only the test
 // builds of the browser journeys set it, so the shipped bundle never contains them.
+// Every bundle starts by subsetting the icon fonts to the glyphs of the configuration in use
+// (build/icon-fonts, loaded by the web preview).
+// Sentry's Expo set-up: a debug id in every bundle and its source map, so uploaded maps match
+// the crash reports; the web session-replay packages resolve to nothing (the app records no
+// replays; natively they were about 340 KB of source).
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+const { runIconFontsSync } = require('./scripts/runIconFonts');
+
+runIconFontsSync(__dirname);
+
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  // The web preview reports through its own client, which takes the release from the configuration.
+  injectReleaseForWeb: false,
+  enableSourceContextInDevelopment: false,
+});
 const variant = process.env.APP_CONFIG_VARIANT;
 
 if (variant) {

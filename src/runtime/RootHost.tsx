@@ -1,17 +1,16 @@
 /**
  * The registered root component. It paints the background until start-up attaches the app
- * root; fonts load alongside (the web swaps them in when ready, native waits briefly).
+ * root. Fonts never hold the first frame: natively they are embedded in the app, and the web
+ * swaps them in when they arrive.
  */
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { argbToCss } from '../config/theme';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
 import { AppRoot } from '../shell/AppRoot';
-import { ICON_FONTS } from '../shell/Icon';
-import { FONT_FILES } from '../shell/theme/fonts';
+import { loadFonts } from '../shell/theme/loadFonts';
 
 import { getCrashReporter } from './crashReporting';
 
@@ -23,30 +22,18 @@ export function attachRoot(config: AppConfig): void {
   for (const l of listeners) l();
 }
 
-const NATIVE_FONT_WAIT_MS = 1500;
-
-const fontsReady: Promise<void> = Font.loadAsync({ ...FONT_FILES, ...ICON_FONTS }).catch(() => {
-  // A font that cannot load leaves text in a fallback face; the app goes on.
-});
+void loadFonts();
 
 export function RootHost() {
   const [config, setConfig] = useState(attached);
-  const [fontsLoaded, setFontsLoaded] = useState(Platform.OS === 'web');
   useEffect(() => {
     const l = () => setConfig(attached);
     listeners.add(l);
     l();
     return () => void listeners.delete(l);
   }, []);
-  useEffect(() => {
-    if (fontsLoaded) return;
-    const done = () => setFontsLoaded(true);
-    void fontsReady.then(done);
-    const timer = setTimeout(done, NATIVE_FONT_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [fontsLoaded]);
 
-  if (!config || !fontsLoaded)
+  if (!config)
     return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
   return (
     <AppRoot

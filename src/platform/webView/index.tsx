@@ -4,8 +4,11 @@
  *   (the caller starts slow work after answering);
  * - iOS also asks about sub-frame loads, Android does not: only top-frame loads are decided;
  * - pull-to-refresh is built in on iOS only; Android gets a RefreshControl around the view;
- * - a killed web-content process leaves a blank view, so the view is reloaded (iOS) or
- *   recreated (Android).
+ * - a killed web-content process leaves a blank view (iOS) or a dead one (Android): the page on
+ *   screen is reloaded (iOS) or a new view opens it (Android);
+ * - the library draws its own loading and "Error loading page" panels over the view, and on
+ *   Android keeps the error panel up even after the app's error page has loaded: the app draws
+ *   its own progress and error page, so both panels are switched off.
  */
 import {
   useCallback,
@@ -143,13 +146,23 @@ export function WebView(props: WebViewProps) {
       onLoadProgress={(e) => latest.current.onProgressChanged(Math.round(e.nativeEvent.progress * 100))}
       onLoad={(e) => latest.current.onLoadStop(e.nativeEvent.url)}
       onError={(e) => {
+        // Handled here: the library must not switch to its error state and panel.
+        e.preventDefault();
         const { url, code, description } = e.nativeEvent;
         latest.current.onLoadError(url, code, description);
       }}
+      renderError={renderNothing}
+      renderLoading={renderNothing}
       onMessage={onMessage}
       onScroll={(e) => setAtTop(e.nativeEvent.contentOffset.y <= 0)}
+      // WebKit keeps the URL of a terminated page: reloading brings it back.
       onContentProcessDidTerminate={() => ref.current?.reload()}
-      onRenderProcessGone={() => setGeneration((g) => g + 1)}
+      // Android's view is unusable once its renderer is gone: a new one opens the page on screen.
+      onRenderProcessGone={() => {
+        const onScreen = nav.current.url;
+        if (onScreen && onScreen !== source.uri) setSource({ uri: onScreen });
+        setGeneration((g) => g + 1);
+      }}
     />
   );
 
@@ -170,6 +183,9 @@ export function WebView(props: WebViewProps) {
     </ScrollView>
   );
 }
+
+// An element that draws nothing: the app shows its own progress and error page.
+const renderNothing = () => <></>;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,0 +1,54 @@
+/**
+ * Exports the native JavaScript bundles (Hermes bytecode) the way a release build embeds them,
+ * offline. Used by the native-bundle test and the bundle-size benchmark.
+ */
+const { execFile } = require('child_process');
+const fs = require('fs');
+const path = require('path');
+
+/**
+ * Resolves to the bundle's path and size, and the file types of the assets it carries. With
+ * source maps, Hermes moves its debug information into the map, so the bundle is smaller.
+ */
+function exportNative(projectDir, platform, outDir, { sourceMaps = false } = {}) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'npx',
+      ['expo', 'export', '-p', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])],
+      { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) return reject(new Error(`expo export -p ${platform} failed:\n${stderr || error.message}`));
+        const meta = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')).fileMetadata[
+          platform
+        ];
+        const bundle = path.join(outDir, meta.bundle);
+        resolve({ bundle, bytes: fs.statSync(bundle).size, assetTypes: meta.assets.map((a) => a.ext) });
+      },
+    );
+  });
+}
+
+module.exports = { exportNative };
+
+/** Source bytes per package (or app folder) in a bundle's source map, largest first. */
+function sourceBytesByPackage(mapFile) {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+  const sizes = new Map();
+  map.sources.forEach((source, i) => {
+    const bytes = (map.sourcesContent?.[i] ?? '').length;
+    const inModules = source.lastIndexOf('node_modules/');
+    let key;
+    if (inModules >= 0) {
+      const parts = source.slice(inModules + 'node_modules/'.length).split('/');
+      key = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+    } else {
+      // The app's own files are named from the project root ("/src/shell/…").
+      const rel = source.replace(/^\//, '').split('/');
+      key = rel.slice(0, rel[0] === 'src' ? 2 : 1).join('/');
+    }
+    sizes.set(key, (sizes.get(key) ?? 0) + bytes);
+  });
+  return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+module.exports.sourceBytesByPackage = sourceBytesByPackage;

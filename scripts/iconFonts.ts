@@ -1,0 +1,166 @@
+/**
+ * Icon fonts cut down to the glyphs this build draws. Font Awesome 5 Solid and Material Icons
+ * hold thousands of glyphs (about 560 KB together) for the dozen the app shows, so each build
+ * subsets them to the icons its configuration names plus the app's own icons:
+ *
+ *   tsx scripts/iconFonts.ts [outDir]      writes <outDir>/FontAwesome5Solid.ttf, MaterialIcons.ttf
+ *
+ * APP_CONFIG_VARIANT picks the configuration as Metro does. The web bundle loads the files from
+ * build/icon-fonts (metro.config.js runs this first); prebuild embeds them natively
+ * (plugins/withIconFonts.js).
+ */
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import Module from 'node:module';
+import { join } from 'node:path';
+
+import type subsetFont from 'subset-font';
+
+import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
+import { glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
+
+import { cmapCodePoints } from './fontTables';
+
+const ROOT = join(__dirname, '..');
+export const DEFAULT_OUT_DIR = join(ROOT, 'build', 'icon-fonts');
+
+const VECTOR_ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+export const SOURCE_FONTS: Record<IconFontFamily, string> = {
+  FontAwesome5Solid: require.resolve(`${VECTOR_ICON_FONTS}/FontAwesome5_Solid.ttf`),
+  MaterialIcons: require.resolve(`${VECTOR_ICON_FONTS}/MaterialIcons.ttf`),
+};
+
+type Icon = Pick<IconRef, 'codePoint' | 'fontFamily'>;
+
+const isIcon = (v: unknown): v is Icon =>
+  typeof v === 'object' &&
+  v !== null &&
+  typeof (v as Icon).codePoint === 'number' &&
+  ICON_FONT_FAMILIES.includes((v as Icon).fontFamily);
+
+/** Every icon reachable in the configuration record (descriptors, drawer, actions, …). */
+export function iconsOfConfig(config: unknown): Icon[] {
+  const found: Icon[] = [];
+  const seen = new Set<object>();
+  const walk = (v: unknown): void => {
+    if (typeof v !== 'object' || v === null || seen.has(v)) return;
+    seen.add(v);
+    if (isIcon(v)) found.push({ codePoint: v.codePoint, fontFamily: v.fontFamily });
+    for (const child of Array.isArray(v) ? v : Object.values(v)) walk(child);
+  };
+  walk(config);
+  return found;
+}
+
+const LITERAL_ICON = [
+  { re: /\bfaIcon\((0x[0-9a-f]+|\d+)\)/gi, fontFamily: 'FontAwesome5Solid' as const },
+  { re: /\bmaterialIcon\((0x[0-9a-f]+|\d+)\)/gi, fontFamily: 'MaterialIcons' as const },
+];
+const OBJECT_ICON = /codePoint:\s*(0x[0-9a-f]+|\d+),\s*fontFamily:\s*'(\w+)'/gi;
+
+/**
+ * The app's own icons (app bar, search, store, …): the icon literals in the shell's source.
+ * Tests and fixtures are left out; they draw nothing in a build.
+ */
+export function iconsInSource(dir = join(ROOT, 'src')): Icon[] {
+  const found: Icon[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== '__fixtures__') found.push(...iconsInSource(path));
+      continue;
+    }
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
+    const text = readFileSync(path, 'utf8');
+    for (const { re, fontFamily } of LITERAL_ICON)
+      for (const m of text.matchAll(re)) found.push({ codePoint: Number(m[1]), fontFamily });
+    for (const m of text.matchAll(OBJECT_ICON)) {
+      const icon = { codePoint: Number(m[1]), fontFamily: m[2] };
+      if (isIcon(icon)) found.push(icon);
+    }
+  }
+  return found;
+}
+
+/** The configuration of a build: this build's, or a test variant's (as metro.config.js picks). */
+export function loadConfig(variant = process.env.APP_CONFIG_VARIANT): AppConfig {
+  // The configuration asks react-native only for Platform.select (ad-unit ids); icons are the
+  // same on every platform, so a stand-in answers for Node.
+  const moduleLoader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+  const load = moduleLoader._load;
+  const platform = {
+    OS: 'android',
+    select: (o: Record<string, unknown>) => o.android ?? o.native ?? o.default,
+  };
+  moduleLoader._load = function (request, ...rest) {
+    return request === 'react-native' ? { Platform: platform } : load.call(this, request, ...rest);
+  };
+  try {
+    const file = variant
+      ? join(ROOT, 'test', 'configs', `${variant}.ts`)
+      : join(ROOT, 'src', 'config', 'thisBuild.ts');
+    const mod = require(file) as { thisBuildConfig: () => AppConfig };
+    return mod.thisBuildConfig();
+  } finally {
+    moduleLoader._load = load;
+  }
+}
+
+/** Glyphs to keep per font, sorted. */
+export function glyphsByFont(icons: readonly Icon[]): Record<IconFontFamily, number[]> {
+  const out = Object.fromEntries(ICON_FONT_FAMILIES.map((f) => [f, new Set<number>()])) as Record<
+    IconFontFamily,
+    Set<number>
+  >;
+  for (const icon of icons) out[icon.fontFamily].add(glyphFor(icon));
+  return Object.fromEntries(ICON_FONT_FAMILIES.map((f) => [f, [...out[f]].sort((a, b) => a - b)])) as Record<
+    IconFontFamily,
+    number[]
+  >;
+}
+
+// Layout features are dropped: the app draws icons by code point, never by ligature
+// (keepFeatures is newer than the published typings).
+const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { keepFeatures: string[] } = {
+  targetFormat: 'truetype',
+  keepFeatures: [],
+};
+
+/** Subsets both icon fonts into outDir; fails when a wanted glyph is not in the font. */
+export async function writeIconFonts(
+  outDir = DEFAULT_OUT_DIR,
+  config: unknown = loadConfig(),
+): Promise<Record<IconFontFamily, number[]>> {
+  const glyphs = glyphsByFont([...iconsOfConfig(config), ...iconsInSource()]);
+  // Loaded here only: the rest of this module also serves tests, where subset-font cannot load.
+
+  const subsetIcons = require('subset-font') as typeof subsetFont;
+  mkdirSync(outDir, { recursive: true });
+  for (const family of ICON_FONT_FAMILIES) {
+    const source = readFileSync(SOURCE_FONTS[family]);
+    const available = cmapCodePoints(source);
+    const missing = glyphs[family].filter((c) => !available.has(c));
+    if (missing.length)
+      throw new Error(
+        `${family} has no glyph for ${missing.map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ')}`,
+      );
+    const text = String.fromCodePoint(...glyphs[family]);
+    const subset = await subsetIcons(source, text, SUBSET_OPTIONS);
+    const target = join(outDir, `${family}.ttf`);
+    // Rewrite only on change, so Metro's file watcher and caches stay quiet.
+    let same = false;
+    try {
+      same = statSync(target).size === subset.length && readFileSync(target).equals(subset);
+    } catch {
+      same = false;
+    }
+    if (!same) writeFileSync(target, subset);
+  }
+  return glyphs;
+}
+
+if (require.main === module) {
+  writeIconFonts(process.argv[2] ?? DEFAULT_OUT_DIR).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,4 @@
+/** Natively the fonts are embedded at build time: there is nothing to load or wait for. */
+export function loadFonts(): Promise<void> {
+  return Promise.resolve();
+}
