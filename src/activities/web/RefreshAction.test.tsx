@@ -13,6 +13,7 @@ function stateWithController() {
     getUrl: async () => null,
     canGoBackOrForward: async () => false,
     goBackOrForward: () => {},
+    injectJavaScript: () => {},
   };
   const state = new WebPageState();
   state.onCreated(controller);

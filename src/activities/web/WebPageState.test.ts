@@ -19,6 +19,7 @@ function fakeController(entries: string[]) {
       calls.push(`go ${n}`);
       index += n;
     },
+    injectJavaScript: () => {},
   };
   return { controller, calls, current: () => entries[index] };
 }

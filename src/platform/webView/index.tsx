@@ -78,6 +78,7 @@ export function WebView(props: WebViewProps) {
         else if (steps === 1) ref.current?.goForward();
         else ref.current?.injectJavaScript(`history.go(${Math.trunc(steps)}); true;`);
       },
+      injectJavaScript: (script) => ref.current?.injectJavaScript(script),
     }),
     // The controller must see the current source to tell repeated loads apart.
     [source.uri],

@@ -13,6 +13,12 @@ export interface WebViewController {
   /** Whether the history can move by `steps` (negative: back, positive: forward). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): void;
+  /**
+   * Runs a script in the page on screen (as react-native-webview's injectJavaScript). In the
+   * web preview it goes through the page's bridge, after the page's load has ended; a remote
+   * page there has no bridge, so the script does not run.
+   */
+  injectJavaScript(script: string): void;
 }
 
 /** Pull-to-refresh, as the web view shows it and the page state drives it. */
