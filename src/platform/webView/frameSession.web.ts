@@ -61,8 +61,8 @@ interface Entry {
 type Pending =
   | { kind: 'push'; url: string; packaged: boolean; joint: boolean }
   | { kind: 'replace'; url: string; packaged: boolean }
-  /** `drop`: the entries after the target go (a navigation taken back). */
-  | { kind: 'traverse'; index: number; drop: boolean }
+  /** `arrivals`: documents still to come (a second back before the first page arrived). */
+  | { kind: 'traverse'; index: number; arrivals: number }
   /** Reloading a remote page whose address is unknown: one step back, then forward again. */
   | { kind: 'bounce'; phase: 'away' | 'back' };
 
@@ -206,6 +206,7 @@ export class FrameSession implements WebViewController {
     return Number.isInteger(steps) && steps !== 0 && target >= 0 && target < this.entries.length;
   }
 
+  /** `drop`: the entries after the target go too (a navigation taken back). */
   goBackOrForward(steps: number, drop = false): void {
     const target = this.index + steps;
     if (this.disposed || steps === 0 || target < 0 || target >= this.entries.length) return;
@@ -214,15 +215,17 @@ export class FrameSession implements WebViewController {
     let joint = 0;
     for (let i = lo + 1; i <= hi; i++) if (this.entries[i].joint) joint++;
     const entry = this.entries[target];
+    // The index moves at once, so a second back before the page arrives counts from here.
+    this.index = target;
+    if (drop) this.entries.splice(target + 1, Infinity);
     if (joint === 0) {
       // Both entries share one place in the browser's history (a failed load does not add one).
-      this.index = target;
-      if (drop) this.entries.splice(target + 1, Infinity);
       if (entry.url !== null) this.load(entry.url, 'replace');
       return;
     }
     this.callbacks.onProgressChanged(10);
-    this.pending = { kind: 'traverse', index: target, drop };
+    const earlier = this.pending?.kind === 'traverse' ? this.pending.arrivals : 0;
+    this.pending = { kind: 'traverse', index: target, arrivals: earlier + 1 };
     this.bridgeLoaded = false;
     this.setSandbox(entry.packaged);
     this.appWindow.history.go(steps < 0 ? -joint : joint);
@@ -361,9 +364,11 @@ export class FrameSession implements WebViewController {
       return false;
     }
     if (pending?.kind === 'traverse') {
-      this.index = pending.index;
-      if (pending.drop) this.entries.splice(this.index + 1, Infinity);
-      const entry = this.entries[this.index];
+      if (pending.arrivals > 1) {
+        this.pending = { ...pending, arrivals: pending.arrivals - 1 };
+        return false;
+      }
+      const entry = this.entries[pending.index];
       if (contract !== null) entry.url = contract;
       if (entry.failed) {
         this.callbacks.onLoadError(entry.url ?? '', ERR_FILE_NOT_FOUND, 'net::ERR_FILE_NOT_FOUND');
@@ -504,7 +509,8 @@ export class FrameSession implements WebViewController {
     const contract = this.contractUrl(url);
     const pending = this.pending;
     if (pending?.kind === 'traverse') {
-      this.pending = null;
+      this.pending = pending.arrivals > 1 ? { ...pending, arrivals: pending.arrivals - 1 } : null;
+      if (this.pending) return;
       this.index = pending.index;
       this.entries[this.index].url = contract;
       this.finishLoad();
