@@ -11,6 +11,7 @@ import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
 import { AppRoot } from '../shell/AppRoot';
 import { ICON_FONTS } from '../shell/Icon';
+import { RootBoundary } from '../shell/RootBoundary';
 import { FONT_FILES } from '../shell/theme/fonts';
 
 import { getCrashReporter } from './crashReporting';
@@ -49,9 +50,11 @@ export function RootHost() {
   if (!config || !fontsLoaded)
     return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
   return (
-    <AppRoot
-      config={config}
-      onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
-    />
+    <RootBoundary>
+      <AppRoot
+        config={config}
+        onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
+      />
+    </RootBoundary>
   );
 }
