@@ -254,20 +254,29 @@ test('the website keeps a truthful history: Refresh reloads the page on screen, 
   });
   await openChapter(page, WEBSITE);
   const frame = topFrame(page);
-  await expect(frame.locator('h1')).toHaveText('Page 1');
+  /** A page is on screen once it has loaded, as a user would wait for it. */
+  const shown = async (title: string) => {
+    await expect(frame.locator('h1')).toHaveText(title);
+    await expect
+      .poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.readyState))
+      .toBe('complete');
+    // The app's window hears of a remote page's load a moment after the page itself.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  };
+  await shown('Page 1');
   await frame.getByRole('link', { name: 'Next' }).click();
-  await expect(frame.locator('h1')).toHaveText('Page 2');
+  await shown('Page 2');
   await frame.getByRole('link', { name: 'Next' }).click();
-  await expect(frame.locator('h1')).toHaveText('Page 3');
+  await shown('Page 3');
   served.length = 0;
   await page.getByTestId('action-refresh').click();
   await expect.poll(() => served).toContain('/page3');
-  await expect(frame.locator('h1')).toHaveText('Page 3');
+  await shown('Page 3');
   await expect(page.getByTestId('action-refresh')).toBeVisible();
   await back(page);
-  await expect(frame.locator('h1')).toHaveText('Page 2');
+  await shown('Page 2');
   await page.keyboard.press('Escape');
-  await expect(frame.locator('h1')).toHaveText('Page 1');
+  await shown('Page 1');
   await back(page);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });

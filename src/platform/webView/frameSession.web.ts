@@ -415,8 +415,7 @@ export class FrameSession implements WebViewController {
   private onFrameLoad(): void {
     if (this.disposed) return;
     if (this.graceTimer !== null) clearTimeout(this.graceTimer);
-    // A bridged document has said so by now; give its messages a moment to cross over.
-    this.graceTimer = setTimeout(() => {
+    const settle = () => {
       this.graceTimer = null;
       if (this.disposed) return;
       const bridged = this.bridgeStarts > this.bridgeStartsSeen;
@@ -425,7 +424,12 @@ export class FrameSession implements WebViewController {
       if (!this.navigated && this.pending === null && this.frame.getAttribute('src') === null) return;
       if (this.readsAsAppOrigin()) return;
       if (this.arrive(null)) this.finishLoad();
-    }, BRIDGE_GRACE_MS);
+    };
+    // A frame for remote pages never holds a bridged document: it is settled at once, so a
+    // back or a reload right after sees the page. In the packaged frame a bridged document
+    // has said so by now; its messages get a moment to cross over before it counts as none.
+    if (this.frame.getAttribute('sandbox') === REMOTE_SANDBOX) settle();
+    else this.graceTimer = setTimeout(settle, BRIDGE_GRACE_MS);
   }
 
   /**
