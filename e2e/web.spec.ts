@@ -280,3 +280,36 @@ test('the website keeps a truthful history: Refresh reloads the page on screen, 
   await back(page);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });
+
+test('a script injected by the app runs in the page once it has loaded, and only the app can inject', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Asked for right after the tap: the script waits for the page's load.
+  await page.getByTestId(`dashboard-button-${BASICS}`).click();
+  await page.waitForFunction(() => (window.__webViewControllers ?? []).length > 0);
+  await page.evaluate(() =>
+    window
+      .__webViewControllers!.at(-1)!
+      .injectJavaScript('document.querySelector("h1").dataset.mark = document.readyState'),
+  );
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveAttribute('data-mark', 'complete');
+  await page.evaluate(() =>
+    window
+      .__webViewControllers!.at(-1)!
+      .injectJavaScript('document.querySelector("h1").textContent = "Marked"'),
+  );
+  await expect(frame.locator('h1')).toHaveText('Marked');
+  // The page itself posting what the app would post is not run.
+  await frame
+    .locator('body')
+    .evaluate((body) =>
+      body.ownerDocument.defaultView!.postMessage(
+        { mobikitApp: 1, type: 'inject', script: 'document.querySelector("h1").textContent = "forged"' },
+        '*',
+      ),
+    );
+  await page.waitForTimeout(200);
+  await expect(frame.locator('h1')).toHaveText('Marked');
+});

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { dispatchSystemBack } from '../systemBack/index.web';
 
 import { FrameSession, PACKAGED_SANDBOX, REMOTE_SANDBOX } from './frameSession.web';
-import type { WebViewProps } from './types';
+import type { WebViewController, WebViewProps } from './types';
 
 const PULL_THRESHOLD = 80;
 
@@ -13,6 +13,8 @@ declare global {
   interface Window {
     /** Web views alive right now: the benchmark checks that closed screens leave none. */
     __webViewInstances?: number;
+    /** Their controllers, newest last, for the browser journeys. */
+    __webViewControllers?: WebViewController[];
   }
 }
 
@@ -53,6 +55,7 @@ export function WebView(props: WebViewProps) {
       onBackKey: () => dispatchSystemBack(),
     });
     latest.current.onCreated(session);
+    (window.__webViewControllers ??= []).push(session);
     const initial = latest.current.initial;
     if ('file' in initial && frame.getAttribute('src')) session.adoptInitialFile(initial.file);
     else if ('file' in initial) void session.loadFile(initial.file);
@@ -60,6 +63,7 @@ export function WebView(props: WebViewProps) {
     return () => {
       session.dispose();
       window.__webViewInstances = (window.__webViewInstances ?? 1) - 1;
+      window.__webViewControllers = window.__webViewControllers?.filter((c) => c !== session);
     };
     // One session per mounted view: the initial page is read once, like the native views.
   }, []);
