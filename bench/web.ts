@@ -47,19 +47,22 @@ async function tapToFirstPaint(page: Page): Promise<number> {
     });
   });
   await page.getByTestId(`dashboard-button-${CHAPTER}`).click();
-  const handle = await page.waitForFunction(() => {
-    for (const f of Array.from(document.querySelectorAll('iframe'))) {
-      const win = f.contentWindow as (Window & typeof globalThis) | null;
-      const doc = f.contentDocument;
-      if (!win || !doc || !doc.querySelector('h1')) continue;
-      const paint = win.performance.getEntriesByName('first-contentful-paint')[0];
-      if (!paint) continue;
-      const tapAt = (window as unknown as { __tapAt: number }).__tapAt;
-      return win.performance.timeOrigin + paint.startTime - tapAt;
+  // The chapter's frame is another origin to the app: its paint is read inside the frame.
+  const tapAt = (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt)) as number;
+  for (;;) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame() || !frame.url().includes('/packaged/')) continue;
+      const paintedAt = await frame
+        .evaluate(() => {
+          if (!document.querySelector('h1')) return null;
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          return paint ? performance.timeOrigin + paint.startTime : null;
+        })
+        .catch(() => null);
+      if (paintedAt !== null) return paintedAt - tapAt;
     }
-    return null;
-  });
-  return (await handle.jsonValue()) as number;
+    await page.waitForTimeout(5);
+  }
 }
 
 /** Milliseconds from navigation start to first paint of the page opened directly. */

@@ -27,6 +27,8 @@ async function start(page: Page, options: StartOptions = {}): Promise<string[]> 
     options.acceptedLicence === false ? {} : { licenseAgreementAccepted: true, launchNoticeShown: true };
   await page.addInitScript(
     ({ prefs, ads, consent }) => {
+      // Init scripts run in every frame; the web views' frames have no storage of their own.
+      if (window.top !== window) return;
       window.__testAds = ads;
       window.__testConsent = consent;
       if (sessionStorage.getItem('__seeded')) return;

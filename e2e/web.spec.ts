@@ -1,5 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
+import { withBridge } from '../scripts/frameBridge';
+
 import { expect, openApp, test } from './support/fixtures';
 
 const BASICS = '/htmlarchive_1640407158_b7c9aedd8a';
@@ -96,21 +98,54 @@ test('mail and phone links leave the app', async ({ page }) => {
   await expect(frame.locator('h1')).toHaveText('Rope care and safety');
 });
 
-test('a script-initiated navigation to an in-app link is decided like a tap', async ({ page }) => {
+test('window.open and a meta refresh are decided like a tap', async ({ page }) => {
   await openChapter(page, BASICS);
   const frame = topFrame(page);
   await expect(frame.locator('h1')).toHaveText('Knot Basics');
-  await frame.locator('body').evaluate((body, href) => {
-    body.ownerDocument.defaultView!.location.href = href;
-  }, `KELVORAV3:/${STOPPERS.toUpperCase()}/overhand.html`);
+  // window.open from a script loads in the same view, through the same decision; the in-app
+  // scheme in capitals is still an in-app link.
+  await frame
+    .locator('body')
+    .evaluate(
+      (body, href) => body.ownerDocument.defaultView!.open(href),
+      `KELVORAV3:/${STOPPERS.toUpperCase()}/overhand.html`,
+    );
   await expect(topFrame(page).locator('h1')).toHaveText('Overhand knot');
   await expect(await appBarTitle(page)).toHaveText('Stopper Knots');
-  // window.open from a script loads in the same view, through the same decision.
+  await back(page);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  // A page whose meta refresh names an https address: a chapter hands it outside the app.
+  await page.route('**/packaged/downloaded_assets/htmlarchive_1640407158_b7c9aedd8a/terms.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      // As the packaging step hands the page to the web export.
+      body: withBridge(
+        '<html><head><meta http-equiv="refresh" content="0; url=https://example.com/refreshed"></head><body><h1>Refreshing</h1></body></html>',
+      ),
+    }),
+  );
+  await page.route('https://example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>away</h1>' }),
+  );
   await topFrame(page)
     .locator('body')
-    .evaluate((body, href) => body.ownerDocument.defaultView!.open(href), `kelvorav3:/${STOPPERS}`);
-  await expect(await appBarTitle(page)).toHaveText('Stopper Knots');
-  await expect(topFrame(page).locator('h1')).toHaveText('Stopper Knots');
+    .evaluate((body) => {
+      body.ownerDocument.defaultView!.location.href = 'terms.html';
+    });
+  await expect
+    .poll(() => page.evaluate(() => window.__openedUrls ?? []))
+    .toEqual(['https://example.com/refreshed']);
+  await expect(topFrame(page).locator('h1')).toHaveText('Refreshing');
+});
+
+test('Escape after a tap inside a chapter closes the screen', async ({ page }) => {
+  await openChapter(page, BASICS);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Knot Basics');
+  await frame.locator('h1').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
 });
 
 test('after a failed load the error page steps back two entries', async ({ page }) => {
@@ -201,4 +236,80 @@ test('pulling the page down reloads it', async ({ page }) => {
     .toBe(false);
   await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
   await expect(page.getByTestId('web-view-refreshing')).toHaveCount(0);
+});
+
+test('the website keeps a truthful history: Refresh reloads the page on screen, back walks the pages', async ({
+  page,
+}) => {
+  const served: string[] = [];
+  await page.route('https://play.google.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 200, body: '' });
+    served.push(url.pathname);
+    const n = Number(/\/page(\d)/.exec(url.pathname)?.[1] ?? '1');
+    await route.fulfill({
+      contentType: 'text/html',
+      body: `<h1>Page ${n}</h1><a href="/page${n + 1}">Next</a>`,
+    });
+  });
+  await openChapter(page, WEBSITE);
+  const frame = topFrame(page);
+  /** A page is on screen once it has loaded, as a user would wait for it. */
+  const shown = async (title: string) => {
+    await expect(frame.locator('h1')).toHaveText(title);
+    await expect
+      .poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.readyState))
+      .toBe('complete');
+    // The app's window hears of a remote page's load a moment after the page itself.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+  };
+  await shown('Page 1');
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await shown('Page 2');
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await shown('Page 3');
+  served.length = 0;
+  await page.getByTestId('action-refresh').click();
+  await expect.poll(() => served).toContain('/page3');
+  await shown('Page 3');
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await back(page);
+  await shown('Page 2');
+  await page.keyboard.press('Escape');
+  await shown('Page 1');
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('a script injected by the app runs in the page once it has loaded, and only the app can inject', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Asked for right after the tap: the script waits for the page's load.
+  await page.getByTestId(`dashboard-button-${BASICS}`).click();
+  await page.waitForFunction(() => (window.__webViewControllers ?? []).length > 0);
+  await page.evaluate(() =>
+    window
+      .__webViewControllers!.at(-1)!
+      .injectJavaScript('document.querySelector("h1").dataset.mark = document.readyState'),
+  );
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveAttribute('data-mark', 'complete');
+  await page.evaluate(() =>
+    window
+      .__webViewControllers!.at(-1)!
+      .injectJavaScript('document.querySelector("h1").textContent = "Marked"'),
+  );
+  await expect(frame.locator('h1')).toHaveText('Marked');
+  // The page itself posting what the app would post is not run.
+  await frame
+    .locator('body')
+    .evaluate((body) =>
+      body.ownerDocument.defaultView!.postMessage(
+        { mobikitApp: 1, type: 'inject', script: 'document.querySelector("h1").textContent = "forged"' },
+        '*',
+      ),
+    );
+  await page.waitForTimeout(200);
+  await expect(frame.locator('h1')).toHaveText('Marked');
 });

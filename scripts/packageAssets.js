@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * Packaged assets: writes the asset manifest (src/platform/assets/manifest.generated.ts) from
- * the files under assets/, and copies assets/ to public/packaged/ so the web export serves them.
+ * the files under assets/, and copies assets/ to public/packaged/ so the web export serves them;
+ * each HTML page of that copy gets the frame bridge (scripts/frameBridge.js) as its first script.
  *
  *   node scripts/packageAssets.js          regenerate the manifest and the web copy
  *   node scripts/packageAssets.js --check  fail when the committed manifest is stale
@@ -10,6 +11,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { copyTree } = require('./copyTree');
+const { withBridge } = require('./frameBridge');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
 const ASSETS_DIR = path.join(ROOT, 'assets');
@@ -62,8 +64,18 @@ function main(argv) {
   }
   fs.writeFileSync(MANIFEST_FILE, expected);
   copyTree(ASSETS_DIR, WEB_COPY_DIR);
+  addBridge(WEB_COPY_DIR);
 }
 
-module.exports = { assetKeys, keyForFile, renderManifest, MANIFEST_FILE };
+/** The web copy's pages talk to the app through the bridge (the native builds need none). */
+function addBridge(dir) {
+  for (const rel of listFiles(dir)) {
+    if (!/\.html?$/i.test(rel)) continue;
+    const file = path.join(dir, rel);
+    fs.writeFileSync(file, withBridge(fs.readFileSync(file, 'utf8')));
+  }
+}
+
+module.exports = { assetKeys, keyForFile, renderManifest, addBridge, MANIFEST_FILE };
 
 if (require.main === module) main(process.argv.slice(2));

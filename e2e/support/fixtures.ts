@@ -39,6 +39,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
     prefs.launchNoticeShown ??= true;
   }
   await page.addInitScript((values) => {
+    // Init scripts run in every frame; the web views' frames have no storage of their own.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
     // The settings store's own format: a "settings:" prefix and a typed JSON value.

@@ -11,7 +11,7 @@ import {
   type CannedReply,
 } from '../../test/servers/adControlServer';
 
-import { AdControlClient, createAdControlClient, REPING_DELAY_MS } from './adControlClient';
+import { AdControlClient, createAdControlClient, MAX_REPLY_BYTES, REPING_DELAY_MS } from './adControlClient';
 import { eventSignature } from './adControlUrls';
 import { FakeTime } from './__fixtures__/fakeTime';
 
@@ -283,6 +283,13 @@ describe('reply application', () => {
       enabled: true,
       delay: 9,
     },
+    {
+      name: 'an oversized reply is refused before parsing: nothing of it applies',
+      replies: [{ body: `{"isEnabled": false, "pad": "${'x'.repeat(MAX_REPLY_BYTES)}"}` }],
+      enabled: true,
+      delay: 120000,
+      error: 'Reply refused',
+    },
   ];
 
   it.each(cases)('$name', async (c) => {
@@ -305,6 +312,15 @@ describe('reply application', () => {
     else expect(errorLines).toEqual([]);
     // Whatever the reply, exactly one re-ping is pending, 30 minutes out.
     expect(t.time.pendingDelays).toEqual([REPING_DELAY_MS]);
+  });
+
+  it('logs a prefix and the length of a large reply, never all of it', async () => {
+    const t = setup();
+    server.reply = { body: JSON.stringify({ interstitialDelay: 7, pad: 'y'.repeat(50_000) }) };
+    await t.client.ping();
+    expect(t.manager.delay).toBe(7);
+    expect(t.logs[1]).toMatch(/^\{"interstitialDelay":7,"pad":"y+… \(50\d{3} characters\)$/);
+    expect(t.logs[1].length).toBeLessThan(300);
   });
 
   it('logs the parsed reply', async () => {

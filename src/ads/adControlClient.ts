@@ -7,6 +7,8 @@
 import type { AdControlConfig } from '../config/types';
 import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
 
+import { clipForLog, readBoundedBytes } from '../platform/http';
+
 import { applyReply } from './adControlReply';
 import {
   buildUrl,
@@ -81,17 +83,21 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
+/** Replies are a few dozen bytes; anything near this bound is not a reply. */
+export const MAX_REPLY_BYTES = 64 * 1024;
+
 /** Decodes a body with the charset its Content-Type names, UTF-8 when none or unknown. */
 async function bodyText(response: Response): Promise<string> {
+  const bytes = await readBoundedBytes(response, MAX_REPLY_BYTES);
   const charset = /charset=["']?([^;"'\s]+)/i.exec(response.headers.get('content-type') ?? '')?.[1];
-  if (!charset || /^utf-?8$/i.test(charset) || typeof TextDecoder === 'undefined') return response.text();
+  if (typeof TextDecoder === 'undefined') return new Response(bytes as BodyInit).text();
   let decoder: TextDecoder;
   try {
-    decoder = new TextDecoder(charset);
+    decoder = new TextDecoder(charset ?? 'utf-8');
   } catch {
-    return response.text();
+    decoder = new TextDecoder('utf-8');
   }
-  return decoder.decode(await response.arrayBuffer());
+  return decoder.decode(bytes);
 }
 
 export class AdControlClient {
@@ -147,8 +153,9 @@ export class AdControlClient {
     try {
       const response = await this.deps.fetch(url, { method: 'GET' });
       // The status is not looked at: whatever came back must parse as a reply.
-      const reply: unknown = JSON.parse(await bodyText(response));
-      this.deps.log(JSON.stringify(reply));
+      const text = await bodyText(response);
+      const reply: unknown = JSON.parse(text);
+      this.deps.log(clipForLog(JSON.stringify(reply)));
       applyReply(
         reply,
         {
@@ -161,7 +168,7 @@ export class AdControlClient {
         this.deps.random,
       );
     } catch (e) {
-      this.deps.log(errorText(e));
+      this.deps.log(clipForLog(errorText(e)));
     }
     this.cancelTimer();
     this.repingTimer = this.deps.timers.setTimeout(() => {

@@ -2,13 +2,14 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { getAppConfig } from '../config';
 import { onSystemBackOverModal } from '../platform/systemBack';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import { HtmlView } from '../shell/html/HtmlView';
+import { ErrorBoundary, ErrorPanel, ErrorReportContext } from '../shell/ScreenBoundary';
 import { textStyle } from '../shell/theme/fonts';
 
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
@@ -35,9 +36,66 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
       {dialogs.map((d) => (
-        <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} />
+        <DialogBoundary key={d.id} dialog={d} theme={appTheme}>
+          <DialogLayer dialog={d} stack={stack} theme={appTheme} />
+        </DialogBoundary>
       ))}
     </Modal>
+  );
+}
+
+export const DIALOG_ERROR_MESSAGE = 'This dialog could not be shown.';
+
+/** A dialog that fails to draw shows the error panel in its place, with a way to close it. */
+function DialogBoundary({
+  dialog,
+  theme,
+  children,
+}: {
+  dialog: DialogHandle;
+  theme: AppTheme;
+  children: ReactNode;
+}) {
+  const report = useContext(ErrorReportContext);
+  const { width } = useWindowDimensions();
+  return (
+    <ErrorBoundary
+      report={report}
+      hint={dialog.spec.title}
+      fallback={(retry) => (
+        <View style={[StyleSheet.absoluteFill, styles.barrier, styles.center]}>
+          <View
+            role="dialog"
+            aria-modal
+            testID="dialog-error"
+            style={[
+              styles.dialog,
+              {
+                width: Math.max(0, Math.min(MAX_WIDTH, width - 2 * INSET_H)),
+                minHeight: 200,
+                backgroundColor: argbToCss(theme.dialogBackground),
+              },
+            ]}
+          >
+            <ErrorPanel message={DIALOG_ERROR_MESSAGE} onRetry={retry} />
+            <View style={styles.actions}>
+              <Pressable
+                role="button"
+                onPress={() => dialog.close()}
+                style={styles.button}
+                testID="dialog-error-close"
+              >
+                <Text style={[styles.buttonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>
+                  Close
+                </Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
   );
 }
 

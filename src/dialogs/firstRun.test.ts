@@ -256,7 +256,7 @@ test('without a configured licence the launch notice follows at once; without a 
   expect(bare.data.size).toBe(0);
 });
 
-test('a failed flag write is silent; the licence returns at the next start', async () => {
+test('a failed flag write is logged, nothing else; the licence returns at the next start', async () => {
   const prefs = new MemoryPreferences();
   prefs.failWrites = true;
   const app = start(prefs);
@@ -266,6 +266,10 @@ test('a failed flag write is silent; the licence returns at the next start', asy
   await app.frame();
   expect(app.titles()).toEqual(['Launch notice']);
   expect(app.log).toEqual([]);
+  expect([...app.dev].sort()).toEqual([
+    'Setting "launchNoticeShown" was not saved',
+    'Setting "licenseAgreementAccepted" was not saved',
+  ]);
   prefs.failWrites = false;
   const next = start(prefs);
   await next.run();

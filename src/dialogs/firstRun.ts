@@ -81,7 +81,7 @@ export async function promptLicenceAgreement(deps: FirstRunDeps): Promise<void> 
           onPress: (dialog) => {
             dialog.close();
             promptLaunchNotice(deps).catch((e: unknown) => deps.reportError(e));
-            void store.setBool(LICENCE_ACCEPTED_KEY, true);
+            saveFlag(store, LICENCE_ACCEPTED_KEY, deps);
           },
         },
       ],
@@ -107,5 +107,13 @@ export async function promptLaunchNotice(deps: FirstRunDeps): Promise<void> {
     });
   });
   // Written when scheduled, not when seen: closing the app under the notice does not bring it back.
-  void store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true);
+  saveFlag(store, LAUNCH_NOTICE_SHOWN_KEY, deps);
+}
+
+/** Nobody waits for the write; one that fails reaches the developer log, not silence. */
+function saveFlag(store: FlagStore, key: string, deps: FirstRunDeps): void {
+  store.setBool(key, true).then(
+    (saved) => saved || deps.devLog(`Setting "${key}" was not saved`),
+    (e: unknown) => deps.devLog(`Setting "${key}" was not saved: ${String(e)}`),
+  );
 }

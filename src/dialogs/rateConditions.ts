@@ -162,7 +162,15 @@ export class ConditionEngine {
 
   private async save(): Promise<void> {
     const store = await this.deps.getSettings();
-    for (const c of this.conditions) await c.save(store, this.key(c));
+    for (const c of this.conditions) {
+      // One key that cannot be written must not cost the others their write.
+      const key = this.key(c);
+      try {
+        if ((await c.save(store, key)) === false) this.deps.devLog(`Setting "${key}" was not saved`);
+      } catch (error) {
+        this.deps.devLog(`Setting "${key}" was not saved: ${String(error)}`);
+      }
+    }
     await this.handle('saved');
   }
 }

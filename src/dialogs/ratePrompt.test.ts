@@ -139,11 +139,51 @@ describe('preparation', () => {
     ['a date stored as a boolean', { rateApp_minimumDate: true }],
     ['a flag stored as an integer', { rateApp_doNotOpenAgain: 1 }],
     ['an unreadable value', { rateApp_launches: '{oops' }],
+    ['a launch count beyond the safe integers', { rateApp_launches: '{"int":9007199254740993}' }],
+    ['a launch count at the largest unsafe integer', { rateApp_launches: '{"int":9007199254740992}' }],
+    ['a date of 1e300', { rateApp_minimumDate: '{"int":1e300}' }],
+    ['a negative unsafe date', { rateApp_minimumDate: '{"int":-1e20}' }],
+    ['a fractional integer', { rateApp_launches: '{"int":2.5}' }],
+    ['a JSON string', { rateApp_doNotOpenAgain: '"true"' }],
   ])('%s counts as absent, is logged and is rewritten with its type', async (_n, seed) => {
     const h = harness({ seed });
     await h.prompt.prepare(CONFIG);
+    expect(h.prompt.ready).toBe(true);
     expect(h.dev.join('\n')).toMatch(/SettingTypeError/);
     expect(h.stored()).toEqual({ minimumDate: T0 + DAY_MS, launches: 1, doNotOpenAgain: false });
+  });
+
+  test('safe extremes are kept as they are', async () => {
+    const h = harness({ seed: { rateApp_launches: Number.MAX_SAFE_INTEGER - 1, rateApp_minimumDate: -1 } });
+    await h.prompt.prepare(CONFIG);
+    expect(h.dev).toEqual([]);
+    expect(h.stored()).toEqual({ minimumDate: -1, launches: Number.MAX_SAFE_INTEGER, doNotOpenAgain: false });
+  });
+
+  test('a write that fails does not stop the later ones; it is logged and the prompt is prepared', async () => {
+    // The next launch would pass the safe integers: that key cannot be written, the others can.
+    const h = harness({ seed: { rateApp_launches: Number.MAX_SAFE_INTEGER, rateApp_minimumDate: 0 } });
+    await h.prompt.prepare(CONFIG);
+    expect(h.prompt.ready).toBe(true);
+    expect(h.writes).toEqual([
+      'rateApp_minimumDate=0',
+      `rateApp_launches=${Number.MAX_SAFE_INTEGER + 1}`,
+      'rateApp_doNotOpenAgain=false',
+    ]);
+    expect(h.dev).toEqual(['Setting "rateApp_launches" was not saved']);
+    expect(h.stored()).toEqual({ minimumDate: 0, launches: Number.MAX_SAFE_INTEGER, doNotOpenAgain: false });
+    expect(await h.check()).toBe(true);
+  });
+
+  test('a disk that refuses every write: each key is tried and logged, the prompt still prepares', async () => {
+    const prefs = new MemoryPreferences({ rateApp_minimumDate: 0 });
+    prefs.failWrites = true;
+    const h = harness({ prefs });
+    await h.prompt.prepare(CONFIG);
+    expect(h.prompt.ready).toBe(true);
+    expect(h.writes).toHaveLength(3);
+    expect(h.dev).toHaveLength(3);
+    expect(await h.check()).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import { argbToCss } from '../config/theme';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
 import { AppRoot } from '../shell/AppRoot';
+import { RootBoundary } from '../shell/RootBoundary';
 import { loadFonts } from '../shell/theme/loadFonts';
 
 import { getCrashReporter } from './crashReporting';
@@ -36,9 +37,11 @@ export function RootHost() {
   if (!config)
     return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
   return (
-    <AppRoot
-      config={config}
-      onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
-    />
+    <RootBoundary>
+      <AppRoot
+        config={config}
+        onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
+      />
+    </RootBoundary>
   );
 }

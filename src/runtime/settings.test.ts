@@ -28,6 +28,7 @@ test.each([
   ['a bool read as an int', { bool: true }, 'getInt'],
   ['an int read as a bool', { int: 3 }, 'getBool'],
   ['a foreign value', 'yes', 'getBool'],
+  ['an integer beyond the safe range', { int: 2 ** 53 }, 'getInt'],
 ] as const)('%s is an error the caller can catch', async (_n, stored, read) => {
   const disk = new Map([['settings:k', JSON.stringify(stored)]]);
   const store = await SettingsStore.load(diskBackend(disk));
@@ -39,3 +40,14 @@ test('a failed write keeps the value in memory and answers false', async () => {
   await expect(store.setBool('launchNoticeShown', true)).resolves.toBe(false);
   expect(store.getBool('launchNoticeShown')).toBe(true);
 });
+
+test.each([2 ** 53, -(2 ** 53), 1e300, 0.5, NaN])(
+  'an integer %p that could not be read back is refused',
+  async (v) => {
+    const disk = new Map<string, string>();
+    const store = await SettingsStore.load(diskBackend(disk));
+    await expect(store.setInt('rateApp_launches', v)).resolves.toBe(false);
+    expect(disk.size).toBe(0);
+    expect(store.getInt('rateApp_launches')).toBeUndefined();
+  },
+);

@@ -16,7 +16,7 @@ export const SettingKeys = {
   firebaseAnalyticsEnabled: 'FIREBASE_ANALYTICS_ENABLED',
 } as const;
 
-type Stored = { bool: boolean } | { int: number } | { other: unknown };
+type Stored = { bool: boolean } | { int: number } | { other: unknown; reason?: string };
 
 export class SettingTypeError extends Error {
   constructor(key: string, expected: 'bool' | 'int', found: string) {
@@ -31,7 +31,12 @@ function parse(raw: string | null): Stored | undefined {
     const v = JSON.parse(raw) as unknown;
     if (v && typeof v === 'object') {
       if ('bool' in v && typeof v.bool === 'boolean') return { bool: v.bool };
-      if ('int' in v && typeof v.int === 'number' && Number.isInteger(v.int)) return { int: v.int };
+      if ('int' in v && typeof v.int === 'number' && Number.isInteger(v.int)) {
+        // Beyond the safe integers a value could not be written back unchanged (nor counted
+        // on exactly), so it is read like a value of another type: absent, with a reason.
+        if (Number.isSafeInteger(v.int)) return { int: v.int };
+        return { other: v, reason: `an integer outside the safe range (${v.int})` };
+      }
     }
     return { other: v };
   } catch {
@@ -39,7 +44,8 @@ function parse(raw: string | null): Stored | undefined {
   }
 }
 
-const kindOf = (s: Stored) => ('bool' in s ? 'bool' : 'int' in s ? 'int' : 'an unreadable value');
+const kindOf = (s: Stored) =>
+  'bool' in s ? 'bool' : 'int' in s ? 'int' : (s.reason ?? 'an unreadable value');
 
 export class SettingsStore {
   private readonly values = new Map<string, Stored>();
@@ -73,9 +79,9 @@ export class SettingsStore {
     return this.write(key, { bool: value });
   }
 
+  /** Answers false, storing nothing, for a value that could not be read back as written. */
   setInt(key: string, value: number): Promise<boolean> {
-    if (!Number.isSafeInteger(value))
-      return Promise.reject(new RangeError(`"${key}": ${value} is not an integer`));
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
     return this.write(key, { int: value });
   }
 

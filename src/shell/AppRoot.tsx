@@ -28,6 +28,7 @@ import { GestureRoot } from './GestureRoot';
 import { orientationsFor } from './orientationRule';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { buildScreen } from './routeTable';
+import { PageBoundary } from './ScreenBoundary';
 import { ThemeProvider } from './theme/ThemeContext';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
@@ -37,7 +38,7 @@ export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
 function PageRoute({ route }: { route: { params?: { key?: string } } }) {
   const key = route.params?.key ?? '';
   const build = pageBuilder(key);
-  return build ? build() : null;
+  return build ? <PageBoundary element={build()} /> : null;
 }
 
 function topRouteName(state: NavigationState | undefined): string | null {

@@ -7,6 +7,7 @@ import { LazyProductScreen } from '../store/openProductPage';
 
 import { AboutScreen } from './about/AboutScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { ScreenBoundary } from './ScreenBoundary';
 
 // Web and About screens stay in the main bundle: they are small, and a lazily loaded screen
 // costs a suspended first render (React holds a revealed fallback for 300 ms), which a chapter
@@ -15,6 +16,10 @@ import { DashboardScreen } from './dashboard/DashboardScreen';
 /** Builds the screen of a route: the first configured activity with that route, by its kind. */
 export function buildScreen(config: AppConfig, own: ActivityEntry): ReactElement {
   const d = (findActivity(config, own.descriptor.route) ?? own).descriptor;
+  return <ScreenBoundary descriptor={d}>{screenOf(d)}</ScreenBoundary>;
+}
+
+function screenOf(d: ActivityEntry['descriptor']): ReactElement {
   switch (d.kind) {
     case 'dashboard':
       return <DashboardScreen descriptor={d} />;

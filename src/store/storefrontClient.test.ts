@@ -27,6 +27,7 @@ import {
   TITLE_NETWORK,
   TITLE_NOT_FOUND,
   type StorefrontLoader,
+  MAX_REPLY_BYTES,
 } from './storefrontClient';
 
 let server: StorefrontServer;
@@ -165,6 +166,18 @@ describe('loadProducts', () => {
       situation: 'server error status',
       load: () => {
         server.replyWith(() => ({ status: 502, body: '<html>Bad gateway</html>' }));
+        return client().loadProducts([ROPE_ID]);
+      },
+      title: TITLE_GENERIC,
+      message: null,
+    },
+    {
+      situation: 'a reply over the size bound, refused like a malformed one',
+      load: () => {
+        server.replyWith(() => ({
+          status: 200,
+          body: `{"data":{"pad":"${'x'.repeat(MAX_REPLY_BYTES)}"}}`,
+        }));
         return client().loadProducts([ROPE_ID]);
       },
       title: TITLE_GENERIC,

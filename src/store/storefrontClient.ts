@@ -16,6 +16,7 @@ import { BaseHttpLink } from '@apollo/client/link/http';
 import { Kind, parse, visit, type FieldNode, type SelectionSetNode } from 'graphql';
 
 import type { StoreSettings } from '../config/types';
+import { boundedFetch } from '../platform/http';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './documents';
 import { readProduct, type Product } from './model';
 import { markingInexactIntegers } from './replyNumbers';
@@ -135,6 +136,9 @@ function isReplyWithoutData(error: unknown): boolean {
   }
 }
 
+/** Product pages with long descriptions and many variants stay far below this. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
 export interface StorefrontClientOptions {
   /** The HTTP client; the platform's fetch when not given. */
   readonly fetch?: typeof fetch;
@@ -154,7 +158,11 @@ export class StorefrontClient implements StorefrontLoader {
         uri: this.endpoint,
         headers: { 'Content-type': 'application/json', Accept: '*/*', ...this.defaultHeaders },
         includeExtensions: false,
-        fetch: markingInexactIntegers(options.fetch ?? ((input, init) => fetch(input, init))),
+        // Bounded before anything reads it (a huge reply fails like any malformed one), then
+        // scanned for inexact integers before Apollo parses it.
+        fetch: markingInexactIntegers(
+          boundedFetch(options.fetch ?? ((input, init) => fetch(input, init)), MAX_REPLY_BYTES),
+        ),
       }),
     ]);
     const fetchPolicy: FetchPolicy = settings.cacheEnabled ? 'cache-first' : 'no-cache';

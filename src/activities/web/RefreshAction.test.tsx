@@ -12,8 +12,8 @@ function stateWithController() {
     loadFile: async () => {},
     getUrl: async () => null,
     canGoBackOrForward: async () => false,
-    injectJavaScript: () => {},
     goBackOrForward: () => {},
+    injectJavaScript: () => {},
   };
   const state = new WebPageState();
   state.onCreated(controller);

@@ -15,11 +15,11 @@ function fakeController(entries: string[]) {
     },
     getUrl: async () => entries[index] ?? null,
     canGoBackOrForward: async (n) => index + n >= 0 && index + n < entries.length,
-    injectJavaScript: () => {},
     goBackOrForward: (n) => {
       calls.push(`go ${n}`);
       index += n;
     },
+    injectJavaScript: () => {},
   };
   return { controller, calls, current: () => entries[index] };
 }

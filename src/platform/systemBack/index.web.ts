@@ -11,6 +11,14 @@ function onKey(event: KeyboardEvent): void {
   // While a modal is up the key is its own: the modal's key-up handling must not see it too.
   if (modalHandlers.length > 0) event.stopPropagation();
   if (event.type !== 'keydown' || event.repeat) return;
+  dispatchSystemBack();
+}
+
+/**
+ * One back request: the newest modal, else the screens newest first. Also the way in for a key
+ * pressed inside a web view's frame, which the app's window never sees.
+ */
+export function dispatchSystemBack(): void {
   const modal = modalHandlers.at(-1);
   if (modal) {
     modal();

@@ -1,9 +1,18 @@
 /**
- * The iframe behind the web preview's web view. Packaged pages are served from the app's own
- * origin, so the session can reach into their documents: every navigation a page starts (link,
- * form, script, window.open) is offered to the decision code, and allowed ones are carried
- * out by the session itself. The frame's history is kept here as a list of entries, loaded with
- * location.replace, so frame navigations never reach the app page's own history.
+ * The iframe behind the web preview's web view. On phones a page runs in a web view of its own,
+ * with no access to the app; the preview holds the same line:
+ *
+ * - Packaged pages run in an opaque-origin frame (sandbox without allow-same-origin, popups or
+ *   top navigation), so they can reach neither the app's window nor its storage. The bridge the
+ *   packaging step puts in each page (scripts/frameBridge.js) reports its documents and hands
+ *   every link, form and window.open to the app by postMessage; the app decides and, when it
+ *   allows, loads the page itself. Messages count only when they come from this frame's window.
+ * - Remote pages (the website activity) are cross-origin: the app sees only that a document
+ *   arrived, not where. Their own link navigations are the browser's, so the history is the
+ *   browser's session history of the frame, walked from the app's window (history.go).
+ *
+ * Every load adds an entry to that session history, as in the native web views; the session
+ * keeps a parallel list of entries so it can answer "can go back by n" and name the page.
  */
 import { assetRelativePath, hasAsset, keyForRelativePath, PACKAGED_PATH } from '../assets/keys';
 
@@ -16,6 +25,17 @@ export const ERR_FILE_NOT_FOUND = -14;
 export const ERR_CONNECT = -6;
 export const ERR_UNSUPPORTED_SCHEME = -10;
 
+/** Packaged pages: scripts, forms and alerts, nothing that reaches outside the frame. */
+export const PACKAGED_SANDBOX = 'allow-scripts allow-forms allow-modals';
+/**
+ * Remote pages keep their own origin (their scripts need their storage); they are another
+ * origin than the app's, so they cannot reach it either. No popups, no top navigation.
+ */
+export const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/** How long after a document's load event its bridge must have spoken to count as bridged. */
+const BRIDGE_GRACE_MS = 40;
+
 export interface FrameCallbacks {
   onProgressChanged(percent: number): void;
   onLoadStop(url: string): void;
@@ -23,52 +43,87 @@ export interface FrameCallbacks {
   shouldOverrideUrlLoading(url: string): WebViewPolicy;
   /** The user pulled down at the top of the page, by this many pixels (0: released). */
   onPull(distance: number, released: boolean): void;
+  /** The system back key was pressed while the page had the focus. */
+  onBackKey(): void;
 }
 
 interface Entry {
-  url: string;
+  /** In contract form; null for a remote page the app cannot see (reached by its own link). */
+  url: string | null;
+  /** Shown in the opaque frame, with a bridge. */
+  packaged: boolean;
+  /** Whether the entry added an entry to the browser's session history. */
+  joint: boolean;
+  /** A load that failed: the error page is the next entry. */
+  failed?: boolean;
 }
 
-type LoadKind = 'push' | 'traverse' | 'reload';
+type Pending =
+  | { kind: 'push'; url: string; packaged: boolean; joint: boolean }
+  | { kind: 'replace'; url: string; packaged: boolean }
+  /** `arrivals`: documents still to come (a second back before the first page arrived). */
+  | { kind: 'traverse'; index: number; arrivals: number }
+  /** Reloading a remote page whose address is unknown: one step back, then forward again. */
+  | { kind: 'bounce'; phase: 'away' | 'back' };
 
-interface Pending {
-  kind: LoadKind;
-  url: string;
-  index: number;
+interface BridgeMessage {
+  mobikitBridge: 1;
+  type: 'start' | 'load' | 'same' | 'navigate' | 'submit' | 'key' | 'pull' | 'injectError';
+  historyLength: number;
+  url?: string;
+  id?: number;
+  key?: string;
+  distance?: number;
+  released?: boolean;
 }
 
-type FrameWindow = Window & {
-  navigation?: EventTarget;
-  __mobikitHooked?: boolean;
-};
-
-interface NavigateEventLike extends Event {
-  readonly destination: { readonly url: string };
-  readonly navigationType: string;
-  readonly hashChange: boolean;
-  readonly formData: FormData | null;
+function isBridgeMessage(data: unknown): data is BridgeMessage {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as { mobikitBridge?: unknown }).mobikitBridge === 1 &&
+    typeof (data as { type?: unknown }).type === 'string'
+  );
 }
 
 export class FrameSession implements WebViewController {
   private readonly entries: Entry[] = [];
   private index = -1;
   private pending: Pending | null = null;
-  /** The URL the session itself is sending the frame to; its navigate event is ours. */
-  private own: string | null = null;
+  /** A form post the decision allowed: its document arrives as a push of the browser's own. */
+  private expectFormPost = false;
+  /** Whether the frame has left its initial empty document (from then on every load pushes). */
+  private navigated = false;
+  /** The browser's session history length when this frame had no entry of its own yet. */
+  private readonly base: number;
+  /** Bridge starts so far, and how many of them the frame's load events have accounted for. */
+  private bridgeStarts = 0;
+  private bridgeStartsSeen = 0;
+  /** The current document's bridge has reported its load. */
+  private bridgeLoaded = false;
+  /** The current bridged document is one to report (see arrive). */
+  private documentSettled = false;
+  private readonly queuedScripts: string[] = [];
+  private graceTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly cleanups: (() => void)[] = [];
-  private watchTimer: ReturnType<typeof setInterval> | null = null;
-  private hookedDocument: Document | null = null;
-  private abort = new AbortController();
+  private readonly abort = new AbortController();
 
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly callbacks: FrameCallbacks,
     private readonly origin: string = window.location.origin,
+    private readonly appWindow: Window = window,
   ) {
-    const onLoad = () => this.handleLoad();
+    this.base = appWindow.history.length;
+    const onLoad = () => this.onFrameLoad();
+    const onMessage = (e: MessageEvent) => this.onMessage(e);
     frame.addEventListener('load', onLoad);
-    this.cleanups.push(() => frame.removeEventListener('load', onLoad));
+    appWindow.addEventListener('message', onMessage);
+    this.cleanups.push(
+      () => frame.removeEventListener('load', onLoad),
+      () => appWindow.removeEventListener('message', onMessage),
+    );
   }
 
   // ---- URL forms
@@ -91,6 +146,15 @@ export class FrameSession implements WebViewController {
     return CONTRACT_PREFIX + assetRelativePath(key);
   }
 
+  /**
+   * The frame URL to give the iframe when it is created, for a packaged first page: it then
+   * starts loading with the element instead of after the first effect. Null when the page
+   * must go through the normal load (a remote page, or a file that is not packaged).
+   */
+  static initialFrameUrl(key: string, origin: string = window.location.origin): string | null {
+    return hasAsset(key) ? origin + PACKAGED_PATH + assetRelativePath(key) : null;
+  }
+
   // ---- controller
 
   async loadFile(assetKey: string): Promise<void> {
@@ -101,82 +165,111 @@ export class FrameSession implements WebViewController {
     this.load(url, 'push');
   }
 
-  /**
-   * The frame URL to give the iframe when it is created, for a packaged first page: it then
-   * starts loading with the element instead of after the first effect. Null when the page
-   * must go through the normal load (a remote page, or a file that is not packaged).
-   */
-  static initialFrameUrl(key: string, origin: string = window.location.origin): string | null {
-    return hasAsset(key) ? origin + PACKAGED_PATH + assetRelativePath(key) : null;
-  }
-
   /** Takes over a first page the iframe was created with (see initialFrameUrl). */
   adoptInitialFile(assetKey: string): void {
     this.callbacks.onProgressChanged(10);
-    this.pending = { kind: 'push', url: FrameSession.contractUrlForKey(assetKey), index: 0 };
-    this.own = this.frameUrl(this.pending.url);
-    this.watchForDocument();
-    // The load may already be over by the time the view's effect runs.
-    const doc = this.readDocument();
-    if (doc && doc.readyState === 'complete' && doc.URL === this.own) this.handleLoad();
+    if (this.entries.length > 0) return;
+    this.pending = {
+      kind: 'push',
+      url: FrameSession.contractUrlForKey(assetKey),
+      packaged: true,
+      joint: false,
+    };
   }
 
   reload(): void {
     const entry = this.entries[this.index];
-    if (entry) this.load(entry.url, 'reload');
+    if (!entry || this.disposed) return;
+    if (entry.url !== null) {
+      this.load(entry.url, 'replace');
+      return;
+    }
+    // A remote page reached by its own link: the app cannot read its address, so it steps
+    // away and back, which loads the entry anew.
+    if (this.index > 0 && entry.joint) {
+      this.callbacks.onProgressChanged(10);
+      this.pending = { kind: 'bounce', phase: 'away' };
+      this.bridgeLoaded = false;
+      this.setSandbox(false);
+      this.appWindow.history.go(-1);
+    }
   }
 
   async getUrl(): Promise<string | null> {
-    return this.entries[this.index]?.url ?? null;
+    const entry = this.entries[this.index];
+    if (!entry) return null;
+    return entry.url ?? '';
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
     const target = this.index + steps;
-    return steps !== 0 && target >= 0 && target < this.entries.length;
+    return Number.isInteger(steps) && steps !== 0 && target >= 0 && target < this.entries.length;
   }
 
-  goBackOrForward(steps: number): void {
+  /** `drop`: the entries after the target go too (a navigation taken back). */
+  goBackOrForward(steps: number, drop = false): void {
     const target = this.index + steps;
-    if (steps === 0 || target < 0 || target >= this.entries.length) return;
-    this.load(this.entries[target].url, 'traverse', target);
+    if (this.disposed || steps === 0 || target < 0 || target >= this.entries.length) return;
+    const lo = Math.min(target, this.index);
+    const hi = Math.max(target, this.index);
+    let joint = 0;
+    for (let i = lo + 1; i <= hi; i++) if (this.entries[i].joint) joint++;
+    const entry = this.entries[target];
+    // The index moves at once, so a second back before the page arrives counts from here.
+    this.index = target;
+    if (drop) this.entries.splice(target + 1, Infinity);
+    if (joint === 0) {
+      // Both entries share one place in the browser's history (a failed load does not add one).
+      if (entry.url !== null) this.load(entry.url, 'replace');
+      return;
+    }
+    this.callbacks.onProgressChanged(10);
+    const earlier = this.pending?.kind === 'traverse' ? this.pending.arrivals : 0;
+    this.pending = { kind: 'traverse', index: target, arrivals: earlier + 1 };
+    this.bridgeLoaded = false;
+    this.setSandbox(entry.packaged);
+    this.appWindow.history.go(steps < 0 ? -joint : joint);
   }
 
-  /** Runs a script in the packaged page on screen; remote pages are out of the app's reach. */
+  /** Runs a script in the page on screen once its load has ended (packaged pages only). */
   injectJavaScript(script: string): void {
-    const doc = this.readDocument();
-    if (!doc || this.disposed || !doc.documentElement) return;
-    const element = doc.createElement('script');
-    element.textContent = script;
-    doc.documentElement.appendChild(element);
-    element.remove();
+    const entry = this.entries[this.index];
+    if (this.disposed) return;
+    if (this.pending === null && entry?.packaged && this.bridgeLoaded) this.postToBridge(script);
+    else if (this.pending !== null || entry?.packaged !== false) this.queuedScripts.push(script);
+    // A remote page has no bridge: a script for it has nowhere to run.
   }
 
   dispose(): void {
     this.disposed = true;
     this.abort.abort();
-    this.stopWatching();
+    if (this.graceTimer !== null) clearTimeout(this.graceTimer);
     for (const c of this.cleanups.splice(0)) c();
-    this.unhookDocument();
   }
 
   // ---- loading
 
-  private load(url: string, kind: LoadKind, targetIndex = this.index): void {
+  private load(url: string, kind: 'push' | 'replace'): void {
     if (this.disposed) return;
-    const index = kind === 'push' ? this.index + 1 : targetIndex;
     this.callbacks.onProgressChanged(10);
     void this.check(url).then((failure) => {
       if (this.disposed) return;
+      const packaged = url.startsWith(CONTRACT_PREFIX);
       if (failure) {
-        // A failed load is an entry of its own, as in the native web views: back from the
-        // error page that replaces it then takes two steps.
-        this.commit(kind, url, index);
+        // The failed address is an entry of its own, as in the native web views (back from
+        // the error page that follows takes two steps); the frame itself does not move.
+        this.commit({ ...this.entry(url, packaged, false), failed: true }, kind);
         this.callbacks.onLoadError(url, failure.code, failure.message);
         return;
       }
-      this.pending = { kind, url, index };
-      this.navigateFrame(this.frameUrl(url));
+      this.pending =
+        kind === 'push' ? { kind, url, packaged, joint: this.navigated } : { kind, url, packaged };
+      this.navigateFrame(this.frameUrl(url), packaged, kind === 'replace' || !this.navigated);
     });
+  }
+
+  private entry(url: string | null, packaged: boolean, joint: boolean): Entry {
+    return { url, packaged, joint };
   }
 
   /** Why a URL cannot be shown in the frame, or null when it can be tried. */
@@ -197,8 +290,9 @@ export class FrameSession implements WebViewController {
     } catch {
       return { code: ERR_UNSUPPORTED_SCHEME, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
-    if (parsed.protocol === 'about:' || parsed.protocol === 'data:') return null;
     if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+      // javascript:, data:, about: and custom schemes: a frame of another origin cannot be
+      // sent there by the app, and the phones' views fail on the custom ones too.
       return { code: ERR_UNSUPPORTED_SCHEME, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
     if (parsed.origin === this.origin) {
@@ -206,7 +300,9 @@ export class FrameSession implements WebViewController {
       return { code: ERR_FILE_NOT_FOUND, message: 'net::ERR_FILE_NOT_FOUND' };
     }
     try {
-      // An opaque reply is enough to know the host answers; a network failure rejects.
+      // A cross-origin frame fires its load event for the browser's own error page too, so
+      // without this probe a failed load could never show the app's error page. An opaque
+      // reply is enough to know the host answers; a network failure rejects.
       await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: this.abort.signal });
       return null;
     } catch {
@@ -214,225 +310,224 @@ export class FrameSession implements WebViewController {
     }
   }
 
-  private navigateFrame(frameUrl: string): void {
-    this.own = frameUrl;
-    this.unhookDocument();
-    try {
-      const win = this.frame.contentWindow;
-      if (win) win.location.replace(frameUrl);
-      else this.frame.src = frameUrl;
-    } catch {
+  private setSandbox(packaged: boolean): void {
+    const wanted = packaged ? PACKAGED_SANDBOX : REMOTE_SANDBOX;
+    // Takes effect with the next document, which is the one about to load.
+    if (this.frame.getAttribute('sandbox') !== wanted) this.frame.setAttribute('sandbox', wanted);
+  }
+
+  private navigateFrame(frameUrl: string, packaged: boolean, replace: boolean): void {
+    this.setSandbox(packaged);
+    this.bridgeLoaded = false;
+    const win = this.frame.contentWindow;
+    if (!win) {
       this.frame.src = frameUrl;
-    }
-    this.watchForDocument();
-  }
-
-  private commit(kind: LoadKind, url: string, index: number): void {
-    if (kind === 'push') {
-      this.entries.splice(index, Infinity, { url });
-      this.index = this.entries.length - 1;
-    } else {
-      this.index = index;
-      this.entries[index] = { url };
-    }
-  }
-
-  private handleLoad(): void {
-    if (this.disposed) return;
-    const current = this.readFrameUrl();
-    if (current === 'about:blank' && !this.pending) return;
-    const pending = this.pending;
-    this.pending = null;
-    this.own = null;
-    if (pending) {
-      const url = current ? this.contractUrl(current) : pending.url;
-      this.commit(pending.kind, url, pending.index);
-    } else {
-      // A navigation the browser carried out by itself (a form post, or a link in a remote page).
-      this.commit(
-        'push',
-        current ? this.contractUrl(current) : (this.entries[this.index]?.url ?? ''),
-        this.index + 1,
-      );
-    }
-    const doc = this.readDocument();
-    if (doc && this.isAppDocument(doc)) {
-      // A path the static server answered with the app itself: not a page of ours.
-      this.callbacks.onLoadError(this.entries[this.index].url, ERR_FILE_NOT_FOUND, 'net::ERR_FILE_NOT_FOUND');
       return;
     }
-    if (doc) this.hookDocument(doc);
-    this.callbacks.onProgressChanged(100);
-    this.callbacks.onLoadStop(this.entries[this.index].url);
+    // Both are allowed on a window of another origin.
+    if (replace) win.location.replace(frameUrl);
+    else win.location.href = frameUrl;
   }
 
-  private readFrameUrl(): string | null {
-    try {
-      return this.frame.contentWindow?.location.href ?? null;
-    } catch {
-      return null; // cross-origin
+  // ---- documents arriving
+
+  /** Where a document the browser loaded by itself went: a new entry, or in place of this one. */
+  private arrivedByItself(historyLength: number): 'push' | 'replace' {
+    let joint = 0;
+    for (let i = 0; i <= this.index; i++) if (this.entries[i].joint) joint++;
+    return historyLength === this.base + joint + 1 ? 'push' : 'replace';
+  }
+
+  private commit(entry: Entry, how: 'push' | 'replace'): void {
+    if (how === 'push' || this.index < 0) {
+      this.entries.splice(this.index + 1, Infinity, entry);
+      this.index = this.entries.length - 1;
+    } else {
+      this.entries[this.index] = entry;
     }
   }
 
-  private readDocument(): Document | null {
-    try {
-      return this.frame.contentDocument;
-    } catch {
-      return null;
+  /**
+   * A new document is in the frame; `url` is its address when its bridge said so. Answers
+   * whether the document is one to report (not a step of a reload that goes away and back).
+   */
+  private arrive(url: string | null): boolean {
+    const pending = this.pending;
+    this.pending = null;
+    const wasNavigated = this.navigated;
+    this.navigated = true;
+    const contract = url === null ? null : this.contractUrl(url);
+    if (pending?.kind === 'bounce') {
+      if (pending.phase === 'back') return true;
+      this.pending = { kind: 'bounce', phase: 'back' };
+      this.appWindow.history.go(1);
+      return false;
     }
+    if (pending?.kind === 'traverse') {
+      if (pending.arrivals > 1) {
+        this.pending = { ...pending, arrivals: pending.arrivals - 1 };
+        return false;
+      }
+      const entry = this.entries[pending.index];
+      if (contract !== null) entry.url = contract;
+      if (entry.failed) {
+        this.callbacks.onLoadError(entry.url ?? '', ERR_FILE_NOT_FOUND, 'net::ERR_FILE_NOT_FOUND');
+      }
+      return true;
+    }
+    if (pending) {
+      const joint = pending.kind === 'push' && pending.joint;
+      this.commit(this.entry(contract ?? pending.url, pending.packaged, joint), pending.kind);
+      return true;
+    }
+    const how = wasNavigated ? this.arrivedByItself(this.appWindow.history.length) : 'replace';
+    if (this.expectFormPost) {
+      this.expectFormPost = false;
+      this.commit(this.entry(contract, contract !== null, how === 'push'), how);
+      return true;
+    }
+    // A navigation the page started without the bridge (a script changing its location, a
+    // link in a remote page): decided now that it is known where it went.
+    if (contract !== null) {
+      const previous = this.entries[this.index];
+      if (previous && this.callbacks.shouldOverrideUrlLoading(contract) === 'cancel') {
+        if (how === 'push') {
+          this.commit(this.entry(contract, true, true), how);
+          this.goBackOrForward(-1, true);
+        } else if (previous.url !== null) {
+          this.load(previous.url, 'replace');
+        }
+        return false;
+      }
+      this.commit(this.entry(contract, true, how === 'push'), how);
+      return true;
+    }
+    this.commit(this.entry(null, false, how === 'push'), how);
+    if (this.frame.getAttribute('sandbox') === PACKAGED_SANDBOX) {
+      // A packaged page sent its frame somewhere without a bridge (a file that is not
+      // packaged, or another site by script): the preview cannot see it, so it fails.
+      this.entries[this.index].failed = true;
+      this.callbacks.onLoadError('', ERR_FILE_NOT_FOUND, 'net::ERR_FILE_NOT_FOUND');
+    }
+    return true;
   }
 
-  private isAppDocument(doc: Document): boolean {
+  private onFrameLoad(): void {
+    if (this.disposed) return;
+    if (this.graceTimer !== null) clearTimeout(this.graceTimer);
+    const settle = () => {
+      this.graceTimer = null;
+      if (this.disposed) return;
+      const bridged = this.bridgeStarts > this.bridgeStartsSeen;
+      this.bridgeStartsSeen = this.bridgeStarts;
+      if (bridged) return;
+      if (!this.navigated && this.pending === null && this.frame.getAttribute('src') === null) return;
+      if (this.readsAsAppOrigin()) return;
+      if (this.arrive(null)) this.finishLoad();
+    };
+    // A frame for remote pages never holds a bridged document: it is settled at once, so a
+    // back or a reload right after sees the page. In the packaged frame a bridged document
+    // has said so by now; its messages get a moment to cross over before it counts as none.
+    if (this.frame.getAttribute('sandbox') === REMOTE_SANDBOX) settle();
+    else this.graceTimer = setTimeout(settle, BRIDGE_GRACE_MS);
+  }
+
+  /**
+   * A document of the app's own origin in a frame that is not opaque (a remote page that
+   * sent its frame to a packaged page): load it again opaque, at once.
+   */
+  private readsAsAppOrigin(): boolean {
+    let doc: Document | null = null;
     try {
-      return !doc.location.pathname.startsWith(PACKAGED_PATH) && doc.location.origin === this.origin;
+      doc = this.frame.contentDocument;
     } catch {
       return false;
     }
+    if (!doc || doc.URL === 'about:blank') return false;
+    const url = doc.URL;
+    this.setSandbox(true);
+    this.frame.contentWindow?.location.replace(url);
+    return true;
   }
 
-  // ---- reaching into packaged documents
-
-  /** Hooks the next document as soon as it exists, before its own scripts get far. */
-  private watchForDocument(): void {
-    this.stopWatching();
-    const previous = this.hookedDocument;
-    let ticks = 0;
-    this.watchTimer = setInterval(() => {
-      const doc = this.readDocument();
-      if (doc && doc !== previous && doc.URL !== 'about:blank') {
-        this.hookDocument(doc);
-        this.stopWatching();
-      } else if (++ticks > 400) {
-        this.stopWatching();
-      }
-    }, 5);
+  private finishLoad(): void {
+    const entry = this.entries[this.index];
+    if (!entry || entry.failed) return;
+    this.callbacks.onProgressChanged(100);
+    this.callbacks.onLoadStop(entry.url ?? '');
   }
 
-  private stopWatching(): void {
-    if (this.watchTimer !== null) clearInterval(this.watchTimer);
-    this.watchTimer = null;
+  // ---- the bridge
+
+  private postToBridge(script: string): void {
+    // The frame's origin is opaque, so it cannot be named; the bridge checks the sender.
+    this.frame.contentWindow?.postMessage({ mobikitApp: 1, type: 'inject', script }, '*');
   }
 
-  private docCleanups: (() => void)[] = [];
-
-  private unhookDocument(): void {
-    for (const c of this.docCleanups.splice(0)) c();
-    this.hookedDocument = null;
-  }
-
-  private hookDocument(doc: Document): void {
-    if (this.hookedDocument === doc) return;
-    this.unhookDocument();
-    const win = doc.defaultView as FrameWindow | null;
-    if (!win) return;
-    this.hookedDocument = doc;
-    const on = <K extends keyof WindowEventMap>(
-      target: EventTarget,
-      type: K | string,
-      fn: (e: Event) => void,
-      capture = false,
-    ) => {
-      target.addEventListener(type, fn, capture);
-      this.docCleanups.push(() => target.removeEventListener(type, fn, capture));
-    };
-    const hasNavigationApi = !!win.navigation;
-
-    if (win.navigation) on(win.navigation, 'navigate', (e) => this.onNavigate(e as NavigateEventLike));
-
-    // Links and forms aimed at other windows would escape the frame; multiple windows are off,
-    // so they load here instead. Without the Navigation API every link goes this way.
-    on(win, 'click', (e) => {
-      const me = e as MouseEvent;
-      if (me.defaultPrevented || me.button !== 0) return;
-      const anchor = (me.target as Element | null)?.closest?.(
-        'a[href], area[href]',
-      ) as HTMLAnchorElement | null;
-      if (!anchor) return;
-      const target = (anchor.getAttribute('target') ?? '').toLowerCase();
-      if (hasNavigationApi && (target === '' || target === '_self')) return;
-      me.preventDefault();
-      this.offer(anchor.href);
-    });
-    on(
-      win,
-      'submit',
-      (e) => {
-        const form = e.target as HTMLFormElement;
-        if (form.target && form.target !== '_self') form.target = '_self';
-        if (
-          !hasNavigationApi &&
-          this.callbacks.shouldOverrideUrlLoading(this.contractUrl(form.action)) === 'cancel'
-        ) {
-          e.preventDefault();
+  private onMessage(e: MessageEvent): void {
+    if (this.disposed || e.source === null || e.source !== this.frame.contentWindow) return;
+    // Bridged documents are opaque; a remote page in the frame is not, and speaks for nobody.
+    if (e.origin !== 'null' || !isBridgeMessage(e.data)) return;
+    const m = e.data;
+    const url = typeof m.url === 'string' ? m.url : null;
+    switch (m.type) {
+      case 'start':
+        if (url === null) return;
+        this.bridgeStarts += 1;
+        this.bridgeLoaded = false;
+        this.documentSettled = this.arrive(url);
+        return;
+      case 'load':
+        if (!this.documentSettled || this.pending !== null) return;
+        this.bridgeLoaded = true;
+        this.finishLoad();
+        for (const script of this.queuedScripts.splice(0)) this.postToBridge(script);
+        return;
+      case 'same':
+        this.sameDocument(url, m.historyLength);
+        return;
+      case 'navigate':
+        if (url !== null) this.offer(url);
+        return;
+      case 'submit':
+        if (url === null || typeof m.id !== 'number') return;
+        if (this.callbacks.shouldOverrideUrlLoading(this.contractUrl(url)) === 'allow') {
+          this.expectFormPost = true;
+          this.frame.contentWindow?.postMessage({ mobikitApp: 1, type: 'submit', id: m.id }, '*');
         }
-      },
-      true,
-    );
-    // No window is ever opened (multiple windows are off): window.open loads in this frame,
-    // through the same decision as a link.
-    const originalOpen = win.open;
-    win.open = ((url?: string | URL) => {
-      if (url !== undefined && String(url) !== '') this.offer(new URL(String(url), win.location.href).href);
-      return null;
-    }) as typeof win.open;
-    this.docCleanups.push(() => {
-      try {
-        win.open = originalOpen;
-      } catch {
-        // the document is gone
-      }
-    });
-    this.hookPull(win, doc, on);
+        return;
+      case 'key':
+        if (m.key === 'Escape') this.callbacks.onBackKey();
+        return;
+      case 'pull':
+        if (typeof m.distance === 'number') this.callbacks.onPull(m.distance, m.released === true);
+        return;
+      default:
+        return;
+    }
   }
 
-  private onNavigate(e: NavigateEventLike): void {
-    if (this.disposed) return;
-    const destination = e.destination.url;
-    if (e.navigationType === 'traverse' || e.navigationType === 'reload') return;
-    if (this.own !== null && destination === this.own) return;
-    const url = this.contractUrl(destination);
-    const policy = this.callbacks.shouldOverrideUrlLoading(url);
-    if (policy === 'cancel') {
-      if (e.cancelable) e.preventDefault();
+  /** A move inside the same document (a fragment, the page's own history calls). */
+  private sameDocument(url: string | null, historyLength: number): void {
+    if (url === null || this.index < 0) return;
+    const contract = this.contractUrl(url);
+    const pending = this.pending;
+    if (pending?.kind === 'traverse') {
+      this.pending = pending.arrivals > 1 ? { ...pending, arrivals: pending.arrivals - 1 } : null;
+      if (this.pending) return;
+      this.index = pending.index;
+      this.entries[this.index].url = contract;
+      this.finishLoad();
       return;
     }
-    // Same-document moves and form posts are left to the browser.
-    if (e.hashChange || e.formData || !e.cancelable) {
-      if (!e.hashChange) this.watchForDocument();
-      return;
-    }
-    e.preventDefault();
-    setTimeout(() => this.load(url, 'push'), 0);
+    if (pending) return;
+    const how = this.arrivedByItself(historyLength);
+    this.commit(this.entry(contract, true, how === 'push'), how);
   }
 
-  /** A navigation the session caught outside the navigate event: decide, then load here. */
+  /** A navigation the bridge caught before it happened: decide, then load here. */
   private offer(absoluteUrl: string): void {
     const url = this.contractUrl(absoluteUrl);
     if (this.callbacks.shouldOverrideUrlLoading(url) === 'allow') this.load(url, 'push');
-  }
-
-  private hookPull(
-    win: Window,
-    doc: Document,
-    on: (target: EventTarget, type: string, fn: (e: Event) => void, capture?: boolean) => void,
-  ): void {
-    let startY: number | null = null;
-    let distance = 0;
-    on(win, 'touchstart', (e) => {
-      const t = (e as TouchEvent).touches[0];
-      startY = (doc.scrollingElement?.scrollTop ?? 0) <= 0 && t ? t.clientY : null;
-      distance = 0;
-    });
-    on(win, 'touchmove', (e) => {
-      const t = (e as TouchEvent).touches[0];
-      if (startY === null || !t) return;
-      distance = Math.max(0, t.clientY - startY);
-      this.callbacks.onPull(distance, false);
-    });
-    on(win, 'touchend', () => {
-      if (startY !== null && distance > 0) this.callbacks.onPull(distance, true);
-      startY = null;
-      distance = 0;
-    });
   }
 }

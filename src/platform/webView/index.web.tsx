@@ -1,9 +1,11 @@
 /** Web preview: the web view is an iframe driven by a FrameSession (see frameSession.web.ts). */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FrameSession } from './frameSession.web';
-import type { WebViewProps } from './types';
+import { dispatchSystemBack } from '../systemBack/index.web';
+
+import { FrameSession, PACKAGED_SANDBOX, REMOTE_SANDBOX } from './frameSession.web';
+import type { WebViewController, WebViewProps } from './types';
 
 const PULL_THRESHOLD = 80;
 
@@ -11,6 +13,8 @@ declare global {
   interface Window {
     /** Web views alive right now: the benchmark checks that closed screens leave none. */
     __webViewInstances?: number;
+    /** Their controllers, newest last, for the browser journeys. */
+    __webViewControllers?: WebViewController[];
   }
 }
 
@@ -24,13 +28,16 @@ export function WebView(props: WebViewProps) {
   const [initialSrc] = useState(() =>
     'file' in props.initial ? FrameSession.initialFrameUrl(props.initial.file) : null,
   );
+  // The session switches it before each load; React sets it once.
+  const [initialSandbox] = useState(() => ('file' in props.initial ? PACKAGED_SANDBOX : REMOTE_SANDBOX));
   const refresh = props.refreshControl;
   const refreshing = useSyncExternalStore(
     (l) => refresh.subscribe(l),
     () => refresh.isRefreshing(),
   );
 
-  useEffect(() => {
+  // A layout effect: the session listens before the frame's first document can say anything.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     window.__webViewInstances = (window.__webViewInstances ?? 0) + 1;
@@ -45,8 +52,10 @@ export function WebView(props: WebViewProps) {
         setPull(released ? 0 : distance);
         if (released && distance >= PULL_THRESHOLD) control.requestRefresh();
       },
+      onBackKey: () => dispatchSystemBack(),
     });
     latest.current.onCreated(session);
+    (window.__webViewControllers ??= []).push(session);
     const initial = latest.current.initial;
     if ('file' in initial && frame.getAttribute('src')) session.adoptInitialFile(initial.file);
     else if ('file' in initial) void session.loadFile(initial.file);
@@ -54,6 +63,7 @@ export function WebView(props: WebViewProps) {
     return () => {
       session.dispose();
       window.__webViewInstances = (window.__webViewInstances ?? 1) - 1;
+      window.__webViewControllers = window.__webViewControllers?.filter((c) => c !== session);
     };
     // One session per mounted view: the initial page is read once, like the native views.
   }, []);
@@ -65,8 +75,8 @@ export function WebView(props: WebViewProps) {
         src={initialSrc ?? undefined}
         title="web-view"
         data-testid={props.testID ? `${props.testID}-frame` : undefined}
-        // Same-origin packaged pages keep working; no page may navigate the app itself or open windows.
-        sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+        // No page may reach the app, navigate it or open windows (see frameSession.web.ts).
+        sandbox={initialSandbox}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#1D1F1F' }}
       />
       {(refreshing || pull > 0) && (

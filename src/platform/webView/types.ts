@@ -13,7 +13,11 @@ export interface WebViewController {
   /** Whether the history can move by `steps` (negative: back, positive: forward). */
   canGoBackOrForward(steps: number): Promise<boolean>;
   goBackOrForward(steps: number): void;
-  /** Runs a script in the page on screen (a string: Hermes keeps no function source). */
+  /**
+   * Runs a script in the page on screen (a string: Hermes keeps no function source). In the
+   * web preview it goes through the page's bridge, after the page's load has ended; a remote
+   * page there has no bridge, so the script does not run.
+   */
   injectJavaScript(script: string): void;
 }
 
