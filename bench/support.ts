@@ -23,6 +23,13 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // The app's export pre-renders its initial screen into index.html; the blank app has no step.
+  if (existsSync(join(projectDir, 'scripts/prerender.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
+      cwd: projectDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  }
   return outDir;
 }
 

@@ -33,7 +33,15 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   useEffect(() => (anyOpen ? onSystemBackOverModal(() => void stack.back()) : undefined), [anyOpen, stack]);
   if (dialogs.length === 0) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      // The browser's dialog element is named after the dialog on top.
+      aria-label={dialogs[dialogs.length - 1].spec.title}
+    >
       {dialogs.map((d) => (
         <DialogLayer key={d.id} dialog={d} stack={stack} theme={appTheme} />
       ))}

@@ -10,7 +10,6 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -25,12 +24,14 @@ import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
+import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
+import { describePage } from './pageMeta';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { buildScreen } from './routeTable';
 import { ThemeProvider } from './theme/ThemeContext';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<ParamListBase>();
 
 export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
 
@@ -55,7 +56,10 @@ export function AppRoot({
   onNavigationReady?: (navigator: typeof rootNavigatorRef) => void;
 }) {
   // Root initialisation runs once, before the first frame.
-  useState(() => initialiseRoot(config));
+  useState(() => {
+    describePage(config);
+    initialiseRoot(config);
+  });
   const [pageKeys] = useState(() => new Set<string>());
 
   const onStateChange = (state: NavigationState | undefined) => {

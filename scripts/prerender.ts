@@ -1,0 +1,130 @@
+/**
+ * Pre-renders the initial screen into a web export's index.html: the exported app itself is
+ * run in headless Chromium as a returning user, and the markup and style sheets its own
+ * components produced for the dashboard are written into the page as a static layer, so the
+ * browser paints the dashboard before any script runs. The live app takes the layer over
+ * (src/shell/dashboard/takeover.web.ts).
+ *
+ * Sizes in the copy come from the layout (fractions of the width, flex), not from the
+ * window the copy was rendered in; the rendering width is deliberately unusual so a value
+ * baked for one width shows up in the journeys at every other.
+ *
+ *   tsx scripts/prerender.ts <export dir>
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
+import { serveDirectory } from '../e2e/support/staticServer';
+
+const LAYER_ID = 'prerender';
+const RENDER_VIEWPORT = { width: 377, height: 743 };
+const RETURNING_USER = `localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
+localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');`;
+
+// Keeps a tap made on the static copy for the live app (the first one wins).
+const TAP_SCRIPT = `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);})();`;
+
+// Runs in the page: the root's markup (controls renamed, banner slot emptied) and every
+// style sheet the app's components produced.
+const EXTRACT = `(() => {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root in the exported page');
+  const copy = root.cloneNode(true);
+  // The slot is reserved; an ad belongs to the live app.
+  copy.querySelectorAll('[data-testid="banner-box"]').forEach((b) => b.replaceChildren());
+  // The copy's controls are named apart from the live app's, so a query finds one of each.
+  copy.querySelectorAll('[data-testid]').forEach((el) => {
+    el.setAttribute('data-prerender-id', el.getAttribute('data-testid'));
+    el.removeAttribute('data-testid');
+  });
+  const css = [...document.styleSheets]
+    .filter((s) => !s.ownerNode || s.ownerNode.id !== 'expo-reset')
+    .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
+    .join('\\n');
+  const meta = (name) => document.head.querySelector('meta[name="' + name + '"]');
+  return {
+    markup: copy.innerHTML,
+    css,
+    description: meta('description') ? meta('description').content : null,
+    themeColor: meta('theme-color') ? meta('theme-color').content : null,
+  };
+})()`;
+
+interface Snapshot {
+  markup: string;
+  css: string;
+  description: string | null;
+  themeColor: string | null;
+}
+
+async function snapshot(url: string): Promise<Snapshot> {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
+  });
+  try {
+    const context = await browser.newContext({ viewport: RENDER_VIEWPORT });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(RETURNING_USER);
+    await page.goto(url);
+    await page.waitForSelector('[data-testid^="dashboard-button-"]', { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    if (errors.length > 0) throw new Error(`the app failed while pre-rendering: ${errors.join('; ')}`);
+    // A string, not a function: the script runner's transpiler would add helpers to it.
+    return (await page.evaluate(EXTRACT)) as Snapshot;
+  } finally {
+    await browser.close();
+  }
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+export function injectPrerender(html: string, snap: Snapshot): string {
+  if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
+  const metas = [
+    // No icon is configured: say so, instead of a request for /favicon.ico that fails.
+    !/rel="(shortcut )?icon"/.test(html) && '<link rel="icon" href="data:," />',
+    snap.description && `<meta name="description" content="${escapeAttr(snap.description)}" />`,
+    snap.themeColor && `<meta name="theme-color" content="${escapeAttr(snap.themeColor)}" />`,
+  ]
+    .filter(Boolean)
+    .join('\n    ');
+  const style = `<style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
+${snap.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
+  const out = html
+    .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
+    // The static dashboard is what a page without scripts shows.
+    .replace(/\s*<!--[^>]*Expo Router[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
+  if (!out.includes(`id="${LAYER_ID}"`)) throw new Error('no <div id="root"></div> in the exported page');
+  return out;
+}
+
+async function main() {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: tsx scripts/prerender.ts <export dir>');
+  const root = resolve(dir);
+  const file = join(root, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const served = await serveDirectory(root);
+  try {
+    const snap = await snapshot(served.url);
+    writeFileSync(file, injectPrerender(html, snap));
+  } finally {
+    served.server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(`prerender: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}
