@@ -1,6 +1,7 @@
 /** Shared helpers for the benchmarks: builds, serving, browser timing, bundle sizes. */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -107,4 +108,66 @@ export function lazyChunks(distDir: string): string[] {
   const dir = join(distDir, '_expo/static/js/web');
   const initial = new Set(initialJs(distDir).files.map((f) => f.split('/').pop()));
   return readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
+}
+
+export interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  'best-practices': number;
+  seo: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  bytes: number;
+}
+
+/** Lighthouse (its default mobile preset, simulated throttling) against a served page, fresh profile. */
+export async function lighthouseScores(url: string): Promise<LighthouseScores> {
+  const profile = mkdtempSync(join(tmpdir(), 'lh-profile-'));
+  const chrome = spawn(
+    CHROMIUM_PATH,
+    [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  try {
+    const port = await new Promise<number>((resolvePort, reject) => {
+      let err = '';
+      chrome.stderr.on('data', (d: Buffer) => {
+        err += d.toString();
+        const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
+        if (m) resolvePort(Number(m[1]));
+      });
+      chrome.on('exit', () => reject(new Error(`Chromium exited: ${err}`)));
+    });
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      'best-practices': score('best-practices'),
+      seo: score('seo'),
+      fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      bytes: audits['total-byte-weight']?.numericValue ?? NaN,
+    };
+  } finally {
+    // The profile can be removed only once Chromium has let go of it.
+    await new Promise<void>((done) => {
+      if (chrome.exitCode !== null) return done();
+      chrome.once('exit', () => done());
+      chrome.kill();
+    });
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

@@ -20,6 +20,9 @@ export function exportWeb(
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   // As the shipped export does: the dashboard pre-rendered into index.html.
-  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { env, stdio: ['ignore', 'inherit', 'inherit'] });
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   return outDir;
 }

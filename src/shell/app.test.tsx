@@ -25,8 +25,11 @@ describe('dashboard', () => {
     );
     expect(rows).toEqual([expected.slice(0, 2), expected.slice(2, 4), expected.slice(4, 6)]);
     for (const route of expected) {
-      // Each button fills a square cell of half the width.
-      expect(screen.getByTestId(`dashboard-cell-${route}`).props.style).toEqual({ width: 206, height: 206 });
+      // Each button fills a square cell of half the row's width.
+      expect(screen.getByTestId(`dashboard-cell-${route}`).props.style).toEqual({
+        width: '50%',
+        aspectRatio: 1,
+      });
     }
     expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
   });

@@ -38,7 +38,14 @@ type Props = DefaultNavigatorOptions<
 
 const covered = { visibility: 'hidden' } as unknown as ViewStyle;
 
-function WebStackNavigator({ id, initialRouteName, children, screenOptions, screenListeners, layout }: Props) {
+function WebStackNavigator({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+  layout,
+}: Props) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,

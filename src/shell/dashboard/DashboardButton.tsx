@@ -31,7 +31,10 @@ export function DashboardButton({
     : { ...textStyle(theme.textTheme.titleSmall), color: argbToCss(onSurface) };
   const { margin, shape } = style;
   return (
-    <View testID={`dashboard-cell-${style.activity.route}`} style={{ width: `${100 / columns}%`, aspectRatio: 1 }}>
+    <View
+      testID={`dashboard-cell-${style.activity.route}`}
+      style={{ width: `${100 / columns}%`, aspectRatio: 1 }}
+    >
       <View
         style={[
           styles.card,

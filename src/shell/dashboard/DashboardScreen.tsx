@@ -7,7 +7,13 @@
  * pre-rendered at export time is right at every window width.
  */
 import { memo, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchBar } from '../../activities/search/SearchBar';

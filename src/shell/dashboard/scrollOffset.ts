@@ -32,7 +32,7 @@ export function collapsingBar(offset: number, topInset: number, toolbarHeight: n
   // The visible fraction of the toolbar below the status-bar inset.
   const visible = (headerHeight - shift - topInset) / toolbarHeight;
   return {
-    translateY: -shift,
+    translateY: -shift || 0,
     toolbarOpacity: Math.min(Math.max(visible, 0), 1),
     scrolledUnder: offset > 0,
   };
