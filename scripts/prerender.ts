@@ -3,7 +3,8 @@
  * run in headless Chromium as a returning user, and the markup and style sheets its own
  * components produced for the dashboard are written into the page as a static layer, so the
  * browser paints the dashboard before any script runs. The live app takes the layer over
- * (src/shell/dashboard/takeover.web.ts).
+ * (src/shell/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
+ * start (deferCommonChunk).
  *
  * Sizes in the copy come from the layout (fractions of the width, flex), not from the
  * window the copy was rendered in; the rendering width is deliberately unusual so a value
@@ -85,6 +86,19 @@ async function snapshot(url: string): Promise<Snapshot> {
 
 const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
+/**
+ * The bundler moves modules that two lazy chunks share into a common chunk that the page
+ * loads at start. Nothing the initial screen draws is in it (the entry bundle holds that), so
+ * the page only prefetches it, and the app loads it before its first lazy chunk
+ * (src/shell/laterModules.web.ts).
+ */
+export function deferCommonChunk(html: string): string {
+  return html.replace(
+    /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/,
+    '<link rel="prefetch" as="script" href="$1" data-deferred-chunk />',
+  );
+}
+
 export function injectPrerender(html: string, snap: Snapshot): string {
   if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
   const metas = [
@@ -116,7 +130,7 @@ async function main() {
   const served = await serveDirectory(root);
   try {
     const snap = await snapshot(served.url);
-    writeFileSync(file, injectPrerender(html, snap));
+    writeFileSync(file, deferCommonChunk(injectPrerender(html, snap)));
   } finally {
     served.server.close();
   }

@@ -3,7 +3,16 @@
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { getAppConfig } from '../config';
 import { onSystemBackOverModal } from '../platform/systemBack';
@@ -39,7 +48,7 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
       animationType="fade"
       onRequestClose={onRequestClose}
       statusBarTranslucent
-      // The browser's dialog element is named after the dialog on top.
+      // On the web the modal's own element is the page's dialog: it is named after the top one.
       aria-label={dialogs[dialogs.length - 1].spec.title}
     >
       {dialogs.map((d) => (
@@ -48,6 +57,11 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
     </Modal>
   );
 }
+
+// Natively the card is the dialog; on the web the modal element already is, and a second
+// dialog inside it would be one too many for assistive technology.
+const cardRole = (title: string) =>
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title };
 
 function DialogLayer({
   dialog,
@@ -80,9 +94,7 @@ function DialogLayer({
       <View style={styles.center} pointerEvents="box-none">
         <View
           testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={spec.title}
+          {...cardRole(spec.title)}
           style={[
             styles.dialog,
             {

@@ -11,14 +11,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Provider as JotaiProvider } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
 import type { AppConfig } from '../config/types';
-import { DialogHost } from '../dialogs/DialogHost';
 import { initialiseRoot } from '../dialogs/rootInit';
 import { orientation } from '../platform/orientation';
 
@@ -26,6 +25,7 @@ import { AppConfigProvider } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
+import { loadLater, useLater } from './laterModules';
 import { describePage } from './pageMeta';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { buildScreen } from './routeTable';
@@ -61,6 +61,9 @@ export function AppRoot({
     initialiseRoot(config);
   });
   const [pageKeys] = useState(() => new Set<string>());
+  // The initial screen is committed: fetch the rest (other screens, search, dialogs).
+  useEffect(() => void loadLater().catch(() => undefined), []);
+  const later = useLater();
 
   const onStateChange = (state: NavigationState | undefined) => {
     const allowed = orientationsFor(topRouteName(state));
@@ -100,7 +103,7 @@ export function AppRoot({
                   <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
-              <DialogHost />
+              {later && <later.DialogHost />}
             </ThemeProvider>
           </AppConfigProvider>
         </JotaiProvider>

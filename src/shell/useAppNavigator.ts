@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { laterLoaded, loadLater } from './laterModules';
 import type { AppNavigator } from './navigator';
 import { UnknownRouteError } from './navigator';
 import { PAGE_SCREEN, registerPage } from './pageRoutes';
@@ -14,7 +15,9 @@ export function toAppNavigator(navigation: NavigationProp<ParamListBase>): AppNa
   return {
     pushNamed(route) {
       if (!navigation.getState()?.routeNames.includes(route)) throw new UnknownRouteError(route);
-      navigation.dispatch(StackActions.push(route));
+      // A tap made while the screens' chunk is still on its way pushes once it is there.
+      if (laterLoaded()) navigation.dispatch(StackActions.push(route));
+      else void loadLater().then(() => navigation.dispatch(StackActions.push(route)));
     },
     pushPage(build) {
       navigation.dispatch(StackActions.push(PAGE_SCREEN, { key: registerPage(build) }));

@@ -16,14 +16,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchBar } from '../../activities/search/SearchBar';
-import { SearchResultsView } from '../../activities/search/SearchResultsView';
 import type { DashboardButtonStyle, DashboardDescriptor } from '../../config/types';
 import { useAppConfig } from '../AppConfigContext';
 import { frameActions } from '../frame/actions';
 import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../frame/AppBar';
 import { ContentArea } from '../frame/ContentArea';
 import { FrameScaffold } from '../frame/FrameScaffold';
+import { useLater } from '../laterModules';
 import { getActivityLauncher } from '../launcher';
 import type { AppNavigator } from '../navigator';
 
@@ -39,6 +38,8 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   // Lives with the screen: covered by another activity, the dashboard keeps its offset.
   const [offset] = useState(createScrollOffset);
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
+  // The search bar and results come with the chunk loaded after the first paint.
+  const later = useLater();
   // The live dashboard is committed: the page's static copy of it can go.
   useEffect(takeOverPrerenderedPage, []);
 
@@ -58,7 +59,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
                 navigator={navigator}
               />
             }
-            results={<SearchResultsView search={search} topPadding={headerHeight} />}
+            results={later && <later.SearchResultsView search={search} topPadding={headerHeight} />}
           />
           <CollapsingBar
             offset={offset}
@@ -71,7 +72,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
             theme={theme}
           />
           <View style={styles.searchBar} pointerEvents="box-none">
-            <SearchBar search={search} theme={theme} topInset={insets.top} />
+            {later && <later.SearchBar search={search} theme={theme} topInset={insets.top} />}
           </View>
         </View>
       )}
