@@ -5,7 +5,8 @@
  * - interactive: a tap on the app bar's About action sent at the first paint, until the About
  *   page is on screen, goal ≤ 1.5× the blank app's first text;
  * - bytes transferred until the page is idle, goal ≤ 2.5×; the initial JavaScript gzipped;
- * - Lighthouse (mobile preset) category scores of both, as a new user.
+ * - Lighthouse (mobile preset) category scores: the app as a returning user and as a new one
+ *   (whose licence dialog, drawn by script, is the largest paint), and the blank app.
  */
 import { join, resolve } from 'node:path';
 
@@ -133,13 +134,14 @@ async function main() {
   );
 
   if (process.env.BENCH_LIGHTHOUSE !== '0') {
-    for (const [name, url] of [
-      ['app', app.url],
-      ['blank', blank.url],
+    for (const [name, url, seed] of [
+      ['app, returning user', app.url, RETURNING_USER_SEED],
+      ['app, new user', app.url, undefined],
+      ['blank', blank.url, undefined],
     ] as const) {
-      const s = await lighthouseScores(url);
+      const s = await lighthouseScores(url, seed);
       console.log(
-        `lighthouse    ${name.padEnd(5)} performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s['best-practices']}  SEO ${s.seo}` +
+        `lighthouse    ${name}: performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s['best-practices']}  SEO ${s.seo}` +
           `   (FCP ${ms(s.fcpMs)}, LCP ${ms(s.lcpMs)}, TBT ${ms(s.tbtMs)}, ${kb(s.bytes)})`,
       );
     }

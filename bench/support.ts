@@ -121,8 +121,12 @@ export interface LighthouseScores {
   bytes: number;
 }
 
-/** Lighthouse (its default mobile preset, simulated throttling) against a served page, fresh profile. */
-export async function lighthouseScores(url: string): Promise<LighthouseScores> {
+/**
+ * Lighthouse (its default mobile preset, simulated throttling) against a served page, in a
+ * fresh profile: as a new user, or as a returning user (the seed stored in the profile first,
+ * and Lighthouse told to keep the storage).
+ */
+export async function lighthouseScores(url: string, seed?: string): Promise<LighthouseScores> {
   const profile = mkdtempSync(join(tmpdir(), 'lh-profile-'));
   const chrome = spawn(
     CHROMIUM_PATH,
@@ -146,10 +150,28 @@ export async function lighthouseScores(url: string): Promise<LighthouseScores> {
       });
       chrome.on('exit', () => reject(new Error(`Chromium exited: ${err}`)));
     });
+    if (seed) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(url);
+      await page.evaluate(seed);
+      await page.close();
+      await browser.close();
+    }
     const { default: lighthouse } = await import('lighthouse');
-    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error' });
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: seed !== undefined,
+    });
     if (!result) throw new Error('Lighthouse gave no result');
     const { categories, audits } = result.lhr;
+    // BENCH_LIGHTHOUSE_DETAIL=1 lists the audits that cost points.
+    if (process.env.BENCH_LIGHTHOUSE_DETAIL) {
+      for (const a of Object.values(audits))
+        if (a.score !== null && a.score < 0.9) console.log(`  ${a.id}: ${a.score} ${a.displayValue ?? ''}`);
+    }
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     return {
       performance: score('performance'),
@@ -168,6 +190,6 @@ export async function lighthouseScores(url: string): Promise<LighthouseScores> {
       chrome.once('exit', () => done());
       chrome.kill();
     });
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }

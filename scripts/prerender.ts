@@ -12,7 +12,7 @@
  *
  *   tsx scripts/prerender.ts <export dir>
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -99,6 +99,28 @@ export function deferCommonChunk(html: string): string {
   );
 }
 
+/** Font files up to this size are written into the page's style sheet. */
+export const INLINE_FONT_MAX_BYTES = 24 * 1024;
+
+const FONT_TYPES: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * A small font inside the page paints the copy's text in its own face at the first paint: no
+ * fallback face first, and no second paint of the text when the file arrives.
+ */
+export function inlineSmallFonts(css: string, distDir: string): string {
+  return css.replace(/url\("(\/[^"]+\.(ttf|otf|woff2?))"\)/g, (whole, path: string, ext: string) => {
+    const file = join(distDir, decodeURIComponent(path));
+    if (!existsSync(file) || statSync(file).size > INLINE_FONT_MAX_BYTES) return whole;
+    return `url("data:${FONT_TYPES[`.${ext}`]};base64,${readFileSync(file).toString('base64')}")`;
+  });
+}
+
 export function injectPrerender(html: string, snap: Snapshot): string {
   if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
   const metas = [
@@ -130,7 +152,8 @@ async function main() {
   const served = await serveDirectory(root);
   try {
     const snap = await snapshot(served.url);
-    writeFileSync(file, deferCommonChunk(injectPrerender(html, snap)));
+    const css = inlineSmallFonts(snap.css, root);
+    writeFileSync(file, deferCommonChunk(injectPrerender(html, { ...snap, css })));
   } finally {
     served.server.close();
   }
