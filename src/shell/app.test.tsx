@@ -82,10 +82,11 @@ describe('app bar and About', () => {
 describe('drawer', () => {
   test('lists dashboard, divider, chapters, website, then About', async () => {
     renderApp();
-    await screen.findByTestId('drawer-button');
-    const rows = screen
-      .getAllByTestId(/^drawer-entry-/)
-      .map((r) => r.props.testID.slice('drawer-entry-'.length));
+    // The list is built when the drawer first opens.
+    fireEvent.press(await screen.findByTestId('drawer-button'));
+    const rows = (await screen.findAllByTestId(/^drawer-entry-/)).map((r) =>
+      r.props.testID.slice('drawer-entry-'.length),
+    );
     expect(rows).toEqual([DASHBOARD_ROUTE, ...CHAPTERS.map((c) => c.route), WEBSITE_ROUTE, '/about']);
   });
 
