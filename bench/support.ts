@@ -138,7 +138,8 @@ export async function lighthouseScores(url: string, seed?: string): Promise<Ligh
       `--user-data-dir=${profile}`,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group, so its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   try {
     const port = await new Promise<number>((resolvePort, reject) => {
@@ -188,8 +189,12 @@ export async function lighthouseScores(url: string, seed?: string): Promise<Ligh
     await new Promise<void>((done) => {
       if (chrome.exitCode !== null) return done();
       chrome.once('exit', () => done());
-      chrome.kill();
+      if (chrome.pid !== undefined) process.kill(-chrome.pid, 'SIGTERM');
     });
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A helper still writing into the temporary profile: the system's temp cleaning takes it.
+    }
   }
 }

@@ -61,7 +61,8 @@ interface Snapshot {
   themeColor: string | null;
 }
 
-async function snapshot(url: string): Promise<Snapshot> {
+/** The snapshot, or null when the initial screen is not a dashboard (only it takes a copy over). */
+async function snapshot(url: string): Promise<Snapshot | null> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
@@ -73,10 +74,11 @@ async function snapshot(url: string): Promise<Snapshot> {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.addInitScript(RETURNING_USER);
     await page.goto(url);
-    await page.waitForSelector('[data-testid^="dashboard-button-"]', { timeout: 30_000 });
+    await page.waitForSelector('#root [data-testid^="frame-"]', { timeout: 30_000 });
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     if (errors.length > 0) throw new Error(`the app failed while pre-rendering: ${errors.join('; ')}`);
+    if ((await page.locator('#root [data-testid="dashboard-body"]').count()) === 0) return null;
     // A string, not a function: the script runner's transpiler would add helpers to it.
     return (await page.evaluate(EXTRACT)) as Snapshot;
   } finally {
@@ -152,8 +154,10 @@ async function main() {
   const served = await serveDirectory(root);
   try {
     const snap = await snapshot(served.url);
-    const css = inlineSmallFonts(snap.css, root);
-    writeFileSync(file, deferCommonChunk(injectPrerender(html, { ...snap, css })));
+    if (!snap)
+      console.warn('prerender: the initial screen is not a dashboard; the page is left without a copy');
+    const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
+    writeFileSync(file, deferCommonChunk(page));
   } finally {
     served.server.close();
   }
