@@ -6,7 +6,7 @@
  * (a fraction of the width, square), so the first render needs no measurement and the page
  * pre-rendered at export time is right at every window width.
  */
-import { memo, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { memo, useLayoutEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -40,8 +40,8 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
   // The search bar and results come with the chunk loaded after the first paint.
   const later = useLater();
-  // The live dashboard is committed: the page's static copy of it can go.
-  useEffect(takeOverPrerenderedPage, []);
+  // The live dashboard is in the document: the page's static copy can go before the next paint.
+  useLayoutEffect(takeOverPrerenderedPage, []);
 
   return (
     <FrameScaffold
