@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
@@ -32,6 +33,44 @@ describe('dashboard', () => {
       });
     }
     expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+  });
+});
+
+describe('collapsing bar', () => {
+  const barShift = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('collapsing-bar').props.style).transform as {
+        translateY: number;
+      }[]
+    )[0].translateY;
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('dashboard-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: 1200 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
+    });
+
+  test('follows the grid, fades only its toolbar, and keeps its place under About', async () => {
+    renderApp();
+    await screen.findByTestId('dashboard-grid');
+    const toolbarOpacity = () =>
+      StyleSheet.flatten(screen.getByTestId('app-bar').children[0].props.style).opacity;
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).elevation).toBeUndefined();
+    act(() => scroll(28));
+    expect(barShift()).toBe(-28);
+    expect(toolbarOpacity()).toBeCloseTo(0.5);
+    // The bar's own background is not faded, and the shadow shows with content under the bar.
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).opacity).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).elevation).toBe(4);
+    act(() => scroll(300));
+    expect(barShift()).toBe(-56);
+    fireEvent.press(screen.getByTestId('action-about'));
+    expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-button'));
+    await screen.findByTestId(`frame-${DASHBOARD_ROUTE}`);
+    expect(barShift()).toBe(-56);
   });
 });
 
