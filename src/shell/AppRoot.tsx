@@ -11,13 +11,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { Provider as JotaiProvider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
-import type { AppConfig } from '../config/types';
+import type { ActivityEntry, AppConfig } from '../config/types';
 import { initialiseRoot } from '../dialogs/rootInit';
 import { orientation } from '../platform/orientation';
 
@@ -40,6 +40,18 @@ function PageRoute({ route }: { route: { params?: { key?: string } } }) {
   const build = pageBuilder(key);
   return build ? build() : null;
 }
+
+// Each navigation re-runs every route's render function; the screens themselves redraw only
+// on their own state and contexts (focus, theme), not on a push elsewhere in the stack.
+const RouteScreen = memo(function RouteScreen({
+  config,
+  entry,
+}: {
+  config: AppConfig;
+  entry: ActivityEntry;
+}) {
+  return buildScreen(config, entry);
+});
 
 function topRouteName(state: NavigationState | undefined): string | null {
   const top = state?.routes[state.index];
@@ -97,7 +109,7 @@ export function AppRoot({
                 >
                   {config.activities.map((entry) => (
                     <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
-                      {() => buildScreen(config, entry)}
+                      {() => <RouteScreen config={config} entry={entry} />}
                     </Stack.Screen>
                   ))}
                   <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
@@ -56,7 +57,8 @@ describe('collapsing bar', () => {
     renderApp();
     await screen.findByTestId('dashboard-grid');
     const toolbarOpacity = () =>
-      StyleSheet.flatten(screen.getByTestId('app-bar').children[0].props.style).opacity;
+      StyleSheet.flatten((screen.getByTestId('app-bar').children[0] as ReactTestInstance).props.style)
+        .opacity;
     expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).elevation).toBeUndefined();
     act(() => scroll(28));
     expect(barShift()).toBe(-28);

@@ -6,7 +6,7 @@
  * (a fraction of the width, square), so the first render needs no measurement and the page
  * pre-rendered at export time is right at every window width.
  */
-import { memo, useLayoutEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -35,6 +35,8 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   const config = useAppConfig();
   const insets = useSafeAreaInsets();
   const buttons = dashboardButtons(config, descriptor);
+  // Stable rows let the grid skip the frame's re-renders (focus changes when a screen is pushed).
+  const rows = useMemo(() => gridRows(buttons, descriptor.columns), [buttons, descriptor.columns]);
   // Lives with the screen: covered by another activity, the dashboard keeps its offset.
   const [offset] = useState(createScrollOffset);
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
@@ -52,7 +54,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
             showResults={search.showResults}
             body={
               <DashboardGrid
-                rows={gridRows(buttons, descriptor.columns)}
+                rows={rows}
                 columns={descriptor.columns}
                 paddingTop={headerHeight}
                 offset={offset}
