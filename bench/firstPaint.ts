@@ -1,60 +1,153 @@
 /**
- * Web preview start: time from navigation start to the dashboard's buttons painted, and the
- * initial JavaScript, each against a blank Expo SDK 56 app built from the same packages.
- * Goals: time ≤ 1.5×, gzip ≤ 3× the blank app's.
+ * Web preview start against a blank Expo SDK 56 app built from the same packages, both served
+ * with gzip, interleaved in one run (medians), as a returning user:
+ * - first contentful paint of the dashboard, goal ≤ 0.75× the blank app's first text;
+ * - interactive: a tap on the app bar's About action sent at the first paint, until the About
+ *   page is on screen, goal ≤ 1.5× the blank app's first text;
+ * - bytes transferred until the page is idle, goal ≤ 2.5×; the initial JavaScript gzipped;
+ * - Lighthouse (mobile preset) category scores: the app as a returning user and as a new one
+ *   (whose licence dialog, drawn by script, is the largest paint), and the blank app.
  */
 import { join, resolve } from 'node:path';
+
+import type { Browser } from 'playwright-core';
 
 import {
   exportWeb,
   initialJs,
   launchBrowser,
-  lazyChunks,
+  lighthouseScores,
   median,
   RETURNING_USER_SEED,
   serveDirectory,
-  timeToPaint,
 } from './support';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const SEED = RETURNING_USER_SEED;
+
+interface Start {
+  fcp: number;
+  /** The blank app's text painted, or the app's About page after the tap. */
+  done: number;
+  transfer: number;
+}
+
+// Strings, not functions: the benchmark runner's transpiler would rename helpers inside them.
+const TAP_AT_FIRST_PAINT = `(() => {
+  const m = (window.__bench = {});
+  const frame = () => {
+    if (m.tapAt === undefined) {
+      const layer = document.getElementById('prerender');
+      const target = layer
+        ? layer.querySelector('[data-prerender-id="action-about"]')
+        : document.querySelector('#root [data-testid="action-about"]');
+      if (target && target.getBoundingClientRect().height > 0) {
+        m.tapAt = performance.now();
+        target.click();
+      }
+    }
+    const about = document.querySelector('[data-testid="frame-/about"]');
+    if (about && about.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => { m.doneAt = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+const TEXT_PAINTED = `(() => {
+  const m = (window.__bench = {});
+  const frame = () => {
+    const el = document.querySelector('[data-testid="blank-text"]');
+    if (el && el.getBoundingClientRect().height > 0) {
+      requestAnimationFrame(() => { m.doneAt = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+const READ = `(() => {
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  return {
+    fcp: fcp ? fcp.startTime : NaN,
+    done: window.__bench.doneAt,
+    transfer: entries.reduce((sum, e) => sum + e.transferSize, 0),
+  };
+})()`;
+
+async function start(browser: Browser, url: string, script: string): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(`${RETURNING_USER_SEED}\n${script}`);
+  await page.goto(url);
+  await page.waitForFunction('window.__bench && window.__bench.doneAt !== undefined', null, {
+    timeout: 30_000,
+  });
+  await page.waitForLoadState('networkidle');
+  const result = (await page.evaluate(READ)) as Start;
+  await context.close();
+  return result;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (t: number) => `${t.toFixed(0)} ms`;
 
 async function main() {
   const appDir = exportWeb(ROOT, join(ROOT, 'dist-bench/app'));
   const blankDir = exportWeb(join(ROOT, 'bench/blank-app'), join(ROOT, 'dist-bench/blank'));
-  const app = await serveDirectory(appDir);
-  const blank = await serveDirectory(blankDir);
+  const app = await serveDirectory(appDir, 0, { gzip: true });
+  const blank = await serveDirectory(blankDir, 0, { gzip: true });
   const browser = await launchBrowser();
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
+  const appRuns: Start[] = [];
+  const blankRuns: Start[] = [];
   // Interleaved, after one warm-up each, so machine noise hits both alike.
-  await timeToPaint(browser, app.url, '[data-testid^="dashboard-button-"]', SEED);
-  await timeToPaint(browser, blank.url, '[data-testid="blank-text"]');
+  await start(browser, app.url, TAP_AT_FIRST_PAINT);
+  await start(browser, blank.url, TEXT_PAINTED);
   for (let i = 0; i < RUNS; i++) {
-    appTimes.push(await timeToPaint(browser, app.url, '[data-testid^="dashboard-button-"]', SEED));
-    blankTimes.push(await timeToPaint(browser, blank.url, '[data-testid="blank-text"]'));
+    appRuns.push(await start(browser, app.url, TAP_AT_FIRST_PAINT));
+    blankRuns.push(await start(browser, blank.url, TEXT_PAINTED));
   }
   await browser.close();
-  app.server.close();
-  blank.server.close();
 
+  const pick = (runs: Start[], k: keyof Start) => median(runs.map((r) => r[k]));
+  const blankText = pick(blankRuns, 'done');
+  const fcp = pick(appRuns, 'fcp');
+  const interactive = pick(appRuns, 'done');
+  const tA = pick(appRuns, 'transfer');
+  const tB = pick(blankRuns, 'transfer');
   const a = initialJs(appDir);
   const b = initialJs(blankDir);
-  const lazy = lazyChunks(appDir);
+  console.log(`runs          ${RUNS}, medians; blank app's first text ${ms(blankText)}`);
+  console.log(
+    `first paint   app ${ms(fcp)} (FCP)   blank ${ms(blankText)}   ratio ${(fcp / blankText).toFixed(2)} (goal ≤ 0.75)`,
+  );
+  console.log(
+    `interactive   app ${ms(interactive)}   blank ${ms(blankText)}   ratio ${(interactive / blankText).toFixed(2)} (goal ≤ 1.5)`,
+  );
+  console.log(`transfer      app ${kb(tA)}   blank ${kb(tB)}   ratio ${(tA / tB).toFixed(2)} (goal ≤ 2.5)`);
+  console.log(
+    `initial gzip  app ${kb(a.gzip)}   blank ${kb(b.gzip)}   ratio ${(a.gzip / b.gzip).toFixed(2)} (initial JS: ${kb(a.bytes)} vs ${kb(b.bytes)})`,
+  );
 
-  const tA = median(appTimes);
-  const tB = median(blankTimes);
-  console.log(
-    `first paint   app ${tA.toFixed(0)} ms   blank ${tB.toFixed(0)} ms   ratio ${(tA / tB).toFixed(2)} (goal ≤ 1.5)`,
-  );
-  console.log(
-    `initial JS    app ${(a.bytes / 1024).toFixed(0)} KB   blank ${(b.bytes / 1024).toFixed(0)} KB   ratio ${(a.bytes / b.bytes).toFixed(2)}`,
-  );
-  console.log(
-    `initial gzip  app ${(a.gzip / 1024).toFixed(0)} KB   blank ${(b.gzip / 1024).toFixed(0)} KB   ratio ${(a.gzip / b.gzip).toFixed(2)} (goal ≤ 3)`,
-  );
-  console.log(`lazy chunks   ${lazy.join(', ') || 'none'}`);
+  if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    for (const [name, url, seed] of [
+      ['app, returning user', app.url, RETURNING_USER_SEED],
+      ['app, new user', app.url, undefined],
+      ['blank', blank.url, undefined],
+    ] as const) {
+      const s = await lighthouseScores(url, seed);
+      console.log(
+        `lighthouse    ${name}: performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s['best-practices']}  SEO ${s.seo}` +
+          `   (FCP ${ms(s.fcpMs)}, LCP ${ms(s.lcpMs)}, TBT ${ms(s.tbtMs)}, ${kb(s.bytes)})`,
+      );
+    }
+  }
+  app.server.close();
+  blank.server.close();
 }
 
 void main();

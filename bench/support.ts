@@ -1,6 +1,7 @@
 /** Shared helpers for the benchmarks: builds, serving, browser timing, bundle sizes. */
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -23,6 +24,13 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // The app's export pre-renders its initial screen into index.html; the blank app has no step.
+  if (existsSync(join(projectDir, 'scripts/prerender.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
+      cwd: projectDir,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+  }
   return outDir;
 }
 
@@ -100,4 +108,93 @@ export function lazyChunks(distDir: string): string[] {
   const dir = join(distDir, '_expo/static/js/web');
   const initial = new Set(initialJs(distDir).files.map((f) => f.split('/').pop()));
   return readdirSync(dir).filter((f) => f.endsWith('.js') && !initial.has(f));
+}
+
+export interface LighthouseScores {
+  performance: number;
+  accessibility: number;
+  'best-practices': number;
+  seo: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  bytes: number;
+}
+
+/**
+ * Lighthouse (its default mobile preset, simulated throttling) against a served page, in a
+ * fresh profile: as a new user, or as a returning user (the seed stored in the profile first,
+ * and Lighthouse told to keep the storage).
+ */
+export async function lighthouseScores(url: string, seed?: string): Promise<LighthouseScores> {
+  const profile = mkdtempSync(join(tmpdir(), 'lh-profile-'));
+  const chrome = spawn(
+    CHROMIUM_PATH,
+    [
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    // Its own process group, so its helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  try {
+    const port = await new Promise<number>((resolvePort, reject) => {
+      let err = '';
+      chrome.stderr.on('data', (d: Buffer) => {
+        err += d.toString();
+        const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(err);
+        if (m) resolvePort(Number(m[1]));
+      });
+      chrome.on('exit', () => reject(new Error(`Chromium exited: ${err}`)));
+    });
+    if (seed) {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+      const page = await browser.contexts()[0].newPage();
+      await page.goto(url);
+      await page.evaluate(seed);
+      await page.close();
+      await browser.close();
+    }
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      disableStorageReset: seed !== undefined,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { categories, audits } = result.lhr;
+    // BENCH_LIGHTHOUSE_DETAIL=1 lists the audits that cost points.
+    if (process.env.BENCH_LIGHTHOUSE_DETAIL) {
+      for (const a of Object.values(audits))
+        if (a.score !== null && a.score < 0.9) console.log(`  ${a.id}: ${a.score} ${a.displayValue ?? ''}`);
+    }
+    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+    return {
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      'best-practices': score('best-practices'),
+      seo: score('seo'),
+      fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
+      lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      bytes: audits['total-byte-weight']?.numericValue ?? NaN,
+    };
+  } finally {
+    // The profile can be removed only once Chromium has let go of it.
+    await new Promise<void>((done) => {
+      if (chrome.exitCode !== null) return done();
+      chrome.once('exit', () => done());
+      if (chrome.pid !== undefined) process.kill(-chrome.pid, 'SIGTERM');
+    });
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch {
+      // A helper still writing into the temporary profile: the system's temp cleaning takes it.
+    }
+  }
 }

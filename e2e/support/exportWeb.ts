@@ -19,5 +19,10 @@ export function exportWeb(
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // As the shipped export does: the dashboard pre-rendered into index.html.
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   return outDir;
 }

@@ -1,7 +1,11 @@
-/** A tiny static file server for a web export, with the single-page fallback to index.html. */
+/**
+ * A tiny static file server for a web export, with the single-page fallback to index.html;
+ * with `gzip`, text files go out compressed to clients that accept it, as a real host serves them.
+ */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,7 +20,13 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function serveDirectory(root: string, port = 0): Promise<{ server: Server; url: string }> {
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf']);
+
+export function serveDirectory(
+  root: string,
+  port = 0,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -35,7 +45,13 @@ export function serveDirectory(root: string, port = 0): Promise<{ server: Server
           ? join(file, 'index.html')
           : join(root, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      createReadStream(file).pipe(createGzip()).pipe(res);
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {

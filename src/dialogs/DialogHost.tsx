@@ -3,7 +3,16 @@
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { getAppConfig } from '../config';
 import { onSystemBackOverModal } from '../platform/systemBack';
@@ -34,7 +43,15 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   useEffect(() => (anyOpen ? onSystemBackOverModal(() => void stack.back()) : undefined), [anyOpen, stack]);
   if (dialogs.length === 0) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent
+      // On the web the modal's own element is the page's dialog: it is named after the top one.
+      aria-label={dialogs[dialogs.length - 1].spec.title}
+    >
       {dialogs.map((d) => (
         <DialogBoundary key={d.id} dialog={d} theme={appTheme}>
           <DialogLayer dialog={d} stack={stack} theme={appTheme} />
@@ -65,8 +82,7 @@ function DialogBoundary({
       fallback={(retry) => (
         <View style={[StyleSheet.absoluteFill, styles.barrier, styles.center]}>
           <View
-            role="dialog"
-            aria-modal
+            {...cardRole(dialog.spec.title)}
             testID="dialog-error"
             style={[
               styles.dialog,
@@ -98,6 +114,11 @@ function DialogBoundary({
     </ErrorBoundary>
   );
 }
+
+// Natively the card is the dialog; on the web the modal element already is, and a second
+// dialog inside it would be one too many for assistive technology.
+const cardRole = (title: string) =>
+  Platform.OS === 'web' ? {} : { role: 'dialog' as const, 'aria-modal': true, 'aria-label': title };
 
 function DialogLayer({
   dialog,
@@ -143,9 +164,7 @@ function DialogLayer({
       <View style={styles.center} pointerEvents="box-none">
         <View
           testID={testID}
-          role="dialog"
-          aria-modal
-          aria-label={spec.title}
+          {...cardRole(spec.title)}
           style={[
             styles.dialog,
             {

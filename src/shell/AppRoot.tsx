@@ -10,28 +10,29 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Provider as JotaiProvider } from 'jotai';
-import { useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
-import type { AppConfig } from '../config/types';
-import { DialogHost } from '../dialogs/DialogHost';
+import type { ActivityEntry, AppConfig } from '../config/types';
 import { initialiseRoot } from '../dialogs/rootInit';
 import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
+import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
+import { loadLater, useLater } from './laterModules';
+import { describePage } from './pageMeta';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { buildScreen } from './routeTable';
 import { PageBoundary } from './ScreenBoundary';
 import { ThemeProvider } from './theme/ThemeContext';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<ParamListBase>();
 
 export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
 
@@ -40,6 +41,18 @@ function PageRoute({ route }: { route: { params?: { key?: string } } }) {
   const build = pageBuilder(key);
   return build ? <PageBoundary element={build()} /> : null;
 }
+
+// Each navigation re-runs every route's render function; the screens themselves redraw only
+// on their own state and contexts (focus, theme), not on a push elsewhere in the stack.
+const RouteScreen = memo(function RouteScreen({
+  config,
+  entry,
+}: {
+  config: AppConfig;
+  entry: ActivityEntry;
+}) {
+  return buildScreen(config, entry);
+});
 
 function topRouteName(state: NavigationState | undefined): string | null {
   const top = state?.routes[state.index];
@@ -56,8 +69,14 @@ export function AppRoot({
   onNavigationReady?: (navigator: typeof rootNavigatorRef) => void;
 }) {
   // Root initialisation runs once, before the first frame.
-  useState(() => initialiseRoot(config));
+  useState(() => {
+    describePage(config);
+    initialiseRoot(config);
+  });
   const [pageKeys] = useState(() => new Set<string>());
+  // The initial screen is committed: fetch the rest (other screens, search, dialogs).
+  useEffect(() => void loadLater().catch(() => undefined), []);
+  const later = useLater();
 
   const onStateChange = (state: NavigationState | undefined) => {
     const allowed = orientationsFor(topRouteName(state));
@@ -91,13 +110,13 @@ export function AppRoot({
                 >
                   {config.activities.map((entry) => (
                     <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
-                      {() => buildScreen(config, entry)}
+                      {() => <RouteScreen config={config} entry={entry} />}
                     </Stack.Screen>
                   ))}
                   <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
                 </Stack.Navigator>
               </NavigationContainer>
-              <DialogHost />
+              {later && <later.DialogHost />}
             </ThemeProvider>
           </AppConfigProvider>
         </JotaiProvider>

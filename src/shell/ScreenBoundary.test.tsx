@@ -115,14 +115,16 @@ test('back and the drawer work from the panel', async () => {
   expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
 
   mockFaults.dashboard = true;
+  fireEvent.press(screen.getAllByTestId('drawer-button')[0]);
+  const dashboardEntry = await screen.findAllByTestId(`drawer-entry-${DASHBOARD_ROUTE}`);
   await act(async () => {
-    fireEvent.press(screen.getAllByTestId(`drawer-entry-${DASHBOARD_ROUTE}`)[0]);
+    fireEvent.press(dashboardEntry[0]);
   });
   // The second dashboard fails; its frame's drawer still opens About.
   expect(await screen.findByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
   mockFaults.about = false;
   fireEvent.press(screen.getAllByTestId('drawer-button').at(-1)!);
-  const entries = screen.getAllByTestId('drawer-entry-/about', { includeHiddenElements: true });
+  const entries = await screen.findAllByTestId('drawer-entry-/about', { includeHiddenElements: true });
   await act(async () => {
     fireEvent.press(entries[entries.length - 1]);
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
@@ -26,10 +27,52 @@ describe('dashboard', () => {
     );
     expect(rows).toEqual([expected.slice(0, 2), expected.slice(2, 4), expected.slice(4, 6)]);
     for (const route of expected) {
-      // Each button fills a square cell of half the width.
-      expect(screen.getByTestId(`dashboard-cell-${route}`).props.style).toEqual({ width: 206, height: 206 });
+      // Each button fills a square cell of half the row's width.
+      expect(screen.getByTestId(`dashboard-cell-${route}`).props.style).toEqual({
+        width: '50%',
+        aspectRatio: 1,
+      });
     }
     expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+  });
+});
+
+describe('collapsing bar', () => {
+  const barShift = () =>
+    (
+      StyleSheet.flatten(screen.getByTestId('collapsing-bar').props.style).transform as {
+        translateY: number;
+      }[]
+    )[0].translateY;
+  const scroll = (y: number) =>
+    fireEvent.scroll(screen.getByTestId('dashboard-grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: 1200 },
+        layoutMeasurement: { width: 412, height: 800 },
+      },
+    });
+
+  test('follows the grid, fades only its toolbar, and keeps its place under About', async () => {
+    renderApp();
+    await screen.findByTestId('dashboard-grid');
+    const toolbarOpacity = () =>
+      StyleSheet.flatten((screen.getByTestId('app-bar').children[0] as ReactTestInstance).props.style)
+        .opacity;
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).elevation).toBeUndefined();
+    act(() => scroll(28));
+    expect(barShift()).toBe(-28);
+    expect(toolbarOpacity()).toBeCloseTo(0.5);
+    // The bar's own background is not faded, and the shadow shows with content under the bar.
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).opacity).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style).elevation).toBe(4);
+    act(() => scroll(300));
+    expect(barShift()).toBe(-56);
+    fireEvent.press(screen.getByTestId('action-about'));
+    expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-button'));
+    await screen.findByTestId(`frame-${DASHBOARD_ROUTE}`);
+    expect(barShift()).toBe(-56);
   });
 });
 
@@ -80,17 +123,18 @@ describe('app bar and About', () => {
 describe('drawer', () => {
   test('lists dashboard, divider, chapters, website, then About', async () => {
     renderApp();
-    await screen.findByTestId('drawer-button');
-    const rows = screen
-      .getAllByTestId(/^drawer-entry-/)
-      .map((r) => r.props.testID.slice('drawer-entry-'.length));
+    // The list is built when the drawer first opens.
+    fireEvent.press(await screen.findByTestId('drawer-button'));
+    const rows = (await screen.findAllByTestId(/^drawer-entry-/)).map((r) =>
+      r.props.testID.slice('drawer-entry-'.length),
+    );
     expect(rows).toEqual([DASHBOARD_ROUTE, ...CHAPTERS.map((c) => c.route), WEBSITE_ROUTE, '/about']);
   });
 
   test('every row icon, About included, has the icon theme size', async () => {
     renderApp();
-    await screen.findByTestId('drawer-button');
-    const sizes = screen.getAllByTestId(/^drawer-entry-/).map((row) => {
+    fireEvent.press(await screen.findByTestId('drawer-button'));
+    const sizes = (await screen.findAllByTestId(/^drawer-entry-/)).map((row) => {
       const [icon] = within(row).UNSAFE_getAllByType(Text);
       return StyleSheet.flatten(icon.props.style).fontSize;
     });

@@ -18,17 +18,18 @@ const OBTAINED: MockConsentInfo = {
   isConsentFormAvailable: true,
 };
 
-const drawerRows = () =>
-  screen
-    .getAllByTestId(/^drawer-entry-/, { includeHiddenElements: true })
-    .map((r) => r.props.testID.slice('drawer-entry-'.length));
+const drawerRows = async () =>
+  (await screen.findAllByTestId(/^drawer-entry-/, { includeHiddenElements: true })).map((r) =>
+    r.props.testID.slice('drawer-entry-'.length),
+  );
 
 test('outside the regions: no privacy options in the drawer or on About', async () => {
   AdsConsent.requestInfoUpdate.mockImplementationOnce(async () => CONSENT_NOT_REQUIRED);
   await getConsentManager().gather();
   renderApp();
-  await screen.findByTestId('drawer-button');
-  expect(drawerRows()).not.toContain('privacy-options');
+  // The drawer's list is built when it first opens.
+  fireEvent.press(await screen.findByTestId('drawer-button'));
+  expect(await drawerRows()).not.toContain('privacy-options');
   fireEvent.press(screen.getByTestId('action-about'));
   expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
   expect(screen.queryByText('Privacy options')).toBeNull();
@@ -38,8 +39,9 @@ test('when required: the entry sits after the configured entries and before Abou
   AdsConsent.requestInfoUpdate.mockImplementationOnce(async () => OBTAINED);
   await getConsentManager().gather();
   renderApp();
-  await screen.findByTestId('drawer-button');
-  expect(drawerRows()).toEqual([
+  // The drawer's list is built when it first opens.
+  fireEvent.press(await screen.findByTestId('drawer-button'));
+  expect(await drawerRows()).toEqual([
     DASHBOARD_ROUTE,
     ...CHAPTERS.map((c) => c.route),
     WEBSITE_ROUTE,
@@ -61,5 +63,5 @@ test('when required: the entry sits after the configured entries and before Abou
   });
   expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('about-privacy-options')).toBeNull();
-  expect(drawerRows()).not.toContain('privacy-options');
+  expect(await drawerRows()).not.toContain('privacy-options');
 });

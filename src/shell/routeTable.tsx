@@ -1,17 +1,16 @@
 import type { ReactElement } from 'react';
 
-import { WebActivityScreen } from '../activities/web/WebActivityScreen';
 import { findActivity } from '../config/descriptors';
-import type { ActivityEntry, AppConfig } from '../config/types';
-import { LazyProductScreen } from '../store/openProductPage';
+import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
 
 import { AboutScreen } from './about/AboutScreen';
 import { DashboardScreen } from './dashboard/DashboardScreen';
+import { useLater } from './laterModules';
 import { ScreenBoundary } from './ScreenBoundary';
 
-// Web and About screens stay in the main bundle: they are small, and a lazily loaded screen
-// costs a suspended first render (React holds a revealed fallback for 300 ms), which a chapter
-// opened from the dashboard must not pay.
+// The web activity screen comes with the chunk loaded after the first paint; a navigation to
+// it waits for that chunk (useAppNavigator), so it renders at once and never suspends (React
+// holds a revealed Suspense fallback for 300 ms). About is small and stays in the start bundle.
 
 /** Builds the screen of a route: the first configured activity with that route, by its kind. */
 export function buildScreen(config: AppConfig, own: ActivityEntry): ReactElement {
@@ -24,10 +23,20 @@ function screenOf(d: ActivityEntry['descriptor']): ReactElement {
     case 'dashboard':
       return <DashboardScreen descriptor={d} />;
     case 'web':
-      return <WebActivityScreen descriptor={d} />;
+      return <WebScreen descriptor={d} />;
     case 'about':
       return <AboutScreen descriptor={d} />;
     case 'product':
-      return <LazyProductScreen descriptor={d} />;
+      return <ProductRoute descriptor={d} />;
   }
+}
+
+function WebScreen({ descriptor }: { descriptor: WebDescriptor }) {
+  const later = useLater();
+  return later ? <later.WebActivityScreen descriptor={descriptor} /> : null;
+}
+
+function ProductRoute({ descriptor }: { descriptor: ProductDescriptor }) {
+  const later = useLater();
+  return later ? <later.LazyProductScreen descriptor={descriptor} /> : null;
 }

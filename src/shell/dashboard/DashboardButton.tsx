@@ -8,14 +8,17 @@ import { textStyle } from '../theme/fonts';
 const CARD_COLOR = argbToCss(0xffb5daea);
 const PANEL_COLOR = argbToCss(0xfff1f7f5);
 
-/** One square dashboard button: a card with the title on a light panel at its bottom. */
+/**
+ * One square dashboard button: a card with the title on a light panel at its bottom. Its cell
+ * is a fraction of the row's width and square, so no measured width is needed.
+ */
 export function DashboardButton({
   style,
-  size,
+  columns,
   onPress,
 }: {
   style: DashboardButtonStyle;
-  size: number;
+  columns: number;
   onPress: () => void;
 }) {
   const theme = useTheme();
@@ -28,7 +31,10 @@ export function DashboardButton({
     : { ...textStyle(theme.textTheme.titleSmall), color: argbToCss(onSurface) };
   const { margin, shape } = style;
   return (
-    <View testID={`dashboard-cell-${style.activity.route}`} style={{ width: size, height: size }}>
+    <View
+      testID={`dashboard-cell-${style.activity.route}`}
+      style={{ width: `${100 / columns}%`, aspectRatio: 1 }}
+    >
       <View
         style={[
           styles.card,

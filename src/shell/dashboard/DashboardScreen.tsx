@@ -1,90 +1,80 @@
 /**
  * The dashboard: a grid of square buttons under a collapsing app bar that scrolls away with
- * the grid and fades as it goes; the search bar lies over the toolbar.
+ * the grid while its toolbar fades; the search bar lies over the toolbar.
+ *
+ * No Animated here: the bar follows a scroll handler, and the cells are sized by the layout
+ * (a fraction of the width, square), so the first render needs no measurement and the page
+ * pre-rendered at export time is right at every window width.
  */
-import { useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchBar } from '../../activities/search/SearchBar';
-import { SearchResultsView } from '../../activities/search/SearchResultsView';
 import type { DashboardButtonStyle, DashboardDescriptor } from '../../config/types';
 import { useAppConfig } from '../AppConfigContext';
 import { frameActions } from '../frame/actions';
 import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../frame/AppBar';
 import { ContentArea } from '../frame/ContentArea';
 import { FrameScaffold } from '../frame/FrameScaffold';
+import { useLater } from '../laterModules';
 import { getActivityLauncher } from '../launcher';
 import type { AppNavigator } from '../navigator';
 
 import { dashboardButtons, gridRows } from './buttons';
 import { DashboardButton } from './DashboardButton';
+import { takeOverPrerenderedPage } from './takeover';
+import { collapsingBar, createScrollOffset, type ScrollOffset } from './scrollOffset';
 
 export function DashboardScreen({ descriptor }: { descriptor: DashboardDescriptor }) {
   const config = useAppConfig();
   const insets = useSafeAreaInsets();
   const buttons = dashboardButtons(config, descriptor);
-  const [scrollY] = useState(() => new Animated.Value(0));
-  const [scrolledUnder, setScrolledUnder] = useState(false);
-  // The frame spans the window; start from its width so the grid paints in the first frame.
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  // Stable rows let the grid skip the frame's re-renders (focus changes when a screen is pushed).
+  const rows = useMemo(() => gridRows(buttons, descriptor.columns), [buttons, descriptor.columns]);
+  // Lives with the screen: covered by another activity, the dashboard keeps its offset.
+  const [offset] = useState(createScrollOffset);
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
-
-  // Neither pinned nor floating: the bar moves up with the grid and comes back at the top.
-  const translateY = scrollY.interpolate({
-    inputRange: [0, headerHeight],
-    outputRange: [0, -headerHeight],
-    extrapolate: 'clamp',
-  });
-  const toolbarOpacity = scrollY.interpolate({
-    inputRange: [insets.top, headerHeight],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
+  // The search bar and results come with the chunk loaded after the first paint.
+  const later = useLater();
+  // The live dashboard is in the document: the page's static copy can go before the next paint.
+  useLayoutEffect(takeOverPrerenderedPage, []);
 
   return (
     <FrameScaffold
       descriptor={descriptor}
       renderBody={({ theme, search, navigator, leading, onLeading, pushAbout }) => (
-        <View
-          testID="dashboard-body"
-          style={styles.fill}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        >
+        <View testID="dashboard-body" style={styles.fill}>
           <ContentArea
             showResults={search.showResults}
             body={
               <DashboardGrid
-                rows={gridRows(buttons, descriptor.columns)}
-                cellSize={width / descriptor.columns}
+                rows={rows}
+                columns={descriptor.columns}
                 paddingTop={headerHeight}
-                scrollY={scrollY}
-                onScrolledUnder={setScrolledUnder}
+                offset={offset}
                 navigator={navigator}
               />
             }
-            results={<SearchResultsView search={search} topPadding={headerHeight} />}
+            results={later && <later.SearchResultsView search={search} topPadding={headerHeight} />}
           />
-          <Animated.View style={[styles.header, { transform: [{ translateY }] }]}>
-            <Animated.View style={{ opacity: toolbarOpacity }}>
-              <AppBar
-                title={descriptor.title}
-                leading={leading}
-                onLeading={onLeading}
-                actions={frameActions(
-                  descriptor,
-                  { openSearch: search.open, pushAbout },
-                  { alwaysAbout: true },
-                )}
-                theme={theme}
-                topInset={insets.top}
-                elevation={scrolledUnder ? appBarElevation(theme) : 0}
-              />
-            </Animated.View>
-          </Animated.View>
+          <CollapsingBar
+            offset={offset}
+            topInset={insets.top}
+            opaqueElevation={appBarElevation(theme)}
+            title={descriptor.title}
+            leading={leading}
+            onLeading={onLeading}
+            actions={frameActions(descriptor, { openSearch: search.open, pushAbout }, { alwaysAbout: true })}
+            theme={theme}
+          />
           <View style={styles.searchBar} pointerEvents="box-none">
-            <SearchBar search={search} theme={theme} topInset={insets.top} />
+            {later && <later.SearchBar search={search} theme={theme} topInset={insets.top} />}
           </View>
         </View>
       )}
@@ -92,33 +82,57 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   );
 }
 
-function DashboardGrid({
+type BarProps = Omit<ComponentProps<typeof AppBar>, 'elevation' | 'toolbarOpacity' | 'topInset'>;
+
+/**
+ * Neither pinned nor floating: the bar moves up with the grid and comes back at the top. Its
+ * background stays opaque; only the toolbar's contents fade, and the shadow shows once
+ * content lies under the bar.
+ */
+function CollapsingBar({
+  offset,
+  topInset,
+  opaqueElevation,
+  ...bar
+}: BarProps & { offset: ScrollOffset; topInset: number; opaqueElevation: number }) {
+  const y = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
+  const { translateY, toolbarOpacity, scrolledUnder } = collapsingBar(y, topInset, TOOLBAR_HEIGHT);
+  return (
+    <View testID="collapsing-bar" style={[styles.header, { transform: [{ translateY }] }]}>
+      <MemoAppBar
+        {...bar}
+        topInset={topInset}
+        toolbarOpacity={toolbarOpacity}
+        elevation={scrolledUnder ? opaqueElevation : 0}
+      />
+    </View>
+  );
+}
+
+const MemoAppBar = memo(AppBar);
+
+const DashboardGrid = memo(function DashboardGrid({
   rows,
-  cellSize,
+  columns,
   paddingTop,
-  scrollY,
-  onScrolledUnder,
+  offset,
   navigator,
 }: {
   rows: DashboardButtonStyle[][];
-  cellSize: number;
+  columns: number;
   paddingTop: number;
-  scrollY: Animated.Value;
-  onScrolledUnder: (under: boolean) => void;
+  offset: ScrollOffset;
   navigator: AppNavigator;
 }) {
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => offset.set(e.nativeEvent.contentOffset.y);
   return (
     // Six buttons fit a phone screen or two: a plain scroll view paints them in the first
     // frame, where a virtualised list would add a large library and a render pass to start-up.
-    <Animated.ScrollView
+    <ScrollView
       testID="dashboard-grid"
       contentContainerStyle={{ paddingTop }}
       scrollEventThrottle={16}
-      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: false,
-        listener: (e: { nativeEvent: { contentOffset: { y: number } } }) =>
-          onScrolledUnder(e.nativeEvent.contentOffset.y > 0),
-      })}
+      onScroll={onScroll}
     >
       {rows.map((row, i) => (
         <View
@@ -126,20 +140,19 @@ function DashboardGrid({
           testID={`dashboard-row-${i}`}
           style={styles.row}
         >
-          {cellSize > 0 &&
-            row.map((style) => (
-              <DashboardButton
-                key={style.activity.route}
-                style={style}
-                size={cellSize}
-                onPress={() => void getActivityLauncher().open(style.activity, navigator)}
-              />
-            ))}
+          {row.map((style) => (
+            <DashboardButton
+              key={style.activity.route}
+              style={style}
+              columns={columns}
+              onPress={() => void getActivityLauncher().open(style.activity, navigator)}
+            />
+          ))}
         </View>
       ))}
-    </Animated.ScrollView>
+    </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchBar } from '../../activities/search/SearchBar';
-import { SearchResultsView } from '../../activities/search/SearchResultsView';
 import type { ActivityDescriptor } from '../../config/types';
+import { useLater } from '../laterModules';
 
 import { frameActions } from './actions';
 import { AppBar, appBarElevation } from './AppBar';
@@ -23,6 +22,8 @@ export function ActivityFrame({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // The search bar and results come with the chunk loaded after the first paint.
+  const later = useLater();
   return (
     <FrameScaffold
       descriptor={descriptor}
@@ -40,13 +41,13 @@ export function ActivityFrame({
               elevation={appBarElevation(theme)}
             />
             <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} pointerEvents="box-none">
-              <SearchBar search={search} theme={theme} topInset={insets.top} />
+              {later && <later.SearchBar search={search} theme={theme} topInset={insets.top} />}
             </View>
           </View>
           <ContentArea
             showResults={search.showResults}
             body={children}
-            results={<SearchResultsView search={search} />}
+            results={later && <later.SearchResultsView search={search} />}
           />
         </>
       )}

@@ -124,7 +124,13 @@ function OverflowMenu({
   return (
     <View ref={anchor} collapsable={false}>
       <IconButton testID="action-overflow" icon={MORE_ICON} label="Show menu" color={color} onPress={open} />
-      <Modal transparent visible={position !== null} onRequestClose={close} animationType="fade">
+      <Modal
+        transparent
+        visible={position !== null}
+        onRequestClose={close}
+        animationType="fade"
+        aria-label="Menu"
+      >
         <Pressable testID="overflow-scrim" style={StyleSheet.absoluteFill} onPress={close} />
         {position && (
           <View

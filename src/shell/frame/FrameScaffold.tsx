@@ -53,6 +53,9 @@ export function FrameScaffold({
   const focused = useIsFocused();
   const search = useFrameSearch();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The closed drawer's list is built on its first opening, not in the screen's first render.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const hasDrawer = descriptor.backButton === 'drawer';
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 
@@ -112,9 +115,9 @@ export function FrameScaffold({
           swipeEnabled
           swipeEdgeWidth={SWIPE_EDGE_WIDTH}
           drawerStyle={styles.drawer}
-          renderDrawerContent={() => (
-            <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} />
-          )}
+          renderDrawerContent={() =>
+            drawerUsed ? <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} /> : null
+          }
         >
           {page}
         </Drawer>

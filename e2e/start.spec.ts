@@ -1,0 +1,144 @@
+/**
+ * Start from the exported page: the pre-rendered dashboard without scripts, the live app's
+ * takeover (no layout shift, same picture), a tap made on the static copy, first-run and
+ * returning-user starts.
+ */
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { appUrl, expect, openApp, test } from './support/fixtures';
+
+const TITLES = ['Knot Basics', 'Stopper Knots', 'Loops', 'Hitches', 'Bends', 'More Apps by Tessaly'];
+const CHAPTER_3 = '/htmlarchive_1640407098_e607acecc6';
+
+const SIZES = [
+  { width: 412, height: 860 },
+  { width: 860, height: 412 },
+  { width: 1280, height: 800 },
+];
+
+test('without JavaScript the exported page shows the dashboard title and its six buttons', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport: SIZES[0] });
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  for (const title of TITLES)
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
+  await expect(page.getByText('enable JavaScript')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/start-no-js.png' });
+  await context.close();
+});
+
+/** Share of pixels that differ between two screenshots of the same size. */
+function differingShare(a: Buffer, b: Buffer): number {
+  const pa = PNG.sync.read(a);
+  const pb = PNG.sync.read(b);
+  expect([pb.width, pb.height]).toEqual([pa.width, pa.height]);
+  let differing = 0;
+  for (let i = 0; i < pa.data.length; i += 4) {
+    const d =
+      Math.abs(pa.data[i] - pb.data[i]) +
+      Math.abs(pa.data[i + 1] - pb.data[i + 1]) +
+      Math.abs(pa.data[i + 2] - pb.data[i + 2]);
+    if (d > 24) differing++;
+  }
+  return differing / (pa.width * pa.height);
+}
+
+for (const size of SIZES) {
+  test(`at ${size.width}×${size.height} the live dashboard takes over without a shift or a change`, async ({
+    browser,
+  }) => {
+    // The static copy alone, as the browser paints it before any script.
+    const still = await browser.newContext({ javaScriptEnabled: false, viewport: size });
+    const stillPage = await still.newPage();
+    await stillPage.goto(appUrl());
+    await expect(stillPage.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await stillPage.evaluate(() => document.fonts.ready.then(() => undefined));
+    const before = await stillPage.screenshot();
+    await still.close();
+
+    const context = await browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+          if (!e.hadRecentInput) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await openApp(page);
+    await expect(page.locator('#prerender')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="dashboard-button-"]')).toHaveCount(6);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    // The banner slot was reserved; with ads off it stays an empty bar, as in the copy.
+    const after = await page.screenshot();
+    const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift);
+    expect(shift).toBeLessThan(0.01);
+    expect(differingShare(before, after)).toBeLessThan(0.002);
+    await context.close();
+  });
+}
+
+/** Sends a click to the static copy's control at the first frame in which it is on screen. */
+async function tapAtFirstPaint(page: Page, id: string) {
+  await page.addInitScript((target) => {
+    const w = window as unknown as { __tap?: { at: number; onCopy: boolean } };
+    const frame = () => {
+      const el = document.querySelector<HTMLElement>(`#prerender [data-prerender-id="${target}"]`);
+      if (el && el.getBoundingClientRect().height > 0) {
+        w.__tap = { at: performance.now(), onCopy: document.getElementById('root')?.childElementCount === 0 };
+        el.click();
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, id);
+}
+
+test('a tap on a dashboard button at the first paint opens its activity once the app is live', async ({
+  page,
+}) => {
+  await tapAtFirstPaint(page, `dashboard-button-${CHAPTER_3}`);
+  await openApp(page);
+  await expect(page.locator(`[data-testid="frame-${CHAPTER_3}"]`).locator('visible=true')).toBeVisible();
+  // The tap reached the static copy before the app had drawn anything.
+  expect(await page.evaluate(() => (window as unknown as { __tap: { onCopy: boolean } }).__tap.onCopy)).toBe(
+    true,
+  );
+});
+
+test('a tap on the About action at the first paint opens About', async ({ page }) => {
+  await tapAtFirstPaint(page, 'action-about');
+  await openApp(page);
+  await expect(page.locator('[data-testid="frame-/about"]').locator('visible=true')).toBeVisible();
+});
+
+test('a first start shows the licence over the dashboard, a named dialog, and no console errors', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openApp(page, { acceptedLicence: false });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  expect(await dialog.getAttribute('aria-label')).toBeTruthy();
+  await expect(page.locator('#prerender')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="dashboard-button-"]')).toHaveCount(6);
+  await page.screenshot({ path: 'e2e/artifacts/start-first-run.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a returning user starts on the live dashboard with no dialog', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('#prerender')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.locator('[data-testid="action-about"]').click();
+  await expect(page.locator('[data-testid="frame-/about"]').locator('visible=true')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});

@@ -1,0 +1,171 @@
+/**
+ * Pre-renders the initial screen into a web export's index.html: the exported app itself is
+ * run in headless Chromium as a returning user, and the markup and style sheets its own
+ * components produced for the dashboard are written into the page as a static layer, so the
+ * browser paints the dashboard before any script runs. The live app takes the layer over
+ * (src/shell/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
+ * start (deferCommonChunk).
+ *
+ * Sizes in the copy come from the layout (fractions of the width, flex), not from the
+ * window the copy was rendered in; the rendering width is deliberately unusual so a value
+ * baked for one width shows up in the journeys at every other.
+ *
+ *   tsx scripts/prerender.ts <export dir>
+ */
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
+import { serveDirectory } from '../e2e/support/staticServer';
+
+const LAYER_ID = 'prerender';
+const RENDER_VIEWPORT = { width: 377, height: 743 };
+const RETURNING_USER = `localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
+localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');`;
+
+// Keeps a tap made on the static copy for the live app (the first one wins).
+const TAP_SCRIPT = `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);})();`;
+
+// Runs in the page: the root's markup (controls renamed, banner slot emptied) and every
+// style sheet the app's components produced.
+const EXTRACT = `(() => {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root in the exported page');
+  const copy = root.cloneNode(true);
+  // The slot is reserved; an ad belongs to the live app.
+  copy.querySelectorAll('[data-testid="banner-box"]').forEach((b) => b.replaceChildren());
+  // The copy's controls are named apart from the live app's, so a query finds one of each.
+  copy.querySelectorAll('[data-testid]').forEach((el) => {
+    el.setAttribute('data-prerender-id', el.getAttribute('data-testid'));
+    el.removeAttribute('data-testid');
+  });
+  const css = [...document.styleSheets]
+    .filter((s) => !s.ownerNode || s.ownerNode.id !== 'expo-reset')
+    .map((s) => [...s.cssRules].map((r) => r.cssText).join('\\n'))
+    .join('\\n');
+  const meta = (name) => document.head.querySelector('meta[name="' + name + '"]');
+  return {
+    markup: copy.innerHTML,
+    css,
+    description: meta('description') ? meta('description').content : null,
+    themeColor: meta('theme-color') ? meta('theme-color').content : null,
+  };
+})()`;
+
+interface Snapshot {
+  markup: string;
+  css: string;
+  description: string | null;
+  themeColor: string | null;
+}
+
+/** The snapshot, or null when the initial screen is not a dashboard (only it takes a copy over). */
+async function snapshot(url: string): Promise<Snapshot | null> {
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM_PATH,
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
+  });
+  try {
+    const context = await browser.newContext({ viewport: RENDER_VIEWPORT });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.addInitScript(RETURNING_USER);
+    await page.goto(url);
+    await page.waitForSelector('#root [data-testid^="frame-"]', { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    if (errors.length > 0) throw new Error(`the app failed while pre-rendering: ${errors.join('; ')}`);
+    if ((await page.locator('#root [data-testid="dashboard-body"]').count()) === 0) return null;
+    // A string, not a function: the script runner's transpiler would add helpers to it.
+    return (await page.evaluate(EXTRACT)) as Snapshot;
+  } finally {
+    await browser.close();
+  }
+}
+
+const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The bundler moves modules that two lazy chunks share into a common chunk that the page
+ * loads at start. Nothing the initial screen draws is in it (the entry bundle holds that), so
+ * the page only prefetches it, and the app loads it before its first lazy chunk
+ * (src/shell/laterModules.web.ts).
+ */
+export function deferCommonChunk(html: string): string {
+  return html.replace(
+    /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/,
+    '<link rel="prefetch" as="script" href="$1" data-deferred-chunk />',
+  );
+}
+
+/** Font files up to this size are written into the page's style sheet. */
+export const INLINE_FONT_MAX_BYTES = 24 * 1024;
+
+const FONT_TYPES: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * A small font inside the page paints the copy's text in its own face at the first paint: no
+ * fallback face first, and no second paint of the text when the file arrives.
+ */
+export function inlineSmallFonts(css: string, distDir: string): string {
+  return css.replace(/url\("(\/[^"]+\.(ttf|otf|woff2?))"\)/g, (whole, path: string, ext: string) => {
+    const file = join(distDir, decodeURIComponent(path));
+    if (!existsSync(file) || statSync(file).size > INLINE_FONT_MAX_BYTES) return whole;
+    return `url("data:${FONT_TYPES[`.${ext}`]};base64,${readFileSync(file).toString('base64')}")`;
+  });
+}
+
+export function injectPrerender(html: string, snap: Snapshot): string {
+  if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
+  const metas = [
+    // No icon is configured: say so, instead of a request for /favicon.ico that fails.
+    !/rel="(shortcut )?icon"/.test(html) && '<link rel="icon" href="data:," />',
+    snap.description && `<meta name="description" content="${escapeAttr(snap.description)}" />`,
+    snap.themeColor && `<meta name="theme-color" content="${escapeAttr(snap.themeColor)}" />`,
+  ]
+    .filter(Boolean)
+    .join('\n    ');
+  const style = `<style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
+${snap.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
+  const out = html
+    .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
+    // The static dashboard is what a page without scripts shows.
+    .replace(/\s*<!--[^>]*Expo Router[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
+    .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
+  if (!out.includes(`id="${LAYER_ID}"`)) throw new Error('no <div id="root"></div> in the exported page');
+  return out;
+}
+
+async function main() {
+  const dir = process.argv[2];
+  if (!dir) throw new Error('usage: tsx scripts/prerender.ts <export dir>');
+  const root = resolve(dir);
+  const file = join(root, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const served = await serveDirectory(root);
+  try {
+    const snap = await snapshot(served.url);
+    if (!snap)
+      console.warn('prerender: the initial screen is not a dashboard; the page is left without a copy');
+    const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
+    writeFileSync(file, deferCommonChunk(page));
+  } finally {
+    served.server.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(`prerender: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  deferCommonChunk,
+  injectPrerender,
+  inlineSmallFonts,
+  INLINE_FONT_MAX_BYTES,
+} from '../scripts/prerender';
+
+// The page Expo's single-page web export writes, as far as the step depends on it.
+const EXPORTED = `<!DOCTYPE html><html><head><title>T</title></head>
+  <body>
+    <!-- Use static rendering with Expo Router to support running without JavaScript. -->
+    <noscript>
+      You need to enable JavaScript to run this app.
+    </noscript>
+    <!-- The root element for your Expo app. -->
+    <div id="root"></div>
+  <script src="/_expo/static/js/web/__common-abc.js" defer></script>
+  <script src="/_expo/static/js/web/index-def.js" defer></script>
+</body></html>`;
+
+const SNAP = {
+  markup: '<div data-prerender-id="dashboard-grid">Dashboard</div>',
+  css: '.a{color:red}</style><script>',
+  description: 'Knots: "Loops" & <Bends>',
+  themeColor: '#310c78',
+};
+
+describe('pre-rendered page', () => {
+  test('the copy follows the root, the page says no "enable JavaScript", metas are escaped', () => {
+    const html = injectPrerender(EXPORTED, SNAP);
+    expect(html).not.toContain('<noscript>');
+    expect(html).toMatch(
+      /<div id="root"><\/div>\s*<div id="prerender"><div data-prerender-id="dashboard-grid">/,
+    );
+    expect(html).toContain('<meta name="description" content="Knots: &quot;Loops&quot; &amp; &lt;Bends>" />');
+    expect(html).toContain('<meta name="theme-color" content="#310c78" />');
+    // A style sheet cannot end the style element early.
+    expect(html).not.toContain('</style><script>');
+    expect(() => injectPrerender(html, SNAP)).toThrow('already pre-rendered');
+    expect(() => injectPrerender('<html><head></head><body></body></html>', SNAP)).toThrow(
+      'no <div id="root">',
+    );
+  });
+
+  test('the common chunk of the lazy chunks is prefetched, not run at start', () => {
+    const html = deferCommonChunk(EXPORTED);
+    expect(html).not.toMatch(/<script[^>]*__common/);
+    expect(html).toContain(
+      '<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-abc.js" data-deferred-chunk />',
+    );
+    expect(html).toContain('<script src="/_expo/static/js/web/index-def.js" defer></script>');
+  });
+
+  test('small fonts go into the style sheet, large and missing ones stay files', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'prerender-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'assets', 'small.ttf'), Buffer.from([0, 1, 0, 0, 7]));
+    writeFileSync(join(dist, 'assets', 'large.ttf'), Buffer.alloc(INLINE_FONT_MAX_BYTES + 1));
+    const css = ['small', 'large', 'missing']
+      .map((f) => `@font-face { font-family: ${f}; src: url("/assets/${f}.ttf"); }`)
+      .join('\n');
+    const out = inlineSmallFonts(css, dist).split('\n');
+    expect(out[0]).toContain('url("data:font/ttf;base64,AAEAAAc=")');
+    expect(out[1]).toContain('url("/assets/large.ttf")');
+    expect(out[2]).toContain('url("/assets/missing.ttf")');
+  });
+});
