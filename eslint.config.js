@@ -41,6 +41,16 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Expo's asset list, plus the WOFF2 fonts that metro.config.js adds to it.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['\\.(gif|html|jpeg|jpg|json|otf|png|svg|ttf|webp|woff2)$'] },
+      ],
+    },
+  },
+  {
     rules: {
       // A lazy import() is how a load-time cycle is broken (the product page loads on first use).
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],

@@ -2,16 +2,17 @@
 // replaces this build's configuration values with test/configs/<name>.ts; only the test
 // builds of the browser journeys set it, so the shipped bundle never contains them.
 // Every bundle starts by subsetting the icon fonts to the glyphs of the configuration in use
-// (build/icon-fonts, loaded by the web preview).
+// (build/icon-fonts) and cutting the web's Latin text fonts (build/web-fonts, WOFF2).
 // Sentry's Expo set-up: a debug id in every bundle and its source map, so uploaded maps match
 // the crash reports; the web session-replay packages resolve to nothing (the app records no
 // replays; natively they were about 340 KB of source).
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const { runIconFontsSync } = require('./scripts/runIconFonts');
+const { runIconFontsSync, runTextFontsSync } = require('./scripts/runIconFonts');
 
 runIconFontsSync(__dirname);
+runTextFontsSync(__dirname);
 
 const config = getSentryExpoConfig(__dirname, {
   includeWebReplay: false,
@@ -19,6 +20,7 @@ const config = getSentryExpoConfig(__dirname, {
   injectReleaseForWeb: false,
   enableSourceContextInDevelopment: false,
 });
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const variant = process.env.APP_CONFIG_VARIANT;
 
 if (variant) {

@@ -142,3 +142,30 @@ test('a returning user starts on the live dashboard with no dialog', async ({ pa
   await expect(page.locator('[data-testid="frame-/about"]').locator('visible=true')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('Latin text draws from the fonts inside the page; a character beyond it fetches the whole font', async ({
+  page,
+}) => {
+  const wholeFont: string[] = [];
+  page.on('request', (r) => {
+    if (/Roboto_300Light\.[0-9a-f]+\.ttf$/.test(new URL(r.url()).pathname)) wholeFont.push(r.url());
+  });
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // Text as the app would draw it: a line in the body face, painted, then the fonts settle.
+  const draw = (text: string) =>
+    page.evaluate(async (t) => {
+      const line = document.createElement('div');
+      line.style.fontFamily = 'Roboto_300Light';
+      line.textContent = t;
+      document.body.appendChild(line);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await document.fonts.ready;
+    }, text);
+  await draw('Café — “Knots” € ½');
+  await page.waitForTimeout(200);
+  expect(wholeFont).toEqual([]);
+  // Greek is in the packaged face but not in its Latin cut.
+  await draw('Κόμβοι');
+  await expect.poll(() => wholeFont.length).toBe(1);
+});

@@ -113,13 +113,20 @@ const FONT_TYPES: Record<string, string> = {
 
 /**
  * A small font inside the page paints the copy's text in its own face at the first paint: no
- * fallback face first, and no second paint of the text when the file arrives.
+ * fallback face first, and no second paint of the text when the file arrives. Such a face
+ * blocks instead of swapping: there is no download to wait for, only the decoding, and a text
+ * painted once keeps the first paint the largest one (a swap repaints it with other metrics).
  */
 export function inlineSmallFonts(css: string, distDir: string): string {
-  return css.replace(/url\("(\/[^"]+\.(ttf|otf|woff2?))"\)/g, (whole, path: string, ext: string) => {
-    const file = join(distDir, decodeURIComponent(path));
-    if (!existsSync(file) || statSync(file).size > INLINE_FONT_MAX_BYTES) return whole;
-    return `url("data:${FONT_TYPES[`.${ext}`]};base64,${readFileSync(file).toString('base64')}")`;
+  return css.replace(/@font-face\s*\{[^}]*\}/g, (rule) => {
+    let inlined = false;
+    const out = rule.replace(/url\("(\/[^"]+\.(ttf|otf|woff2?))"\)/g, (whole, path: string, ext: string) => {
+      const file = join(distDir, decodeURIComponent(path));
+      if (!existsSync(file) || statSync(file).size > INLINE_FONT_MAX_BYTES) return whole;
+      inlined = true;
+      return `url("data:${FONT_TYPES[`.${ext}`]};base64,${readFileSync(file).toString('base64')}")`;
+    });
+    return inlined ? out.replace(/font-display:\s*swap/, 'font-display: block') : out;
   });
 }
 

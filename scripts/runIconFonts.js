@@ -1,33 +1,37 @@
 /**
  * Runs scripts/iconFonts.ts (TypeScript, through tsx) for a project root, from the build tools
  * that load plain CommonJS: metro.config.js and the prebuild plugin. The configuration variant
- * (APP_CONFIG_VARIANT) passes through the environment.
+ * (APP_CONFIG_VARIANT) passes through the environment. runTextFontsSync does the same for
+ * scripts/textFonts.ts (the web's Latin cuts of the text fonts).
  */
 const { execFile, execFileSync } = require('child_process');
 const path = require('path');
 
-function command(projectRoot) {
+function command(projectRoot, script = 'iconFonts.ts', outDir = 'icon-fonts') {
   const tsx = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
   return {
-    args: [
-      tsx,
-      path.join(projectRoot, 'scripts', 'iconFonts.ts'),
-      path.join(projectRoot, 'build', 'icon-fonts'),
-    ],
+    args: [tsx, path.join(projectRoot, 'scripts', script), path.join(projectRoot, 'build', outDir)],
     options: { cwd: projectRoot, env: process.env, encoding: 'utf8' },
   };
 }
 
-const failure = (error) =>
-  new Error(`Subsetting the icon fonts failed: ${(error.stderr || error.message || String(error)).trim()}`);
+const failure = (error, what = 'the icon fonts') =>
+  new Error(`Subsetting ${what} failed: ${(error.stderr || error.message || String(error)).trim()}`);
 
-function runIconFontsSync(projectRoot) {
-  const { args, options } = command(projectRoot);
+function runSync({ args, options }, what) {
   try {
     execFileSync(process.execPath, args, { ...options, stdio: ['ignore', 'ignore', 'pipe'] });
   } catch (error) {
-    throw failure(error);
+    throw failure(error, what);
   }
+}
+
+function runIconFontsSync(projectRoot) {
+  runSync(command(projectRoot), 'the icon fonts');
+}
+
+function runTextFontsSync(projectRoot) {
+  runSync(command(projectRoot, 'textFonts.ts', 'web-fonts'), 'the text fonts');
 }
 
 function runIconFonts(projectRoot) {
@@ -39,4 +43,4 @@ function runIconFonts(projectRoot) {
   });
 }
 
-module.exports = { runIconFonts, runIconFontsSync };
+module.exports = { runIconFonts, runIconFontsSync, runTextFontsSync };

@@ -56,17 +56,19 @@ describe('pre-rendered page', () => {
     expect(html).toContain('<script src="/_expo/static/js/web/index-def.js" defer></script>');
   });
 
-  test('small fonts go into the style sheet, large and missing ones stay files', () => {
+  test('small fonts go into the style sheet and block instead of swapping; large and missing ones stay files', () => {
     const dist = mkdtempSync(join(tmpdir(), 'prerender-'));
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'small.ttf'), Buffer.from([0, 1, 0, 0, 7]));
     writeFileSync(join(dist, 'assets', 'large.ttf'), Buffer.alloc(INLINE_FONT_MAX_BYTES + 1));
     const css = ['small', 'large', 'missing']
-      .map((f) => `@font-face { font-family: ${f}; src: url("/assets/${f}.ttf"); }`)
+      .map((f) => `@font-face { font-family: ${f}; src: url("/assets/${f}.ttf"); font-display: swap; }`)
       .join('\n');
     const out = inlineSmallFonts(css, dist).split('\n');
     expect(out[0]).toContain('url("data:font/ttf;base64,AAEAAAc=")');
+    expect(out[0]).toContain('font-display: block');
     expect(out[1]).toContain('url("/assets/large.ttf")');
     expect(out[2]).toContain('url("/assets/missing.ttf")');
+    for (const rule of out.slice(1)) expect(rule).toContain('font-display: swap');
   });
 });

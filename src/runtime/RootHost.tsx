@@ -23,7 +23,7 @@ export function attachRoot(config: AppConfig): void {
   for (const l of listeners) l();
 }
 
-void loadFonts();
+loadFonts();
 
 export function RootHost() {
   const [config, setConfig] = useState(attached);

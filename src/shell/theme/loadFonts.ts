@@ -1,4 +1,2 @@
 /** Natively the fonts are embedded at build time: there is nothing to load or wait for. */
-export function loadFonts(): Promise<void> {
-  return Promise.resolve();
-}
+export function loadFonts(): void {}

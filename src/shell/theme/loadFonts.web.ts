@@ -1,32 +1,99 @@
 /**
- * The web preview loads the packaged fonts. Text fonts swap in when ready (text shows at once
- * in a fallback face); icon fonts are subset to a few KB and block briefly instead, since a
- * fallback face would draw a private-use code point as a box.
+ * The web preview declares the packaged fonts in a style sheet of its own. Text fonts swap in
+ * when ready (text shows at once in a fallback face), and each has a Latin cut declared after
+ * the whole font: the browser takes Latin text from the cut (a few KB, carried inside the
+ * pre-rendered page) and fetches the whole font only for a character outside that range. Icon
+ * fonts are subset to a few KB and block briefly instead, since a fallback face would draw a
+ * private-use code point as a box.
+ *
+ * A page that already declares the faces (the pre-rendered page carries this style sheet, with
+ * the small files inlined) keeps its own declarations, so the live app draws from the same
+ * fonts the static copy painted with.
  */
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 
-const FONTS = {
-  Roboto_300Light: {
-    uri: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
-    display: FontDisplay.SWAP,
+import { LATIN_UNICODE_RANGE } from './latinRange';
+import type { PackagedFace } from './fonts';
+
+interface FaceSource {
+  readonly module: number;
+  readonly format: 'truetype' | 'woff2';
+  readonly unicodeRange?: string;
+}
+
+type Display = 'swap' | 'block';
+
+const FACES: readonly { family: PackagedFace; display: Display; sources: readonly FaceSource[] }[] = [
+  {
+    family: 'Roboto_300Light',
+    display: 'swap',
+    sources: [
+      { module: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'), format: 'truetype' },
+      // Written by scripts/textFonts.ts at build time (metro.config.js runs it).
+      {
+        module: require('../../../build/web-fonts/Roboto_300Light.latin.woff2'),
+        format: 'woff2',
+        unicodeRange: LATIN_UNICODE_RANGE,
+      },
+    ],
   },
-  Lato_700Bold: {
-    uri: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'),
-    display: FontDisplay.SWAP,
+  {
+    family: 'Lato_700Bold',
+    display: 'swap',
+    sources: [
+      { module: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'), format: 'truetype' },
+      {
+        module: require('../../../build/web-fonts/Lato_700Bold.latin.woff2'),
+        format: 'woff2',
+        unicodeRange: LATIN_UNICODE_RANGE,
+      },
+    ],
   },
   // Written by scripts/iconFonts.ts at build time (metro.config.js runs it).
-  FontAwesome5Solid: {
-    uri: require('../../../build/icon-fonts/FontAwesome5Solid.ttf'),
-    display: FontDisplay.BLOCK,
+  {
+    family: 'FontAwesome5Solid',
+    display: 'block',
+    sources: [{ module: require('../../../build/icon-fonts/FontAwesome5Solid.ttf'), format: 'truetype' }],
   },
-  MaterialIcons: { uri: require('../../../build/icon-fonts/MaterialIcons.ttf'), display: FontDisplay.BLOCK },
-};
+  {
+    family: 'MaterialIcons',
+    display: 'block',
+    sources: [{ module: require('../../../build/icon-fonts/MaterialIcons.ttf'), format: 'truetype' }],
+  },
+];
 
-let loading: Promise<void> | null = null;
+export const FONT_STYLE_ID = 'app-fonts';
 
-export function loadFonts(): Promise<void> {
-  loading ??= loadAsync(FONTS).catch(() => {
-    // A font that cannot load leaves text in a fallback face; the app goes on.
-  });
-  return loading;
+/**
+ * The style sheet's rules. Of faces that share a family, the browser tries the last one
+ * declared first, so the Latin cut comes after the whole font.
+ */
+export function fontFaceRules(uriOf: (module: number) => string): string {
+  return FACES.flatMap(({ family, display, sources }) =>
+    sources.map(
+      (s) =>
+        `@font-face{font-family:"${family}";src:url("${uriOf(s.module)}") format("${s.format}");` +
+        `font-display:${display}${s.unicodeRange ? `;unicode-range:${s.unicodeRange}` : ''}}`,
+    ),
+  ).join('\n');
+}
+
+/** Families the page declares already, in any style sheet. */
+function declaredFamilies(): Set<string> {
+  const names = new Set<string>();
+  document.fonts.forEach((face) => names.add(face.family.replace(/^["']|["']$/g, '')));
+  return names;
+}
+
+let declared = false;
+
+export function loadFonts(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const present = declaredFamilies();
+  if (FACES.every((f) => present.has(f.family))) return;
+  const style = document.createElement('style');
+  style.id = FONT_STYLE_ID;
+  style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
+  document.head.appendChild(style);
 }
