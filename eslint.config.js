@@ -46,7 +46,11 @@ module.exports = defineConfig([
       // Expo's asset list, plus the WOFF2 fonts that metro.config.js adds to it.
       '@typescript-eslint/no-require-imports': [
         'warn',
-        { allow: ['\\.(gif|html|jpeg|jpg|json|otf|png|svg|ttf|webp|woff2)$'] },
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
       ],
     },
   },
