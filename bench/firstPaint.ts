@@ -79,15 +79,23 @@ const READ = `(() => {
   };
 })()`;
 
-async function start(browser: Browser, url: string, script: string): Promise<Start> {
+/**
+ * One start in a new browser context: cold caches, as a first visit with the stored settings
+ * of a returning user. With `warmLoads`, the page is loaded that many times first in the same
+ * context, so the start measured has the HTTP cache and the compiled-code cache of a visitor
+ * who has been here before (Chromium keeps compiled code from the second load of a script).
+ */
+async function start(browser: Browser, url: string, script: string, warmLoads = 0): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(`${RETURNING_USER_SEED}\n${script}`);
-  await page.goto(url);
-  await page.waitForFunction('window.__bench && window.__bench.doneAt !== undefined', null, {
-    timeout: 30_000,
-  });
-  await page.waitForLoadState('networkidle');
+  for (let i = 0; i <= warmLoads; i++) {
+    await page.goto(url);
+    await page.waitForFunction('window.__bench && window.__bench.doneAt !== undefined', null, {
+      timeout: 30_000,
+    });
+    await page.waitForLoadState('networkidle');
+  }
   const result = (await page.evaluate(READ)) as Start;
   await context.close();
   return result;
@@ -107,9 +115,13 @@ async function main() {
   // Interleaved, after one warm-up each, so machine noise hits both alike.
   await start(browser, app.url, TAP_AT_FIRST_PAINT);
   await start(browser, blank.url, TEXT_PAINTED);
+  const appWarm: Start[] = [];
+  const blankWarm: Start[] = [];
   for (let i = 0; i < RUNS; i++) {
     appRuns.push(await start(browser, app.url, TAP_AT_FIRST_PAINT));
     blankRuns.push(await start(browser, blank.url, TEXT_PAINTED));
+    appWarm.push(await start(browser, app.url, TAP_AT_FIRST_PAINT, 2));
+    blankWarm.push(await start(browser, blank.url, TEXT_PAINTED, 2));
   }
   await browser.close();
 
@@ -127,6 +139,11 @@ async function main() {
   );
   console.log(
     `interactive   app ${ms(interactive)}   blank ${ms(blankText)}   ratio ${(interactive / blankText).toFixed(2)} (goal ≤ 1.5)`,
+  );
+  const warmBlank = pick(blankWarm, 'done');
+  const warmApp = pick(appWarm, 'done');
+  console.log(
+    `  warm caches app ${ms(warmApp)}   blank ${ms(warmBlank)}   ratio ${(warmApp / warmBlank).toFixed(2)} (HTTP and compiled-code caches of an earlier visit; first paint ${ms(pick(appWarm, 'fcp'))})`,
   );
   console.log(`transfer      app ${kb(tA)}   blank ${kb(tB)}   ratio ${(tA / tB).toFixed(2)} (goal ≤ 2.5)`);
   console.log(

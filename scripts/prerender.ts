@@ -91,13 +91,15 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
 /**
  * The bundler moves modules that two lazy chunks share into a common chunk that the page
  * loads at start. Nothing the initial screen draws is in it (the entry bundle holds that), so
- * the page only prefetches it, and the app loads it before its first lazy chunk
+ * the page only preloads it, at low priority, and the app runs it before its first lazy chunk
  * (src/shell/laterModules.web.ts).
  */
 export function deferCommonChunk(html: string): string {
   return html.replace(
     /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/,
-    '<link rel="prefetch" as="script" href="$1" data-deferred-chunk />',
+    // A preload, not a prefetch: the script element that runs it takes the preloaded response,
+    // where a prefetched one is fetched a second time unless the server allows caching.
+    '<link rel="preload" as="script" fetchpriority="low" href="$1" data-deferred-chunk />',
   );
 }
 

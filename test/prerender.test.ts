@@ -47,11 +47,11 @@ describe('pre-rendered page', () => {
     );
   });
 
-  test('the common chunk of the lazy chunks is prefetched, not run at start', () => {
+  test('the common chunk of the lazy chunks is preloaded at low priority, not run at start', () => {
     const html = deferCommonChunk(EXPORTED);
     expect(html).not.toMatch(/<script[^>]*__common/);
     expect(html).toContain(
-      '<link rel="prefetch" as="script" href="/_expo/static/js/web/__common-abc.js" data-deferred-chunk />',
+      '<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/__common-abc.js" data-deferred-chunk />',
     );
     expect(html).toContain('<script src="/_expo/static/js/web/index-def.js" defer></script>');
   });

@@ -15,7 +15,7 @@ let loading: Promise<LaterModules> | null = null;
 const watchers = new Set<() => void>();
 
 /**
- * The exported page only prefetches the chunk of modules shared by the lazy chunks
+ * The exported page only preloads the chunk of modules shared by the lazy chunks
  * (scripts/prerender.ts); it must run before the first of them.
  */
 function loadDeferredChunks(): Promise<void> {
