@@ -169,3 +169,20 @@ test('Latin text draws from the fonts inside the page; a character beyond it fet
   await draw('Κόμβοι');
   await expect.poll(() => wholeFont.length).toBe(1);
 });
+
+test('screens whose chunk did not arrive: the tap is logged and does nothing; the next tap fetches it and opens', async ({
+  page,
+}) => {
+  let refuse = true;
+  await page.route(/\/later-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await openApp(page);
+  const chapter = page.locator(`[data-testid="frame-${CHAPTER_3}"]`).locator('visible=true');
+  await page.locator(`[data-testid="dashboard-button-${CHAPTER_3}"]`).click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { __devLog?: string[] }).__devLog ?? []))
+    .toContainEqual(expect.stringMatching(/^Could not load the app's screens/));
+  await expect(chapter).toHaveCount(0);
+  refuse = false;
+  await page.locator(`[data-testid="dashboard-button-${CHAPTER_3}"]`).click();
+  await expect(chapter).toBeVisible();
+});

@@ -75,6 +75,7 @@ export function AppRoot({
   });
   const [pageKeys] = useState(() => new Set<string>());
   // The initial screen is committed: fetch the rest (other screens, search, dialogs).
+  // A failure is logged there, and the first navigation that needs the chunk tries again.
   useEffect(() => void loadLater().catch(() => undefined), []);
   const later = useLater();
 

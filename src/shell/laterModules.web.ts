@@ -5,6 +5,8 @@
  */
 import { useSyncExternalStore } from 'react';
 
+import { devLog } from '../platform/devLog';
+
 import { lazyImport } from './lazyImport';
 import type * as Later from './later';
 
@@ -54,6 +56,9 @@ export function loadLater(): Promise<LaterModules> {
       (error: unknown) => {
         // A chunk that did not arrive (offline) is fetched again by the next caller.
         loading = null;
+        devLog.log(
+          `Could not load the app's screens: ${error instanceof Error ? error.message : String(error)}`,
+        );
         throw error;
       },
     );

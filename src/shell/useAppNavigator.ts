@@ -34,7 +34,12 @@ export function toAppNavigator(
       if (!navigation.getState()?.routeNames.includes(route)) throw new UnknownRouteError(route);
       // A tap made while the screens' chunk is still on its way pushes once it is there.
       if (laterLoaded() || !drawnLater(route)) navigation.dispatch(StackActions.push(route));
-      else void loadLater().then(() => navigation.dispatch(StackActions.push(route)));
+      else
+        loadLater().then(
+          () => navigation.dispatch(StackActions.push(route)),
+          // Logged by loadLater; the next tap fetches the chunk again.
+          () => undefined,
+        );
     },
     pushPage(build) {
       navigation.dispatch(StackActions.push(PAGE_SCREEN, { key: registerPage(build) }));
