@@ -9,7 +9,7 @@
  * build/icon-fonts (metro.config.js runs this first); prebuild embeds them natively
  * (plugins/withIconFonts.js).
  */
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import Module from 'node:module';
 import { join } from 'node:path';
 
@@ -19,6 +19,7 @@ import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
 import { glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
 
 import { cmapCodePoints } from './fontTables';
+import { writeIfChanged } from './writeIfChanged';
 
 const ROOT = join(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'build', 'icon-fonts');
@@ -146,14 +147,7 @@ export async function writeIconFonts(
     const text = String.fromCodePoint(...glyphs[family]);
     const subset = await subsetIcons(source, text, SUBSET_OPTIONS);
     const target = join(outDir, `${family}.ttf`);
-    // Rewrite only on change, so Metro's file watcher and caches stay quiet.
-    let same = false;
-    try {
-      same = statSync(target).size === subset.length && readFileSync(target).equals(subset);
-    } catch {
-      same = false;
-    }
-    if (!same) writeFileSync(target, subset);
+    writeIfChanged(target, subset);
   }
   return glyphs;
 }

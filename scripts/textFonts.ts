@@ -9,7 +9,7 @@
  *   tsx scripts/textFonts.ts [outDir]      writes <outDir>/<face>.latin.woff2
  *   tsx scripts/textFonts.ts --cmap FILE   prints the code points a font file maps (JSON)
  */
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type subsetFont from 'subset-font';
@@ -17,6 +17,7 @@ import type subsetFont from 'subset-font';
 import { LATIN_RANGES } from '../src/shell/theme/latinRange';
 
 import { cmapCodePoints } from './fontTables';
+import { writeIfChanged } from './writeIfChanged';
 
 const ROOT = join(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'build', 'web-fonts');
@@ -47,14 +48,7 @@ export async function writeTextFonts(outDir = DEFAULT_OUT_DIR): Promise<Record<T
       noHinting: true,
     } as Parameters<typeof subsetFont>[2] & { noHinting: boolean });
     const target = join(outDir, `${face}.latin.woff2`);
-    // Rewrite only on change, so Metro's file watcher and caches stay quiet.
-    let same = false;
-    try {
-      same = statSync(target).size === cut.length && readFileSync(target).equals(cut);
-    } catch {
-      same = false;
-    }
-    if (!same) writeFileSync(target, cut);
+    writeIfChanged(target, cut);
   }
   return kept;
 }

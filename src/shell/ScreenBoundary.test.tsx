@@ -13,48 +13,24 @@ import { ErrorReportContext, SCREEN_ERROR_MESSAGE } from './ScreenBoundary';
 /** Which parts throw while rendering; each test arms what it needs. */
 const mockFaults = { dashboard: false, about: false, frame: false, dialog: false };
 
-function mockThrowing(part: keyof typeof mockFaults) {
-  if (mockFaults[part]) throw new Error(`${part} failed to render`);
+/** The module at `path` (relative to this file) with `name` throwing while `part` is armed. */
+function mockFailing(path: string, name: string, part: keyof typeof mockFaults) {
+  const actual = jest.requireActual(path);
+  return {
+    ...actual,
+    [name]: (props: object) => {
+      if (mockFaults[part]) throw new Error(`${part} failed to render`);
+      return actual[name](props);
+    },
+  };
 }
 
-jest.mock('./dashboard/DashboardScreen', () => {
-  const actual = jest.requireActual('./dashboard/DashboardScreen');
-  return {
-    DashboardScreen: (props: object) => {
-      mockThrowing('dashboard');
-      return actual.DashboardScreen(props);
-    },
-  };
-});
-jest.mock('./about/AboutScreen', () => {
-  const actual = jest.requireActual('./about/AboutScreen');
-  return {
-    ...actual,
-    AboutScreen: (props: object) => {
-      mockThrowing('about');
-      return actual.AboutScreen(props);
-    },
-  };
-});
-jest.mock('./frame/ActivityFrame', () => {
-  const actual = jest.requireActual('./frame/ActivityFrame');
-  return {
-    ActivityFrame: (props: object) => {
-      mockThrowing('frame');
-      return actual.ActivityFrame(props);
-    },
-  };
-});
-jest.mock('./html/HtmlView', () => {
-  const actual = jest.requireActual('./html/HtmlView');
-  return {
-    ...actual,
-    HtmlView: (props: object) => {
-      mockThrowing('dialog');
-      return actual.HtmlView(props);
-    },
-  };
-});
+jest.mock('./dashboard/DashboardScreen', () =>
+  mockFailing('./dashboard/DashboardScreen', 'DashboardScreen', 'dashboard'),
+);
+jest.mock('./about/AboutScreen', () => mockFailing('./about/AboutScreen', 'AboutScreen', 'about'));
+jest.mock('./frame/ActivityFrame', () => mockFailing('./frame/ActivityFrame', 'ActivityFrame', 'frame'));
+jest.mock('./html/HtmlView', () => mockFailing('./html/HtmlView', 'HtmlView', 'dialog'));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
