@@ -2,16 +2,17 @@
  * The page's description and theme colour, from the configuration. The export's pre-render
  * step copies them into the static index.html, so they hold before any script runs too.
  */
+import { findActivity } from '../config/descriptors';
 import type { AppConfig } from '../config/types';
 
 export function pageDescription(config: AppConfig): string {
   const about = config.activities.find((e) => e.descriptor.kind === 'about')?.descriptor;
   if (about?.kind === 'about' && about.description.trim() !== '') return about.description.trim();
-  const home = config.activities.find((e) => e.descriptor.route === config.initialRoute)?.descriptor;
+  const home = findActivity(config, config.initialRoute)?.descriptor;
   const titles =
     home?.kind === 'dashboard'
       ? home.links.flatMap((l) => {
-          const t = config.activities.find((e) => e.descriptor.route === l.targetRoute)?.descriptor.title;
+          const t = findActivity(config, l.targetRoute)?.descriptor.title;
           return t ? [t] : [];
         })
       : [];
