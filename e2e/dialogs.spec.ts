@@ -239,7 +239,8 @@ test('links to anchors in a dialog body scroll the body, and leave the app alone
   await expect.poll(scrollTop).toBeGreaterThan(100);
   const heading = licence.getByText('Terms of use', { exact: true }).last();
   await expect.poll(() => offsetInBody(heading)).toBeLessThan(30);
-  await expect.poll(() => offsetInBody(heading)).toBeGreaterThanOrEqual(0);
+  // Layout positions are fractional while scroll offsets are whole pixels.
+  await expect.poll(() => offsetInBody(heading)).toBeGreaterThan(-1);
 
   await licence.getByRole('link', { name: 'Back to the top' }).scrollIntoViewIfNeeded();
   await licence.getByRole('link', { name: 'Back to the top' }).click();
