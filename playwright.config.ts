@@ -15,6 +15,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
     hasTouch: true,
+    // What a failure looked like, for runs nobody watched.
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: CHROMIUM_PATH,
       args: CHROMIUM_ARGS,
