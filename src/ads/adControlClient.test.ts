@@ -12,7 +12,7 @@ import {
 } from '../../test/servers/adControlServer';
 
 import { AdControlClient, createAdControlClient, MAX_REPLY_BYTES, REPING_DELAY_MS } from './adControlClient';
-import { eventSignature } from './adControlUrls';
+import { eventSignature } from './eventSignature';
 import { FakeTime } from './__fixtures__/fakeTime';
 
 const APP_ID = '3f2b9c1e-7a4d-4e8f-9b6a-1c2d3e4f5a6b';

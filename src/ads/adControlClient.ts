@@ -8,13 +8,13 @@ import type { AdControlConfig } from '../config/types';
 import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
 
 import { clipForLog, readBoundedBytes } from '../platform/http';
+import { lazyImport } from '../shell/lazyImport';
 
 import { applyReply } from './adControlReply';
 import {
   buildUrl,
   EVENT_PATH,
   eventParams,
-  eventSignature,
   msText,
   PING_PATH,
   pingParams,
@@ -181,6 +181,7 @@ export class AdControlClient {
     try {
       const t = msText(this.deps.now());
       const { appIdentifier, signingKey } = this.settings;
+      const { eventSignature } = await lazyImport(() => import('./eventSignature'));
       const url = buildUrl(
         this.authority,
         EVENT_PATH,
