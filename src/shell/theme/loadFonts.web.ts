@@ -10,7 +10,8 @@
  * the small files inlined) keeps its own declarations, so the live app draws from the same
  * fonts the static copy painted with.
  */
-import { Asset } from 'expo-asset';
+import { devLog } from '../../platform/devLog';
+import { lazyImport } from '../lazyImport';
 
 import { LATIN_UNICODE_RANGE } from './latinRange';
 import type { PackagedFace } from './fonts';
@@ -92,8 +93,16 @@ export function loadFonts(): void {
   declared = true;
   const present = declaredFamilies();
   if (FACES.every((f) => present.has(f.family))) return;
-  const style = document.createElement('style');
-  style.id = FONT_STYLE_ID;
-  style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
-  document.head.appendChild(style);
+  // Only a page without the pre-rendered declarations gets here (the development server, and
+  // the export while it is being pre-rendered): the asset resolver is not worth a place in
+  // the exported page's initial download.
+  void lazyImport(() => import('expo-asset')).then(
+    ({ Asset }) => {
+      const style = document.createElement('style');
+      style.id = FONT_STYLE_ID;
+      style.textContent = fontFaceRules((module) => Asset.fromModule(module).uri);
+      document.head.appendChild(style);
+    },
+    (error: unknown) => devLog.log(`Could not declare the app's fonts: ${String(error)}`),
+  );
 }
