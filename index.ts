@@ -1,3 +1,3 @@
-import { main } from './src/runtime/main';
+import { startApp } from './src/runtime/startApp';
 
-main();
+startApp();
