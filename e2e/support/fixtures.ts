@@ -66,5 +66,11 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   await page.goto(appUrl(options.variant));
 }
 
-export const test = base;
+export const test = base.extend({
+  page: async ({ page }, provide, testInfo) => {
+    // A failure seen once should say whether the page's renderer died under it.
+    page.on('crash', () => console.error(`${testInfo.title}: the page's renderer crashed`));
+    await provide(page);
+  },
+});
 export { expect };
