@@ -5,7 +5,8 @@
  *
  *   page -> app: start and load of each document, link, form and window.open navigations
  *                (the app decides and carries them out), same-document moves, Escape, pulls
- *   app -> page: a script to run in the page (injectJavaScript), go-ahead for a form post
+ *   app -> page: a script to run in the page (injectJavaScript), go-ahead for a form post,
+ *                whether this page has a bridge (answered with a pong)
  *
  * The bridge sends only to the app's own origin and takes messages only from its parent.
  * Plain JavaScript, run as the first script of every page.
@@ -147,6 +148,8 @@ function mobikitFrameBridge() {
       } catch (err) {
         post({ type: 'injectError', message: String(err) });
       }
+    } else if (d.type === 'ping') {
+      post({ type: 'pong', url: location.href });
     } else if (d.type === 'submit' && forms[d.id]) {
       let form = forms[d.id];
       delete forms[d.id];

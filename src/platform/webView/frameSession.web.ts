@@ -35,6 +35,8 @@ export const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow
 
 /** How long after a document's load event its bridge must have spoken to count as bridged. */
 const BRIDGE_GRACE_MS = 40;
+/** How long the document in the frame then has to answer before it counts as one without. */
+const BRIDGE_ANSWER_MS = 500;
 
 export interface FrameCallbacks {
   onProgressChanged(percent: number): void;
@@ -68,7 +70,7 @@ type Pending =
 
 interface BridgeMessage {
   mobikitBridge: 1;
-  type: 'start' | 'load' | 'same' | 'navigate' | 'submit' | 'key' | 'pull' | 'injectError';
+  type: 'start' | 'load' | 'same' | 'navigate' | 'submit' | 'key' | 'pull' | 'injectError' | 'pong';
   historyLength: number;
   url?: string;
   id?: number;
@@ -105,6 +107,8 @@ export class FrameSession implements WebViewController {
   private documentSettled = false;
   private readonly queuedScripts: string[] = [];
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Asked the frame's document whether it has a bridge; any message from one answers. */
+  private answerTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly cleanups: (() => void)[] = [];
   private readonly abort = new AbortController();
@@ -244,6 +248,7 @@ export class FrameSession implements WebViewController {
     this.disposed = true;
     this.abort.abort();
     if (this.graceTimer !== null) clearTimeout(this.graceTimer);
+    this.stopAsking();
     for (const c of this.cleanups.splice(0)) c();
   }
 
@@ -423,13 +428,34 @@ export class FrameSession implements WebViewController {
       if (bridged) return;
       if (!this.navigated && this.pending === null && this.frame.getAttribute('src') === null) return;
       if (this.readsAsAppOrigin()) return;
-      if (this.arrive(null)) this.finishLoad();
+      if (this.frame.getAttribute('sandbox') === PACKAGED_SANDBOX) this.askForBridge();
+      else if (this.arrive(null)) this.finishLoad();
     };
     // A frame for remote pages never holds a bridged document: it is settled at once, so a
     // back or a reload right after sees the page. In the packaged frame a bridged document
     // has said so by now; its messages get a moment to cross over before it counts as none.
     if (this.frame.getAttribute('sandbox') === REMOTE_SANDBOX) settle();
     else this.graceTimer = setTimeout(settle, BRIDGE_GRACE_MS);
+  }
+
+  /**
+   * No bridge spoke for the document that loaded, as far as the count of starts and loads can
+   * tell. That count can be wrong: a page's load event can come late, just as the next page
+   * (after a back, say) starts, and then that start is taken for the late page's. So the
+   * document now in the frame is asked; only without an answer is it one without a bridge.
+   */
+  private askForBridge(): void {
+    this.stopAsking();
+    this.frame.contentWindow?.postMessage({ mobikitApp: 1, type: 'ping' }, '*');
+    this.answerTimer = setTimeout(() => {
+      this.answerTimer = null;
+      if (!this.disposed && this.arrive(null)) this.finishLoad();
+    }, BRIDGE_ANSWER_MS);
+  }
+
+  private stopAsking(): void {
+    if (this.answerTimer !== null) clearTimeout(this.answerTimer);
+    this.answerTimer = null;
   }
 
   /**
@@ -470,6 +496,8 @@ export class FrameSession implements WebViewController {
     if (e.origin !== 'null' || !isBridgeMessage(e.data)) return;
     const m = e.data;
     const url = typeof m.url === 'string' ? m.url : null;
+    // A bridged document is in the frame.
+    this.stopAsking();
     switch (m.type) {
       case 'start':
         if (url === null) return;
