@@ -1,6 +1,7 @@
-// Metro: the default Expo set-up, plus one build-time switch. APP_CONFIG_VARIANT=<name>
+// Metro: the default Expo set-up, plus build-time switches. APP_CONFIG_VARIANT=<name>
 // replaces this build's configuration values with test/configs/<name>.ts; only the test
-// builds of the browser journeys set it, so the shipped bundle never contains them.
+// builds of the browser journeys set it, so the shipped bundle never contains them. A release
+// whose configuration has no product activity bundles no store (see below).
 // Every bundle starts by subsetting the icon fonts to the glyphs of the configuration in use
 // (build/icon-fonts) and cutting the web's Latin text fonts (build/web-fonts, WOFF2).
 // Sentry's Expo set-up: a debug id in every bundle and its source map, so uploaded maps match
@@ -23,27 +24,47 @@ const config = getSentryExpoConfig(__dirname, {
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const variant = process.env.APP_CONFIG_VARIANT;
 
+// An export for release (not a development export) builds the App configuration first, so a
+// bad one fails the build with the message the development preview shows on screen.
+const args = process.argv.slice(2);
+const exporting = args.includes('export') || args.includes('export:embed');
+const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false' : false;
+const release = exporting && !dev;
+const checkConfig = require('./scripts/checkConfig');
+if (release) checkConfig.assertValidConfig(variant);
+
+/** Module swaps: [the importing file, the request] → the file that answers it. */
+const swaps = [];
 if (variant) {
-  const replacement = path.join(__dirname, 'test', 'configs', `${variant}.ts`);
+  swaps.push([
+    path.join('src', 'config', 'index.ts'),
+    './thisBuild',
+    path.join(__dirname, 'test', 'configs', `${variant}.ts`),
+  ]);
+}
+// A release of a configuration with no product activity cannot open a product page: the store
+// and its GraphQL client (a sixth of the native bundle) are left out. Development builds keep
+// them, since the configuration may gain a product while the server runs.
+if (release && !checkConfig.configHasProducts(variant)) {
+  swaps.push([
+    path.join('src', 'store', 'openProductPage.tsx'),
+    './ProductScreen',
+    path.join(__dirname, 'src', 'store', 'noProductScreen.tsx'),
+  ]);
+}
+
+if (swaps.length > 0) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      moduleName === './thisBuild' &&
-      context.originModulePath.endsWith(path.join('src', 'config', 'index.ts'))
-    ) {
-      return { type: 'sourceFile', filePath: replacement };
+    for (const [origin, request, filePath] of swaps) {
+      if (moduleName === request && context.originModulePath.endsWith(origin)) {
+        return { type: 'sourceFile', filePath };
+      }
     }
     return upstream
       ? upstream(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
   };
 }
-
-// An export for release (not a development export) builds the App configuration first, so a
-// bad one fails the build with the message the development preview shows on screen.
-const args = process.argv.slice(2);
-const exporting = args.includes('export') || args.includes('export:embed');
-const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false' : false;
-if (exporting && !dev) require('./scripts/checkConfig').assertValidConfig(variant);
 
 module.exports = config;

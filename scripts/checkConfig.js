@@ -35,8 +35,8 @@ function bundleConfig(variant) {
   return result.outputFiles[0].text;
 }
 
-/** The message of the first platform whose configuration does not build, or null. */
-function configProblem(variant = process.env.APP_CONFIG_VARIANT) {
+/** Builds the configuration for each platform in turn: its value, or the error it fails with. */
+function* builtConfigs(variant) {
   const code = bundleConfig(variant);
   for (const platform of PLATFORMS) {
     globalThis.__CONFIG_PLATFORM__ = platform;
@@ -44,12 +44,34 @@ function configProblem(variant = process.env.APP_CONFIG_VARIANT) {
     new Function('module', 'exports', 'require', code)(module, module.exports, require);
     const { thisBuildConfig, buildAppConfig, configErrorText } = module.exports;
     try {
-      buildAppConfig(thisBuildConfig());
+      yield { platform, config: buildAppConfig(thisBuildConfig()) };
     } catch (error) {
-      return configErrorText(error);
+      yield { platform, problem: configErrorText(error) };
     }
   }
+}
+
+/** The message of the first platform whose configuration does not build, or null. */
+function configProblem(variant = process.env.APP_CONFIG_VARIANT) {
+  for (const built of builtConfigs(variant)) if (built.problem) return built.problem;
   return null;
+}
+
+/**
+ * Whether a product page can be opened in this build: some activity is a product. Without one
+ * the store's code is never reached. A configuration that does not build answers true (the
+ * build then fails on its problem, or shows it on screen in development).
+ */
+function configHasProducts(variant = process.env.APP_CONFIG_VARIANT) {
+  for (const built of builtConfigs(variant)) {
+    if (built.problem) return true;
+    const { activities, drawer } = built.config;
+    if (activities.some((entry) => entry.descriptor.kind === 'product')) return true;
+    if (drawer.items.some((item) => item.type === 'entry' && item.activity.kind === 'product')) {
+      return true;
+    }
+  }
+  return false;
 }
 
 /** Throws the configuration's problem as the error of the build. */
@@ -62,7 +84,7 @@ function assertValidConfig(variant) {
   }
 }
 
-module.exports = { assertValidConfig, configProblem };
+module.exports = { assertValidConfig, configProblem, configHasProducts };
 
 if (require.main === module) {
   const problem = configProblem();

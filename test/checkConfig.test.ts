@@ -8,8 +8,9 @@ import { buildAppConfig, configErrorText } from '../src/config/validate';
 
 import { thisBuildConfig as badFontConfig } from './configs/badFont';
 
-const { configProblem } = require('../scripts/checkConfig') as {
+const { configProblem, configHasProducts } = require('../scripts/checkConfig') as {
   configProblem(variant?: string): string | null;
+  configHasProducts(variant?: string): boolean;
 };
 
 const badFontMessage = () => {
@@ -27,6 +28,16 @@ test('the build-time check builds each configuration as the app does', () => {
   expect(badFontMessage()).toMatch(
     /titleStyle\.fontFamily: font family "Lato" has no weight 400 .*"Roboto" 300; "Lato" 700/,
   );
+});
+
+test('a release leaves the store out only where no activity is a product', () => {
+  expect([undefined, 'tagged', 'store', 'badFont'].map((v) => configHasProducts(v))).toEqual([
+    false,
+    false,
+    true,
+    // A configuration that does not build keeps the store: the build fails on its problem.
+    true,
+  ]);
 });
 
 test('an export with a bad configuration fails with that message', async () => {

@@ -5,7 +5,7 @@
  * offline, compiled to Hermes bytecode. An import that resolves only on the web, or syntax
  * Hermes refuses, fails here instead of on a phone.
  */
-import { mkdtempSync, openSync, readSync, rmSync, closeSync } from 'node:fs';
+import { mkdtempSync, openSync, readFileSync, readSync, rmSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -42,5 +42,11 @@ test('Android and iOS bundles export as Hermes bytecode, with fonts embedded rat
     expect(r.bytes).toBeGreaterThan(1_000_000);
     // Natively the fonts are in the app binary (expo-font's config plugin), not bundle assets.
     expect(r.assetTypes).not.toContain('ttf');
+    // This build has no product activity: the store's stand-in is bundled, not the store and
+    // its GraphQL client (Hermes keeps string literals as they are written).
+    const bytecode = readFileSync(r.bundle);
+    expect(bytecode.includes('This build has no product activity')).toBe(true);
+    expect(bytecode.includes('Syntax Error')).toBe(false); // graphql's parser
+    expect(bytecode.includes('ApolloClient')).toBe(false);
   }
 }, 240_000);
