@@ -10,7 +10,6 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { Provider as JotaiProvider } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -92,35 +91,33 @@ export function AppRoot({
   return (
     <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
       <SafeAreaProvider>
-        <JotaiProvider>
-          <AppConfigProvider config={config}>
-            <ThemeProvider theme={config.theme}>
-              <NavigationContainer
-                ref={rootNavigatorRef}
-                theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background } }}
-                documentTitle={{ formatter: () => config.displayName }}
-                onReady={() => {
-                  onNavigationReady?.(rootNavigatorRef);
-                  onStateChange(rootNavigatorRef.getRootState());
-                }}
-                onStateChange={onStateChange}
+        <AppConfigProvider config={config}>
+          <ThemeProvider theme={config.theme}>
+            <NavigationContainer
+              ref={rootNavigatorRef}
+              theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background } }}
+              documentTitle={{ formatter: () => config.displayName }}
+              onReady={() => {
+                onNavigationReady?.(rootNavigatorRef);
+                onStateChange(rootNavigatorRef.getRootState());
+              }}
+              onStateChange={onStateChange}
+            >
+              <Stack.Navigator
+                initialRouteName={config.initialRoute}
+                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
               >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
-                >
-                  {config.activities.map((entry) => (
-                    <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
-                      {() => <RouteScreen config={config} entry={entry} />}
-                    </Stack.Screen>
-                  ))}
-                  <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              {later && <later.DialogHost />}
-            </ThemeProvider>
-          </AppConfigProvider>
-        </JotaiProvider>
+                {config.activities.map((entry) => (
+                  <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
+                    {() => <RouteScreen config={config} entry={entry} />}
+                  </Stack.Screen>
+                ))}
+                <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            {later && <later.DialogHost />}
+          </ThemeProvider>
+        </AppConfigProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );
