@@ -9,7 +9,9 @@
 const STEPS: readonly (() => void)[] = [
   // The DOM renderer.
   () => require('react-dom/client'),
-  // Navigation, with the parts of React Native for the web it needs.
+  // Navigation: its core and routers, then its web container with the parts of React Native
+  // for the web it needs.
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   // The shell: frame, drawer and the screens at start.
   () => require('../shell/AppRoot'),

@@ -44,9 +44,28 @@ function loadDeferredChunks(): Promise<void> {
   );
 }
 
+/** Resolves in a task of its own, so that long pieces of work do not run as one. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function loadLater(): Promise<LaterModules> {
+  // The chunks' arrival, the evaluation of their modules and the render of the views drawn from
+  // them each run in a task of their own: the browser handles input in between.
   loading ??= loadDeferredChunks()
+    .then(nextTask)
     .then(() => lazyImport(() => import('./later')))
+    .then(async (m) => {
+      await nextTask();
+      return m;
+    })
     .then(
       (m) => {
         loaded = m;
