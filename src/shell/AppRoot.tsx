@@ -22,6 +22,7 @@ import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
 import { loadLater, useLater } from './laterModules';
@@ -73,6 +74,7 @@ export function AppRoot({
     initialiseRoot(config);
   });
   const [pageKeys] = useState(() => new Set<string>());
+  const [safeAreaAtStart] = useState(initialSafeAreaMetrics);
   // The initial screen is committed: fetch the rest (other screens, search, dialogs).
   // A failure is logged there, and the first navigation that needs the chunk tries again.
   useEffect(() => void loadLater().catch(() => undefined), []);
@@ -90,7 +92,7 @@ export function AppRoot({
   const background = argbToCss(config.theme.scaffoldBackground);
   return (
     <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart}>
         <AppConfigProvider config={config}>
           <ThemeProvider theme={config.theme}>
             <NavigationContainer
