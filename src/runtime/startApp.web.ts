@@ -6,6 +6,8 @@
  * bundle. Each step evaluates the next large group of modules, and a later step finds them in
  * the module cache; the app's own start-up order is main()'s and does not change.
  */
+import { nextTask } from '../shell/nextTask.web';
+
 const STEPS: readonly (() => void)[] = [
   // The DOM renderer.
   () => require('react-dom/client'),
@@ -19,17 +21,12 @@ const STEPS: readonly (() => void)[] = [
   () => (require('./main') as typeof import('./main')).main(),
 ];
 
-/**
- * Each step in a task of its own. A message channel, not setTimeout: nested timers are held
- * back 4 ms each from the fifth on.
- */
+/** Each step in a task of its own. */
 export function startApp(): void {
-  const channel = new MessageChannel();
-  let next = 0;
-  channel.port1.onmessage = () => {
-    STEPS[next++]();
-    if (next < STEPS.length) channel.port2.postMessage(null);
-    else channel.port1.close();
-  };
-  channel.port2.postMessage(null);
+  void (async () => {
+    for (const step of STEPS) {
+      await nextTask();
+      step();
+    }
+  })();
 }

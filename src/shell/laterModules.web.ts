@@ -8,6 +8,7 @@ import { useSyncExternalStore } from 'react';
 import { devLog } from '../platform/devLog';
 
 import { lazyImport } from './lazyImport';
+import { nextTask } from './nextTask.web';
 import type * as Later from './later';
 
 export type LaterModules = typeof Later;
@@ -42,18 +43,6 @@ function loadDeferredChunks(): Promise<void> {
       ),
     Promise.resolve(),
   );
-}
-
-/** Resolves in a task of its own, so that long pieces of work do not run as one. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 export function loadLater(): Promise<LaterModules> {
