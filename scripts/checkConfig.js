@@ -13,7 +13,15 @@ const path = require('path');
 const ROOT = path.dirname(require.resolve('../package.json'));
 const PLATFORMS = ['android', 'ios', 'web'];
 
+// One bundle per variant for the process: Metro asks more than one question of it.
+const bundles = new Map();
+
 function bundleConfig(variant) {
+  if (!bundles.has(variant)) bundles.set(variant, bundleConfigSource(variant));
+  return bundles.get(variant);
+}
+
+function bundleConfigSource(variant) {
   const esbuild = require('esbuild');
   // The same swap as metro.config.js: a test build's configuration values replace this build's.
   const values = variant ? `./test/configs/${variant}.ts` : './src/config/thisBuild.ts';
