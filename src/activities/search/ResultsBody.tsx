@@ -1,17 +1,7 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, type AppTheme } from '../../config/theme';
+import { Sliding } from '../../shell/motion/Spinning';
 import { textStyle } from '../../shell/theme/fonts';
 
 import { isPassage, type PassageResult, type SearchHit } from './passages';
@@ -25,24 +15,13 @@ export const PASSAGES_HEADING = 'In the chapters';
 
 /** A thin indeterminate bar: a search is running while older results stay on screen. */
 function LinearProgress({ color }: { color: string }) {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
   return (
     <View testID="search-progress-linear" style={styles.linearTrack}>
-      <Animated.View
-        style={[
-          styles.linearBar,
-          {
-            backgroundColor: color,
-            left: t.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] }),
-          },
-        ]}
+      <Sliding
+        durationMs={1200}
+        from="-40%"
+        to="100%"
+        style={[styles.linearBar, { backgroundColor: color }]}
       />
     </View>
   );

@@ -1,25 +1,16 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { materialIcon } from '../../config/records';
 import { Icon } from '../../shell/Icon';
+import { Reveal } from '../../shell/motion/Reveal';
 import { textStyle } from '../../shell/theme/fonts';
 
 import type { FrameSearch } from './useFrameSearch';
 
 export const SEARCH_BAR_HEIGHT = 56;
 export const SEARCH_BAR_ANIMATION_MS = 400;
-const STANDARD_EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
 
 export const SEARCH_ICON = materialIcon(58727);
 // Points the other way in right-to-left text.
@@ -45,24 +36,11 @@ export function SearchBar({
   topInset: number;
 }) {
   const { barOpen, inputRef } = search;
-  const [progress] = useState(() => new Animated.Value(0));
-  // Mounted while open and while the closing animation runs.
+  // Mounted while open and while the closing motion runs.
   const [visible, setVisible] = useState(barOpen);
   if (barOpen && !visible) setVisible(true);
+  const hide = useCallback(() => setVisible(false), []);
   const height = SEARCH_BAR_HEIGHT + topInset;
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: barOpen ? 1 : 0,
-      duration: SEARCH_BAR_ANIMATION_MS,
-      easing: STANDARD_EASE,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start(({ finished }) => {
-      if (finished && !barOpen) setVisible(false);
-    });
-    return () => animation.stop();
-  }, [barOpen, progress]);
 
   useEffect(() => {
     if (barOpen && visible) inputRef.current?.focus();
@@ -72,20 +50,16 @@ export function SearchBar({
   const ink = searchInk(theme);
   const inkCss = argbToCss(ink);
   return (
-    <Animated.View
+    <Reveal
       testID="search-bar"
+      open={barOpen}
+      offset={height}
+      durationMs={SEARCH_BAR_ANIMATION_MS}
+      onHidden={hide}
       pointerEvents={barOpen ? 'auto' : 'none'}
       style={[
         styles.bar,
-        {
-          height,
-          paddingTop: topInset,
-          borderBottomColor: argbToCss(theme.colorScheme.onBackground),
-          opacity: progress,
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] }) },
-          ],
-        },
+        { height, paddingTop: topInset, borderBottomColor: argbToCss(theme.colorScheme.onBackground) },
       ]}
     >
       <View style={styles.row}>
@@ -121,7 +95,7 @@ export function SearchBar({
           <Icon icon={SEARCH_ICON} size={24} color={inkCss} />
         </Pressable>
       </View>
-    </Animated.View>
+    </Reveal>
   );
 }
 

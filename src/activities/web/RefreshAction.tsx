@@ -1,10 +1,11 @@
 /** The Refresh action of website activities: a spinner while the page loads, else a reload button. */
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { materialIcon } from '../../config/records';
 import type { AppBarAction } from '../../config/types';
 import { IconButton } from '../../shell/frame/IconButton';
+import { Turning } from '../../shell/motion/Spinning';
 
 import type { WebPageState } from './WebPageState';
 
@@ -48,19 +49,8 @@ export function RefreshIndicator({ state, color }: { state: WebPageState; color:
 
 /** A 20 × 20 circular indicator with a stroke of 4. */
 function Spinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View
-      style={[styles.ring, { borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] }]}
-    />
+    <Turning durationMs={900} style={[styles.ring, { borderColor: color, borderTopColor: 'transparent' }]} />
   );
 }
 
