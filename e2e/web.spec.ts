@@ -187,6 +187,11 @@ test('the website shows the spinner while its page loads, then the reload button
   await openChapter(page, WEBSITE);
   await expect(page.getByTestId('action-refresh-progress')).toBeVisible();
   await page.getByTestId('app-bar').last().screenshot({ path: 'e2e/artifacts/web-refresh-spinner.png' });
+  // The ring turns.
+  const ring = page.getByTestId('action-refresh-progress').locator('div').first();
+  const turn = () => ring.evaluate((el) => getComputedStyle(el).transform);
+  const before = await turn();
+  await expect.poll(turn).not.toBe(before);
   release();
   await expect(topFrame(page).locator('h1')).toHaveText('Tessaly Apps');
   await expect(page.getByTestId('action-refresh')).toBeVisible();

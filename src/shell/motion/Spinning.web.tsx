@@ -1,16 +1,30 @@
 // The web's endless motions are CSS animations: no Animated in the web bundle.
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SlidingProps, TurningProps } from './motion';
 
-/** react-native-web's CSS animation style props, which the shared style type does not name. */
+const loops = new Map<string, ViewStyle>();
+
+/**
+ * An endless linear CSS animation. react-native-web writes keyframes only for styles made by
+ * StyleSheet.create (an inline style cannot hold them), so each kind is made once and kept.
+ */
 function cssLoop(durationMs: number, keyframes: Record<string, object>): ViewStyle {
-  return {
-    animationDuration: `${durationMs}ms`,
-    animationKeyframes: [keyframes],
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
-  } as unknown as ViewStyle;
+  const key = `${durationMs} ${JSON.stringify(keyframes)}`;
+  let style = loops.get(key);
+  if (!style) {
+    // The CSS animation style props, which the shared style type does not name.
+    style = StyleSheet.create({
+      loop: {
+        animationDuration: `${durationMs}ms`,
+        animationKeyframes: [keyframes],
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      } as unknown as ViewStyle,
+    }).loop;
+    loops.set(key, style);
+  }
+  return style;
 }
 
 export function Turning({ durationMs, style }: TurningProps) {
@@ -19,8 +33,9 @@ export function Turning({ durationMs, style }: TurningProps) {
       style={[
         style,
         cssLoop(durationMs, {
-          '0%': { transform: [{ rotate: '0deg' }] },
-          '100%': { transform: [{ rotate: '360deg' }] },
+          // Keyframes take CSS values as they are written.
+          '0%': { transform: 'rotate(0deg)' },
+          '100%': { transform: 'rotate(360deg)' },
         }),
       ]}
     />
