@@ -239,7 +239,8 @@ export class FrameSession implements WebViewController {
   injectJavaScript(script: string): void {
     const entry = this.entries[this.index];
     if (this.disposed) return;
-    if (this.pending === null && entry?.packaged && this.bridgeLoaded) this.postToBridge(script);
+    if (this.pending === null && entry?.packaged && this.bridgeLoaded)
+      this.postToBridge({ type: 'inject', script });
     else if (this.pending !== null || entry?.packaged !== false) this.queuedScripts.push(script);
     // A remote page has no bridge: a script for it has nowhere to run.
   }
@@ -446,7 +447,7 @@ export class FrameSession implements WebViewController {
    */
   private askForBridge(): void {
     this.stopAsking();
-    this.frame.contentWindow?.postMessage({ mobikitApp: 1, type: 'ping' }, '*');
+    this.postToBridge({ type: 'ping' });
     this.answerTimer = setTimeout(() => {
       this.answerTimer = null;
       if (!this.disposed && this.arrive(null)) this.finishLoad();
@@ -485,9 +486,11 @@ export class FrameSession implements WebViewController {
 
   // ---- the bridge
 
-  private postToBridge(script: string): void {
+  private postToBridge(
+    message: { type: 'inject'; script: string } | { type: 'ping' } | { type: 'submit'; id: number },
+  ): void {
     // The frame's origin is opaque, so it cannot be named; the bridge checks the sender.
-    this.frame.contentWindow?.postMessage({ mobikitApp: 1, type: 'inject', script }, '*');
+    this.frame.contentWindow?.postMessage({ mobikitApp: 1, ...message }, '*');
   }
 
   private onMessage(e: MessageEvent): void {
@@ -509,7 +512,7 @@ export class FrameSession implements WebViewController {
         if (!this.documentSettled || this.pending !== null) return;
         this.bridgeLoaded = true;
         this.finishLoad();
-        for (const script of this.queuedScripts.splice(0)) this.postToBridge(script);
+        for (const script of this.queuedScripts.splice(0)) this.postToBridge({ type: 'inject', script });
         return;
       case 'same':
         this.sameDocument(url, m.historyLength);
@@ -521,7 +524,7 @@ export class FrameSession implements WebViewController {
         if (url === null || typeof m.id !== 'number') return;
         if (this.callbacks.shouldOverrideUrlLoading(this.contractUrl(url)) === 'allow') {
           this.expectFormPost = true;
-          this.frame.contentWindow?.postMessage({ mobikitApp: 1, type: 'submit', id: m.id }, '*');
+          this.postToBridge({ type: 'submit', id: m.id });
         }
         return;
       case 'key':
