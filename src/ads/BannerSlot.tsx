@@ -3,18 +3,19 @@
  * full-width bar with a thin black top rule, 16 above and 8 below, clear of the safe-area
  * insets. Every time a slot is built it asks for a new banner ad.
  */
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ActivityDescriptor } from '../config/types';
 import { ads } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../platform/ads/types';
+import { insetPadding, useEdgeInsets } from '../shell/frame/insets';
 
 import { getBannerManager } from './adServices';
 import type { BannerManager } from './bannerManager';
 
-const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+// The bar sits at the bottom edge, so the top inset never reaches it.
+const BAR_EDGES = ['left', 'right', 'bottom'] as const;
 
 /** The banner ad a slot shows; the previous one is released when it is replaced. */
 class BannerHolder {
@@ -35,6 +36,18 @@ class BannerHolder {
   }
 }
 
+/**
+ * Whether the slot draws a banner bar for the activity (and so takes the bottom inset), as of
+ * the registered units; it updates when ad set-up registers them.
+ */
+export function useBannerShown(descriptor: ActivityDescriptor, manager?: BannerManager): boolean {
+  const wanted = descriptor.showBanner === true;
+  const m = wanted ? (manager ?? getBannerManager()) : null;
+  const subscribe = useCallback((notify: () => void) => m?.subscribe(notify) ?? (() => {}), [m]);
+  useSyncExternalStore(subscribe, () => m?.unitsVersion ?? 0);
+  return m !== null && m.showsBanner(descriptor);
+}
+
 export function BannerSlot({
   descriptor,
   manager,
@@ -47,11 +60,10 @@ export function BannerSlot({
 }
 
 function BannerBar({ descriptor, manager }: { descriptor: ActivityDescriptor; manager: BannerManager }) {
-  // A slot built before ad set-up registered the units builds again once they arrive.
-  const unitsVersion = useSyncExternalStore(
-    (notify) => manager.subscribe(notify),
-    () => manager.unitsVersion,
-  );
+  // A slot built before ad set-up registered the units builds again once they arrive: the
+  // hook re-renders the bar when they do, and the new version asks for a banner.
+  const shown = useBannerShown(descriptor, manager);
+  const unitsVersion = manager.unitsVersion;
   const [holder] = useState(() => new BannerHolder());
   const ad = useSyncExternalStore(holder.subscribe, holder.current);
   useEffect(() => {
@@ -59,10 +71,9 @@ function BannerBar({ descriptor, manager }: { descriptor: ActivityDescriptor; ma
     return () => holder.hold(null);
   }, [holder, manager, descriptor, unitsVersion]);
 
-  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  if (!manager.showsBanner(descriptor)) return <View style={styles.empty} />;
-  // The bar sits at the bottom edge, so the top inset never reaches it.
-  const safe = { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: 8 + insets.bottom };
+  const insets = useEdgeInsets();
+  if (!shown) return <View style={styles.empty} />;
+  const safe = insetPadding(insets, BAR_EDGES, { bottom: 8 });
   const { BannerView } = ads;
   return (
     <View style={[styles.bar, safe]} testID="banner-bar">

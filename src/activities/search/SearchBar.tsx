@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { materialIcon } from '../../config/records';
 import { Icon } from '../../shell/Icon';
+import { BAR_EDGES, insetPadding, type EdgeInsets } from '../../shell/frame/insets';
 import { Reveal } from '../../shell/motion/Reveal';
 import { textStyle } from '../../shell/theme/fonts';
 
@@ -29,18 +30,19 @@ export function searchInk(theme: AppTheme): number {
 export function SearchBar({
   search,
   theme,
-  topInset,
+  insets,
 }: {
   search: FrameSearch;
   theme: AppTheme;
-  topInset: number;
+  /** Its white reaches under the status bar and the side cut-outs; the field and buttons do not. */
+  insets: EdgeInsets;
 }) {
   const { barOpen, inputRef } = search;
   // Mounted while open and while the closing motion runs.
   const [visible, setVisible] = useState(barOpen);
   if (barOpen && !visible) setVisible(true);
   const hide = useCallback(() => setVisible(false), []);
-  const height = SEARCH_BAR_HEIGHT + topInset;
+  const height = SEARCH_BAR_HEIGHT + insets.top;
 
   useEffect(() => {
     if (barOpen && visible) inputRef.current?.focus();
@@ -59,7 +61,8 @@ export function SearchBar({
       pointerEvents={barOpen ? 'auto' : 'none'}
       style={[
         styles.bar,
-        { height, paddingTop: topInset, borderBottomColor: argbToCss(theme.colorScheme.onBackground) },
+        insetPadding(insets, BAR_EDGES),
+        { height, borderBottomColor: argbToCss(theme.colorScheme.onBackground) },
       ]}
     >
       <View style={styles.row}>

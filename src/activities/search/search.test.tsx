@@ -34,7 +34,7 @@ function Frame({
   return (
     <ThemeProvider theme={theme}>
       <Pressable testID="open-search" onPress={s.open} />
-      <SearchBar search={s} theme={theme} topInset={24} />
+      <SearchBar search={s} theme={theme} insets={{ top: 24, right: 0, bottom: 0, left: 0 }} />
       {s.showResults ? (
         <ResultsBody search={s} theme={theme} topPadding={0} onOpen={onOpen} />
       ) : (

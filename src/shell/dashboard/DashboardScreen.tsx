@@ -14,14 +14,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { argbToCss } from '../../config/theme';
 import type { DashboardButtonStyle, DashboardDescriptor } from '../../config/types';
 import { useAppConfig } from '../AppConfigContext';
 import { frameActions } from '../frame/actions';
 import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../frame/AppBar';
 import { ContentArea } from '../frame/ContentArea';
 import { FrameScaffold } from '../frame/FrameScaffold';
+import { CONTENT_EDGES, insetPadding } from '../frame/insets';
 import { useLater } from '../laterModules';
 import { getActivityLauncher } from '../launcher';
 import type { AppNavigator } from '../navigator';
@@ -33,13 +34,11 @@ import { collapsingBar, createScrollOffset, type ScrollOffset } from './scrollOf
 
 export function DashboardScreen({ descriptor }: { descriptor: DashboardDescriptor }) {
   const config = useAppConfig();
-  const insets = useSafeAreaInsets();
   const buttons = dashboardButtons(config, descriptor);
   // Stable rows let the grid skip the frame's re-renders (focus changes when a screen is pushed).
   const rows = useMemo(() => gridRows(buttons, descriptor.columns), [buttons, descriptor.columns]);
   // Lives with the screen: covered by another activity, the dashboard keeps its offset.
   const [offset] = useState(createScrollOffset);
-  const headerHeight = insets.top + TOOLBAR_HEIGHT;
   // The search bar and results come with the chunk loaded after the first paint.
   const later = useLater();
   // The live dashboard is in the document: the page's static copy can go before the next paint.
@@ -48,24 +47,38 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   return (
     <FrameScaffold
       descriptor={descriptor}
-      renderBody={({ theme, search, navigator, leading, onLeading, pushAbout }) => (
+      renderBody={({ theme, insets, search, navigator, leading, onLeading, pushAbout }) => (
         <View testID="dashboard-body" style={styles.fill}>
-          <ContentArea
-            showResults={search.showResults}
-            body={
-              <DashboardGrid
-                rows={rows}
-                columns={descriptor.columns}
-                paddingTop={headerHeight}
-                offset={offset}
-                navigator={navigator}
-              />
-            }
-            results={later && <later.SearchResultsView search={search} topPadding={headerHeight} />}
-          />
+          <View style={[styles.fill, insetPadding(insets, CONTENT_EDGES)]}>
+            <ContentArea
+              showResults={search.showResults}
+              body={
+                <DashboardGrid
+                  rows={rows}
+                  columns={descriptor.columns}
+                  paddingTop={insets.top + TOOLBAR_HEIGHT}
+                  offset={offset}
+                  navigator={navigator}
+                />
+              }
+              results={
+                later && <later.SearchResultsView search={search} topPadding={insets.top + TOOLBAR_HEIGHT} />
+              }
+            />
+          </View>
+          {insets.top > 0 && (
+            // Once the bar has scrolled away the grid must not run under the status bar.
+            <View
+              testID="status-bar-backing"
+              style={[
+                styles.statusBar,
+                { height: insets.top, backgroundColor: argbToCss(theme.primaryColor) },
+              ]}
+            />
+          )}
           <CollapsingBar
             offset={offset}
-            topInset={insets.top}
+            insets={insets}
             opaqueElevation={appBarElevation(theme)}
             title={descriptor.title}
             leading={leading}
@@ -74,7 +87,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
             theme={theme}
           />
           <View style={styles.searchBar} pointerEvents="box-none">
-            {later && <later.SearchBar search={search} theme={theme} topInset={insets.top} />}
+            {later && <later.SearchBar search={search} theme={theme} insets={insets} />}
           </View>
         </View>
       )}
@@ -82,7 +95,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   );
 }
 
-type BarProps = Omit<ComponentProps<typeof AppBar>, 'elevation' | 'toolbarOpacity' | 'topInset'>;
+type BarProps = Omit<ComponentProps<typeof AppBar>, 'elevation' | 'toolbarOpacity'>;
 
 /**
  * Neither pinned nor floating: the bar moves up with the grid and comes back at the top. Its
@@ -91,20 +104,14 @@ type BarProps = Omit<ComponentProps<typeof AppBar>, 'elevation' | 'toolbarOpacit
  */
 function CollapsingBar({
   offset,
-  topInset,
   opaqueElevation,
   ...bar
-}: BarProps & { offset: ScrollOffset; topInset: number; opaqueElevation: number }) {
+}: BarProps & { offset: ScrollOffset; opaqueElevation: number }) {
   const y = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
-  const { translateY, toolbarOpacity, scrolledUnder } = collapsingBar(y, topInset, TOOLBAR_HEIGHT);
+  const { translateY, toolbarOpacity, scrolledUnder } = collapsingBar(y, bar.insets.top, TOOLBAR_HEIGHT);
   return (
     <View testID="collapsing-bar" style={[styles.header, { transform: [{ translateY }] }]}>
-      <MemoAppBar
-        {...bar}
-        topInset={topInset}
-        toolbarOpacity={toolbarOpacity}
-        elevation={scrolledUnder ? opaqueElevation : 0}
-      />
+      <MemoAppBar {...bar} toolbarOpacity={toolbarOpacity} elevation={scrolledUnder ? opaqueElevation : 0} />
     </View>
   );
 }
@@ -157,6 +164,7 @@ const DashboardGrid = memo(function DashboardGrid({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   searchBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
   row: { flexDirection: 'row' },
 });

@@ -1,7 +1,6 @@
 /** The common page of every plain activity: app bar with search bar over it, content, banner slot. */
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../../config/types';
 import { useLater } from '../laterModules';
@@ -10,6 +9,7 @@ import { frameActions } from './actions';
 import { AppBar, appBarElevation } from './AppBar';
 import { ContentArea } from './ContentArea';
 import { FrameScaffold } from './FrameScaffold';
+import { CONTENT_EDGES, insetPadding } from './insets';
 import type { BackInterceptor } from './useFrameBack';
 
 export function ActivityFrame({
@@ -21,14 +21,13 @@ export function ActivityFrame({
   onBack?: BackInterceptor;
   children: ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
   // The search bar and results come with the chunk loaded after the first paint.
   const later = useLater();
   return (
     <FrameScaffold
       descriptor={descriptor}
       onBack={onBack}
-      renderBody={({ theme, search, leading, onLeading, pushAbout }) => (
+      renderBody={({ theme, insets, search, leading, onLeading, pushAbout }) => (
         <>
           <View style={{ zIndex: 2 }}>
             <AppBar
@@ -37,20 +36,24 @@ export function ActivityFrame({
               onLeading={onLeading}
               actions={frameActions(descriptor, { openSearch: search.open, pushAbout })}
               theme={theme}
-              topInset={insets.top}
+              insets={insets}
               elevation={appBarElevation(theme)}
             />
             <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} pointerEvents="box-none">
-              {later && <later.SearchBar search={search} theme={theme} topInset={insets.top} />}
+              {later && <later.SearchBar search={search} theme={theme} insets={insets} />}
             </View>
           </View>
-          <ContentArea
-            showResults={search.showResults}
-            body={children}
-            results={later && <later.SearchResultsView search={search} />}
-          />
+          <View style={[styles.fill, insetPadding(insets, CONTENT_EDGES)]}>
+            <ContentArea
+              showResults={search.showResults}
+              body={children}
+              results={later && <later.SearchResultsView search={search} />}
+            />
+          </View>
         </>
       )}
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

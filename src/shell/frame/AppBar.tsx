@@ -9,6 +9,7 @@ import { textStyle } from '../theme/fonts';
 
 import { layoutActions, MENU_ENTRY_HEIGHT, OVERFLOW_MENU_OFFSET } from './actions';
 import { IconButton } from './IconButton';
+import { BAR_EDGES, insetPadding, type EdgeInsets } from './insets';
 
 export const TOOLBAR_HEIGHT = 56;
 const DEFAULT_ELEVATION = 4;
@@ -42,7 +43,7 @@ export function AppBar({
   onLeading,
   actions,
   theme,
-  topInset,
+  insets,
   elevation,
   toolbarOpacity = 1,
 }: {
@@ -51,7 +52,8 @@ export function AppBar({
   onLeading: () => void;
   actions: readonly AppBarAction[];
   theme: AppTheme;
-  topInset: number;
+  /** The bar's colour reaches under the status bar and the side cut-outs; its toolbar does not. */
+  insets: EdgeInsets;
   elevation: number;
   toolbarOpacity?: number;
 }) {
@@ -60,7 +62,11 @@ export function AppBar({
   return (
     <View
       testID="app-bar"
-      style={[{ paddingTop: topInset, backgroundColor: argbToCss(theme.primaryColor) }, shadowFor(elevation)]}
+      style={[
+        insetPadding(insets, BAR_EDGES),
+        { backgroundColor: argbToCss(theme.primaryColor) },
+        shadowFor(elevation),
+      ]}
     >
       <View style={[styles.toolbar, { opacity: toolbarOpacity }]}>
         {leading && (
@@ -99,7 +105,9 @@ export function AppBar({
             )}
           </View>
         ))}
-        {overflow.length > 0 && <OverflowMenu actions={overflow} theme={theme} color={foreground} />}
+        {overflow.length > 0 && (
+          <OverflowMenu actions={overflow} theme={theme} color={foreground} rightInset={insets.right} />
+        )}
       </View>
     </View>
   );
@@ -109,10 +117,12 @@ function OverflowMenu({
   actions,
   theme,
   color,
+  rightInset,
 }: {
   actions: readonly AppBarAction[];
   theme: AppTheme;
   color: string;
+  rightInset: number;
 }) {
   const anchor = useRef<View>(null);
   const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
@@ -138,7 +148,11 @@ function OverflowMenu({
             style={[
               styles.menu,
               shadowFor(8),
-              { top: position.y, right: 8, backgroundColor: argbToCss(theme.colorScheme.background) },
+              {
+                top: position.y,
+                right: 8 + rightInset,
+                backgroundColor: argbToCss(theme.colorScheme.background),
+              },
             ]}
           >
             {actions.map((a) => (

@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useFrameSearch, type FrameSearch } from '../../activities/search/useFrameSearch';
-import { BannerSlot } from '../../ads/BannerSlot';
+import { BannerSlot, useBannerShown } from '../../ads/BannerSlot';
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
@@ -23,12 +23,15 @@ import { useAppNavigator } from '../useAppNavigator';
 import type { Leading } from './AppBar';
 import { DrawerContent } from './DrawerContent';
 import { EdgeSwipe } from './EdgeSwipe';
+import { useEdgeInsets, type EdgeInsets } from './insets';
 import { useFrameBack, type BackInterceptor } from './useFrameBack';
 
 const SWIPE_EDGE_WIDTH = 20;
 
 export interface FrameBodyProps {
   theme: AppTheme;
+  /** The insets the body keeps clear of: the bottom one is the banner bar's when it shows. */
+  insets: EdgeInsets;
   search: FrameSearch;
   navigator: AppNavigator;
   leading: Leading;
@@ -58,6 +61,12 @@ export function FrameScaffold({
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const hasDrawer = descriptor.backButton === 'drawer';
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const safeArea = useEdgeInsets();
+  const bannerShown = useBannerShown(descriptor);
+  const insets = useMemo(
+    () => (bannerShown ? { ...safeArea, bottom: 0 } : safeArea),
+    [bannerShown, safeArea],
+  );
 
   const handleBack = useFrameBack({ navigator, search, drawerOpen, closeDrawer, onBack, focused });
 
@@ -94,7 +103,7 @@ export function FrameScaffold({
       style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackground) }]}
     >
       <View style={styles.fill}>
-        {renderBody({ theme, search, navigator, leading, onLeading, pushAbout })}
+        {renderBody({ theme, insets, search, navigator, leading, onLeading, pushAbout })}
       </View>
       <View>{descriptor.showBanner === true && <BannerSlot descriptor={descriptor} />}</View>
       {hasDrawer && !drawerOpen && Platform.OS === 'web' && (

@@ -52,7 +52,7 @@ test('four actions: two icons and a menu that opens 50 below its button and runs
       onLeading={() => {}}
       actions={actions}
       theme={getAppConfig().theme}
-      topInset={0}
+      insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
       elevation={4}
     />,
   );
