@@ -3,7 +3,6 @@
  * while the consent platform requires it, then About.
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePrivacyOptions } from '../../ads/usePrivacyOptions';
 import { ABOUT_ROUTE } from '../../config/descriptors';
@@ -12,6 +11,8 @@ import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
 import { Icon } from '../Icon';
 import { textStyle } from '../theme/fonts';
+
+import { insetPadding, useEdgeInsets } from './insets';
 
 const ABOUT_ICON = materialIcon(58173);
 /** Material Icons "privacy_tip", drawn as it is (not a builder code point). */
@@ -32,7 +33,10 @@ export function DrawerContent({
   theme: AppTheme;
   actions: DrawerActions;
 }) {
-  const insets = useSafeAreaInsets();
+  const insets = useEdgeInsets();
+  // The drawer lies along the start edge: its colours reach the screen's edges, its header and
+  // rows stay clear of the status bar, a side cut-out and the home indicator.
+  const start = insetPadding(insets, ['left']);
   const s = theme.colorScheme;
   const dividerColor = argbToCss(withAlpha(s.onBackground, 0.24));
   const iconColor = argbToCss(theme.iconTheme.color);
@@ -43,13 +47,19 @@ export function DrawerContent({
       <View
         style={[
           styles.header,
-          { height: 160 + insets.top, paddingTop: insets.top + 16, backgroundColor: argbToCss(s.primary) },
+          insetPadding(insets, ['top', 'left'], { top: 16, left: 16 }),
+          { height: 160 + insets.top, backgroundColor: argbToCss(s.primary) },
         ]}
       >
         <Text style={textStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
         <Text style={textStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
       </View>
-      <ScrollView style={styles.fill} persistentScrollbar showsVerticalScrollIndicator>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={start}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
         {drawer.items.map((item, i) =>
           item.type === 'divider' ? (
             <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center' }}>
@@ -71,7 +81,7 @@ export function DrawerContent({
         )}
       </ScrollView>
       <View style={{ height: 0.4, backgroundColor: argbToCss(s.onBackground) }} />
-      <View style={{ paddingBottom: insets.bottom }}>
+      <View style={insetPadding(insets, ['left', 'bottom'])}>
         {openPrivacyOptions && (
           <DrawerRow
             testID="drawer-entry-privacy-options"
