@@ -17,6 +17,7 @@ import {
 import { getAppConfig } from '../config';
 import { onSystemBackOverModal } from '../platform/systemBack';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
+import { insetPadding, useEdgeInsets, type EdgeInsets } from '../shell/frame/insets';
 import { HtmlView } from '../shell/html/HtmlView';
 import { ErrorBoundary, ErrorPanel, ErrorReportContext } from '../shell/ScreenBoundary';
 import { textStyle } from '../shell/theme/fonts';
@@ -34,6 +35,12 @@ const INSET_V = 24;
 const PAD = 24;
 const MAX_WIDTH = 560;
 const BUTTON_SPACING = 8;
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
+
+/** The card's width in a window, kept clear of the side cut-outs as well as the margins. */
+function dialogWidth(width: number, insets: EdgeInsets): number {
+  return Math.max(0, Math.min(MAX_WIDTH, width - insets.left - insets.right - 2 * INSET_H));
+}
 
 export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   const dialogs = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
@@ -75,19 +82,22 @@ function DialogBoundary({
 }) {
   const report = useContext(ErrorReportContext);
   const { width } = useWindowDimensions();
+  const insets = useEdgeInsets();
   return (
     <ErrorBoundary
       report={report}
       hint={dialog.spec.title}
       fallback={(retry) => (
-        <View style={[StyleSheet.absoluteFill, styles.barrier, styles.center]}>
+        <View
+          style={[StyleSheet.absoluteFill, styles.barrier, styles.center, insetPadding(insets, ALL_EDGES)]}
+        >
           <View
             {...cardRole(dialog.spec.title)}
             testID="dialog-error"
             style={[
               styles.dialog,
               {
-                width: Math.max(0, Math.min(MAX_WIDTH, width - 2 * INSET_H)),
+                width: dialogWidth(width, insets),
                 minHeight: 200,
                 backgroundColor: argbToCss(theme.dialogBackground),
               },
@@ -130,8 +140,9 @@ function DialogLayer({
   theme: AppTheme;
 }) {
   const { width, height } = useWindowDimensions();
+  // The barrier dims the whole screen; the card stays inside the safe area.
+  const insets = useEdgeInsets();
   const { spec } = dialog;
-  const dialogWidth = Math.max(0, Math.min(MAX_WIDTH, width - 2 * INSET_H));
   const colors = theme.colorScheme;
   const titleStyle = textStyle(theme.textTheme.titleLarge);
   const bodyStyle = textStyle(theme.textTheme.titleMedium);
@@ -161,15 +172,15 @@ function DialogLayer({
         onPress={() => stack.outsideTap(dialog)}
         accessible={false}
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <View style={[styles.center, insetPadding(insets, ALL_EDGES)]} pointerEvents="box-none">
         <View
           testID={testID}
           {...cardRole(spec.title)}
           style={[
             styles.dialog,
             {
-              width: dialogWidth,
-              maxHeight: height - 2 * INSET_V,
+              width: dialogWidth(width, insets),
+              maxHeight: Math.max(0, height - insets.top - insets.bottom - 2 * INSET_V),
               backgroundColor: argbToCss(theme.dialogBackground),
             },
           ]}
