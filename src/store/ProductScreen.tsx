@@ -5,11 +5,11 @@
 import { Provider } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDescriptor } from '../config/types';
 import { useAppConfig } from '../shell/AppConfigContext';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
+import { useEdgeInsets } from '../shell/frame/insets';
 import { useAppNavigator } from '../shell/useAppNavigator';
 import { ProductGallery } from './ProductGallery';
 import { ProductPage, type ProductPageActions } from './ProductPage';
@@ -25,7 +25,7 @@ export default function ProductScreen({
 }) {
   const navigator = useAppNavigator();
   const services = useProvidedStoreServices(useAppConfig().store);
-  const insets = useSafeAreaInsets();
+  const insets = useEdgeInsets();
   const [snack, setSnack] = useState<SnackbarMessage | null>(null);
   const dismiss = useCallback(() => setSnack(null), []);
   const actions = useMemo<ProductPageActions>(
@@ -47,7 +47,7 @@ export default function ProductScreen({
           <ActivityFrame descriptor={descriptor}>
             <ProductPage productId={productId} descriptor={descriptor} actions={actions} />
           </ActivityFrame>
-          <Snackbar message={snack} onDismiss={dismiss} bottomInset={insets.bottom} />
+          <Snackbar message={snack} onDismiss={dismiss} insets={insets} />
         </View>
       </Provider>
     </StoreServicesProvider>

@@ -2,6 +2,8 @@
 import { Component } from 'react';
 import { Animated, PanResponder, StyleSheet, Text } from 'react-native';
 
+import { insetPadding, NO_INSETS, type EdgeInsets } from '../shell/frame/insets';
+
 export const SNACKBAR_MS = 4000;
 
 export interface SnackbarMessage {
@@ -12,7 +14,8 @@ export interface SnackbarMessage {
 interface Props {
   message: SnackbarMessage | null;
   onDismiss: () => void;
-  bottomInset?: number;
+  /** The bar sits above the home indicator; its dark colour reaches the sides, its text does not. */
+  insets?: EdgeInsets;
 }
 
 // A class: the drag value and the gesture live for the bar's lifetime, outside rendering.
@@ -50,14 +53,18 @@ export class Snackbar extends Component<Props> {
   }
 
   override render() {
-    const { message, bottomInset = 0 } = this.props;
+    const { message, insets = NO_INSETS } = this.props;
     if (!message) return null;
     return (
       <Animated.View
         key={message.id}
         role="alert"
         testID="snackbar"
-        style={[styles.bar, { bottom: bottomInset, transform: [{ translateY: this.drag }] }]}
+        style={[
+          styles.bar,
+          insetPadding(insets, ['left', 'right'], { left: 16, right: 16 }),
+          { bottom: insets.bottom, transform: [{ translateY: this.drag }] },
+        ]}
         {...this.responder.panHandlers}
       >
         <Text style={styles.text}>{message.text}</Text>
