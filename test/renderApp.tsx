@@ -1,6 +1,6 @@
 /** Renders the whole app root for a configuration, as the UI step attaches it. */
 import { render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { getInstance } from '../src/runtime/settings';
 import { getAppConfig } from '../src/config';
@@ -12,7 +12,10 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderApp(config: AppConfig = getAppConfig(), { acceptedLicence = true } = {}) {
+export function renderApp(
+  config: AppConfig = getAppConfig(),
+  { acceptedLicence = true, metrics = METRICS }: { acceptedLicence?: boolean; metrics?: Metrics } = {},
+) {
   if (acceptedLicence) {
     // Past the first-run dialogs, which would otherwise cover every screen. This runs before the
     // root's own read of the store, which awaits the same load.
@@ -22,7 +25,7 @@ export function renderApp(config: AppConfig = getAppConfig(), { acceptedLicence 
     });
   }
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppRoot config={config} />
     </SafeAreaProvider>,
   );
