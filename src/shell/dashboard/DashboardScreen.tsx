@@ -66,16 +66,6 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
               }
             />
           </View>
-          {insets.top > 0 && (
-            // Once the bar has scrolled away the grid must not run under the status bar.
-            <View
-              testID="status-bar-backing"
-              style={[
-                styles.statusBar,
-                { height: insets.top, backgroundColor: argbToCss(theme.primaryColor) },
-              ]}
-            />
-          )}
           <CollapsingBar
             offset={offset}
             insets={insets}
@@ -109,10 +99,30 @@ function CollapsingBar({
 }: BarProps & { offset: ScrollOffset; opaqueElevation: number }) {
   const y = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
   const { translateY, toolbarOpacity, scrolledUnder } = collapsingBar(y, bar.insets.top, TOOLBAR_HEIGHT);
+  // The part of the status bar's strip the bar has left: the grid must not run under the
+  // status bar, so a backing in the bar's colour fills it (only it: a translucent colour must
+  // not lie twice over the strip).
+  const barBottom = bar.insets.top + TOOLBAR_HEIGHT + translateY;
+  const uncovered = bar.insets.top - barBottom;
   return (
-    <View testID="collapsing-bar" style={[styles.header, { transform: [{ translateY }] }]}>
-      <MemoAppBar {...bar} toolbarOpacity={toolbarOpacity} elevation={scrolledUnder ? opaqueElevation : 0} />
-    </View>
+    <>
+      {uncovered > 0 && (
+        <View
+          testID="status-bar-backing"
+          style={[
+            styles.statusBar,
+            { top: barBottom, height: uncovered, backgroundColor: argbToCss(bar.theme.primaryColor) },
+          ]}
+        />
+      )}
+      <View testID="collapsing-bar" style={[styles.header, { transform: [{ translateY }] }]}>
+        <MemoAppBar
+          {...bar}
+          toolbarOpacity={toolbarOpacity}
+          elevation={scrolledUnder ? opaqueElevation : 0}
+        />
+      </View>
+    </>
   );
 }
 
@@ -164,7 +174,7 @@ const DashboardGrid = memo(function DashboardGrid({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
-  statusBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
+  statusBar: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
   searchBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
   row: { flexDirection: 'row' },
 });

@@ -104,6 +104,7 @@ const CASES: [string, AppConfig, (arg: string, metrics: Metrics) => Promise<Look
       const b = banner(frame, true);
       // Scrolled far down, the bar is gone and a strip in its colour still covers the status bar.
       const colour = StyleSheet.flatten(within(frame).getByTestId('app-bar').props.style).backgroundColor;
+      expect(within(frame).queryByTestId('status-bar-backing')).toBeNull();
       scrollGrid(frame, 400);
       expect(StyleSheet.flatten(within(frame).getByTestId('collapsing-bar').props.style).transform).toEqual([
         { translateY: -(insets.top + 56) },
