@@ -55,6 +55,10 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app folder's files, which Metro and Jest resolve at build time (scripts/appFolder.js).
+    settings: { 'import/core-modules': ['@app-folder/app.json', '@app-folder/asset-keys.json'] },
+  },
+  {
     rules: {
       // A lazy import() is how a load-time cycle is broken (the product page loads on first use).
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],

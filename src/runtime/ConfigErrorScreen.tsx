@@ -4,7 +4,7 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ConfigError, configErrorText } from '../config/validate';
+import { ConfigError, configErrorText } from '../config/configError';
 
 export function ConfigErrorScreen({ error }: { error: unknown }) {
   return (
@@ -30,8 +30,8 @@ export function ConfigErrorScreen({ error }: { error: unknown }) {
           </Text>
         )}
         <Text style={styles.hint}>
-          Fix the configuration (src/config/thisBuild.ts) and save: the preview reloads. An export with this
-          configuration fails with the same message.
+          Fix app.json in the app folder and save: the preview reloads. An export with this configuration
+          fails with the same message.
         </Text>
       </View>
     </ScrollView>

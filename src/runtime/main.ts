@@ -8,7 +8,7 @@ import { createElement } from 'react';
 import { createAdStartup } from '../ads/startup';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
-import { configErrorText } from '../config/validate';
+import { configErrorText } from '../config/configError';
 import { device } from '../platform/device';
 import { devLog } from '../platform/devLog';
 import { firebase } from '../platform/firebase';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getAppConfig } from '../config';
-import { DASHBOARD_ROUTE } from '../config/thisBuild';
+import { DASHBOARD_ROUTE } from '../../test/appConfigs';
 import { getDialogStack } from '../dialogs/dialogStack';
 import { getInstance } from '../runtime/settings';
 

@@ -1,10 +1,9 @@
-import { buildAppConfig } from '../../src/config/validate';
 import { searchActivities } from '../../src/activities/search/searchActivities';
 
-import { LONG_TAGS, LONG_TITLE, thisBuildConfig } from './tagged';
+import { LONG_TAGS, LONG_TITLE, testAppConfig } from '../appConfigs';
 
 test('the tagged configuration is valid and searchable', async () => {
-  const config = buildAppConfig(thisBuildConfig());
+  const config = testAppConfig('tagged');
   expect(LONG_TITLE).toHaveLength(71);
   const titles = (await searchActivities('joining', config)).map((r) => r.descriptor.title);
   expect(titles).toEqual(['Hitches', 'Bends']);
@@ -13,7 +12,7 @@ test('the tagged configuration is valid and searchable', async () => {
 });
 
 test('a long query equal to a key puts that key first; its words alone rank after it', async () => {
-  const config = buildAppConfig(thisBuildConfig());
+  const config = testAppConfig('tagged');
   expect(LONG_TAGS.length).toBeGreaterThan(32);
   const titles = async (q: string) => (await searchActivities(q, config)).map((r) => r.descriptor.title);
   const others = ['Knot Basics', 'Stopper Knots', 'Hitches', 'Bends'];

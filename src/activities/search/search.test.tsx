@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Pressable, Text } from 'react-native';
 
-import { createAppTheme } from '../../config/appTheme';
 import { makeProductDescriptor, PRODUCT_ROUTE } from '../../config/descriptors';
-import { thisBuildConfig } from '../../config/thisBuild';
+import { thisBuildConfig } from '../../../test/appConfigs';
 import type { ActivityDescriptor, ProductDescriptor } from '../../config/types';
 import { glyphFor } from '../../shell/Icon';
 import { ActivityLauncher } from '../../shell/launcher';
@@ -20,7 +19,7 @@ import { SearchBar } from './SearchBar';
 import { searchActivities, type SearchResult } from './searchActivities';
 import { useFrameSearchWith } from './useFrameSearch';
 
-const theme = createAppTheme();
+const theme = thisBuildConfig().theme;
 const config = taggedConfig(thisBuildConfig());
 
 function Frame({
