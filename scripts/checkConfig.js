@@ -10,14 +10,33 @@ const path = require('path');
 
 const { appFolder, ROOT } = require('./appFolder');
 
-// The app's own TypeScript modules, through the project's TypeScript runner.
+let modules = null;
+
+/**
+ * The app's own checks (TypeScript), bundled with esbuild once per process: a bundle runs the
+ * same in Node, in Metro's configuration and inside Jest, where a TypeScript loader hook does not.
+ */
 function configModules() {
-  const { require: tsRequire } = require('tsx/cjs/api');
-  const from = path.join(ROOT, 'scripts', 'checkConfig.js');
-  return {
-    ...tsRequire(path.join(ROOT, 'src', 'config', 'schemaCheck.ts'), from),
-    ...tsRequire(path.join(ROOT, 'src', 'config', 'configError.ts'), from),
-  };
+  if (modules) return modules;
+  const esbuild = require('esbuild');
+  const result = esbuild.buildSync({
+    stdin: {
+      contents:
+        "export { checkAppFile } from './src/config/schemaCheck.ts';\n" +
+        "export { configErrorText } from './src/config/configError.ts';",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'cjs',
+    platform: 'node',
+    logLevel: 'silent',
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', 'require', result.outputFiles[0].text)(module, module.exports, require);
+  modules = module.exports;
+  return modules;
 }
 
 /** The message of the folder's first broken rule, or null. */

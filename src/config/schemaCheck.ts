@@ -1,10 +1,14 @@
 /**
- * The app folder's file against its JSON Schema, with Ajv. Used at build time and in
- * development builds; a release bundle does not carry it (the build checked the file).
+ * The app folder's file against its published JSON Schema, with Ajv. Used at build time and in
+ * development builds; a release bundle does not carry it (the build checked the file). It reads
+ * the published file, not its definition, so what a builder's service validates against is what
+ * the build does (a test keeps the file equal to the definition).
  */
 import Ajv, { type ErrorObject } from 'ajv';
 
-import { AppFileSchema, type AppFile } from './appFile';
+import schema from '../../schema/app.schema.json';
+
+import type { AppFile } from './appFile';
 import { ConfigError } from './configError';
 import { validateAppFile } from './validate';
 
@@ -12,7 +16,7 @@ let compiled: ReturnType<Ajv['compile']> | null = null;
 
 function validator() {
   // discriminator: a wrong activity reports the rules of its own kind, not of all four.
-  compiled ??= new Ajv({ discriminator: true, strict: true, verbose: true }).compile(AppFileSchema);
+  compiled ??= new Ajv({ discriminator: true, strict: true, verbose: true }).compile(schema);
   return compiled;
 }
 
