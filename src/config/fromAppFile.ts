@@ -4,14 +4,19 @@
  * descriptor, and the fields no behaviour depends on filled with the builder's fixed values.
  */
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
-import { buildAppTheme, type AppTheme, type TextRole, type ThemeTextStyle } from './theme';
-import { TEXT_ROLES } from './theme';
+import {
+  buildAppTheme,
+  TEXT_ROLES,
+  type AppTheme,
+  type Argb,
+  type TextRole,
+  type ThemeTextStyle,
+} from './theme';
 import type {
   ActivityDescriptor,
   ActivityEntry,
   AdUnitConfig,
   AppConfig,
-  Argb,
   DashboardButtonStyle,
   DrawerItem,
   TextStyleSpec,
