@@ -22,7 +22,7 @@ function configModules() {
   const result = esbuild.buildSync({
     stdin: {
       contents:
-        "export { checkAppFile } from './src/config/schemaCheck.ts';\n" +
+        "export { checkAppFile } from './src/config/checkAppFile.ts';\n" +
         "export { configErrorText } from './src/config/configError.ts';",
       resolveDir: ROOT,
       loader: 'ts',

@@ -9,11 +9,11 @@ import { View } from 'react-native';
 import { argbToCss } from '../config/theme';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
-import { AppRoot } from '../shell/AppRoot';
+import { getCrashReporter } from '../runtime/crashReporting';
 import { RootBoundary } from '../shell/RootBoundary';
 import { loadFonts } from '../shell/theme/loadFonts';
 
-import { getCrashReporter } from './crashReporting';
+import { App } from './App';
 
 let attached: AppConfig | null = null;
 const listeners = new Set<() => void>();
@@ -38,7 +38,7 @@ export function RootHost() {
     return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
   return (
     <RootBoundary>
-      <AppRoot
+      <App
         config={config}
         onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
       />

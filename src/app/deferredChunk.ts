@@ -1,5 +1,5 @@
 // Native bundles are not split: what the web loads after the first paint is there at once.
-import * as later from './later';
+import * as later from './screensSearchAndDialogs';
 
 export type LaterModules = typeof later;
 

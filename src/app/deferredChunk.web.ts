@@ -7,9 +7,10 @@ import { useSyncExternalStore } from 'react';
 
 import { devLog } from '../platform/devLog';
 
-import { lazyImport } from './lazyImport';
-import { nextTask } from './nextTask.web';
-import type * as Later from './later';
+import { lazyImport } from '../shell/lazyImport';
+import { nextTask } from '../shell/nextTask.web';
+
+import type * as Later from './screensSearchAndDialogs';
 
 export type LaterModules = typeof Later;
 
@@ -50,7 +51,7 @@ export function loadLater(): Promise<LaterModules> {
   // them each run in a task of their own: the browser handles input in between.
   loading ??= loadDeferredChunks()
     .then(nextTask)
-    .then(() => lazyImport(() => import('./later')))
+    .then(() => lazyImport(() => import('./screensSearchAndDialogs')))
     .then(async (m) => {
       await nextTask();
       return m;

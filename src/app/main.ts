@@ -14,10 +14,11 @@ import { devLog } from '../platform/devLog';
 import { firebase } from '../platform/firebase';
 import { tracking } from '../platform/tracking';
 
-import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from './crashReporting';
-import { installGuardedZone, silenceDebugPrint } from './guardedZone';
+import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from '../runtime/crashReporting';
+import { installGuardedZone, silenceDebugPrint } from '../runtime/guardedZone';
+import { initialiseApp, runUiStep } from '../runtime/startup';
+
 import { attachRoot, RootHost } from './RootHost';
-import { initialiseApp, runUiStep } from './startup';
 
 export function main(): void {
   let config: AppConfig;

@@ -3,10 +3,11 @@ import type { ReactElement } from 'react';
 import { findActivity } from '../config/descriptors';
 import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
 
-import { AboutScreen } from './about/AboutScreen';
-import { DashboardScreen } from './dashboard/DashboardScreen';
-import { useLater } from './laterModules';
-import { ScreenBoundary } from './ScreenBoundary';
+import { AboutScreen } from '../activities/about/AboutScreen';
+import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
+import { ScreenBoundary } from '../shell/ScreenBoundary';
+
+import { useLater } from './deferredChunk';
 
 // The web activity screen comes with the chunk loaded after the first paint; a navigation to
 // it waits for that chunk (useAppNavigator), so it renders at once and never suspends (React
@@ -39,4 +40,10 @@ function WebScreen({ descriptor }: { descriptor: WebDescriptor }) {
 function ProductRoute({ descriptor }: { descriptor: ProductDescriptor }) {
   const later = useLater();
   return later ? <later.LazyProductScreen descriptor={descriptor} /> : null;
+}
+
+/** Web and product screens come with the chunk the web loads after the first paint. */
+export function drawnLater(config: AppConfig, route: string): boolean {
+  const kind = findActivity(config, route)?.descriptor.kind;
+  return kind === 'web' || kind === 'product';
 }

@@ -16,7 +16,7 @@ const STEPS: readonly (() => void)[] = [
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   // The shell: frame, drawer and the screens at start.
-  () => require('../shell/AppRoot'),
+  () => require('./App'),
   // Configuration, ads and crash reporting, then the start itself.
   () => (require('./main') as typeof import('./main')).main(),
 ];

@@ -8,9 +8,7 @@ import Ajv, { type ErrorObject } from 'ajv';
 
 import schema from '../../schema/app.schema.json';
 
-import type { AppFile } from './appFile';
 import { ConfigError } from './configError';
-import { validateAppFile } from './validate';
 
 let compiled: ReturnType<Ajv['compile']> | null = null;
 
@@ -53,10 +51,4 @@ export function checkSchema(file: unknown): void {
   if (validate(file)) return;
   const error = validate.errors![0];
   throw new ConfigError(error.instancePath || '/', ruleOf(error, valueAt(file, error.instancePath)));
-}
-
-/** Every rule, the schema's and the others: what a build runs before it bundles the file. */
-export function checkAppFile(file: unknown): void {
-  checkSchema(file);
-  validateAppFile(file as AppFile);
 }

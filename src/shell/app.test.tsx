@@ -6,7 +6,7 @@ import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
 import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
 
-import { aboutVersionLine } from './about/AboutScreen';
+import { aboutVersionLine } from '../activities/about/AboutScreen';
 import { getActivityLauncher } from './launcher';
 
 const config = getAppConfig();

@@ -2,15 +2,15 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePrivacyOptions } from '../../ads/usePrivacyOptions';
 import { argbToCss, withAlpha } from '../../config/theme';
 import type { AboutDescriptor } from '../../config/types';
-import { useAppConfig } from '../AppConfigContext';
-import { ActivityFrame } from '../frame/ActivityFrame';
-import { PRIVACY_OPTIONS_LABEL } from '../frame/DrawerContent';
-import { openExternally } from '../openExternally';
-import { useTheme } from '../theme/ThemeContext';
-import { textStyle } from '../theme/fonts';
+import { useAppConfig } from '../../shell/AppConfigContext';
+import { useSlots } from '../../shell/slots';
+import { ActivityFrame } from '../../shell/frame/ActivityFrame';
+import { PRIVACY_OPTIONS_LABEL } from '../../shell/frame/DrawerContent';
+import { openExternally } from '../../shell/openExternally';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { textStyle } from '../../shell/theme/fonts';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 
@@ -32,7 +32,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
   const [viewportHeight, setViewportHeight] = useState(0);
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const t = theme.textTheme;
-  const openPrivacyOptions = usePrivacyOptions();
+  const openPrivacyOptions = useSlots().usePrivacyOptions();
   return (
     <ScrollView
       testID="about-scroll"

@@ -2,13 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { openExternally } from '../openExternally';
+import { openExternally } from '../../shell/openExternally';
 
 jest.mock('../../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn(async () => {}) },
 }));
-jest.mock('../openExternally', () => {
-  const actual = jest.requireActual('../openExternally');
+jest.mock('../../shell/openExternally', () => {
+  const actual = jest.requireActual('../../shell/openExternally');
   return { openExternally: jest.fn((url: string) => actual.openExternally(url)) };
 });
 const launcher = urlLauncher as jest.Mocked<typeof urlLauncher>;

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../../config/theme';
 import type { DashboardButtonStyle } from '../../config/types';
-import { useTheme } from '../theme/ThemeContext';
-import { textStyle } from '../theme/fonts';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { textStyle } from '../../shell/theme/fonts';
 
 const CARD_COLOR = argbToCss(0xffb5daea);
 const PANEL_COLOR = argbToCss(0xfff1f7f5);

@@ -17,14 +17,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DashboardButtonStyle, DashboardDescriptor } from '../../config/types';
-import { useAppConfig } from '../AppConfigContext';
-import { frameActions } from '../frame/actions';
-import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../frame/AppBar';
-import { ContentArea } from '../frame/ContentArea';
-import { FrameScaffold } from '../frame/FrameScaffold';
-import { useLater } from '../laterModules';
-import { getActivityLauncher } from '../launcher';
-import type { AppNavigator } from '../navigator';
+import { useAppConfig } from '../../shell/AppConfigContext';
+import { frameActions } from '../../shell/frame/actions';
+import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../../shell/frame/AppBar';
+import { ContentArea } from '../../shell/frame/ContentArea';
+import { FrameScaffold } from '../../shell/frame/FrameScaffold';
+import { useSlots } from '../../shell/slots';
+import { getActivityLauncher } from '../../shell/launcher';
+import type { AppNavigator } from '../../shell/navigator';
 
 import { dashboardButtons, gridRows } from './buttons';
 import { DashboardButton } from './DashboardButton';
@@ -41,7 +41,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   const [offset] = useState(createScrollOffset);
   const headerHeight = insets.top + TOOLBAR_HEIGHT;
   // The search bar and results come with the chunk loaded after the first paint.
-  const later = useLater();
+  const later = useSlots().useSearchViews();
   // The live dashboard is in the document: the page's static copy can go before the next paint.
   useLayoutEffect(takeOverPrerenderedPage, []);
 

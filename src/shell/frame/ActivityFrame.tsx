@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityDescriptor } from '../../config/types';
-import { useLater } from '../laterModules';
+import { useSlots } from '../slots';
 
 import { frameActions } from './actions';
 import { AppBar, appBarElevation } from './AppBar';
@@ -23,7 +23,7 @@ export function ActivityFrame({
 }) {
   const insets = useSafeAreaInsets();
   // The search bar and results come with the chunk loaded after the first paint.
-  const later = useLater();
+  const later = useSlots().useSearchViews();
   return (
     <FrameScaffold
       descriptor={descriptor}

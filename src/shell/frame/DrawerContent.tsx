@@ -5,12 +5,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePrivacyOptions } from '../../ads/usePrivacyOptions';
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { materialIcon } from '../../config/records';
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
 import { Icon } from '../Icon';
+import { useSlots } from '../slots';
 import { textStyle } from '../theme/fonts';
 
 const ABOUT_ICON = materialIcon(58173);
@@ -37,7 +37,7 @@ export function DrawerContent({
   const dividerColor = argbToCss(withAlpha(s.onBackground, 0.24));
   const iconColor = argbToCss(theme.iconTheme.color);
   const appEntryColor = argbToCss(s.primaryVariant ?? s.primary);
-  const openPrivacyOptions = usePrivacyOptions();
+  const openPrivacyOptions = useSlots().usePrivacyOptions();
   return (
     <View testID="drawer" style={[styles.fill, { backgroundColor: argbToCss(theme.canvasColor) }]}>
       <View
