@@ -2,12 +2,17 @@ import type { ExpoConfig } from 'expo/config';
 
 import { ICON_FONT_FILES } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
+import { appFolder } from './scripts/appFolder';
 
-// Google's published AdMob test app ids: this build never serves real ads.
-const ADMOB_TEST_APP_IDS = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
-};
+// Every value that differs between apps comes from the app folder's app.json (APP_DIR), the file
+// the bundle compiles in: nothing is written twice.
+const app = appFolder().readAppFile();
+
+/** "#RRGGBB" of the app theme's background, as the native splash and the web page want it. */
+const background = (() => {
+  const hex = app.theme.colorScheme.background.slice(1);
+  return `#${hex.length === 8 ? hex.slice(2) : hex}`.toUpperCase();
+})();
 
 const TRACKING_TEXT = 'This identifier is used to show you non-personalised ads that keep the app free.';
 
@@ -75,15 +80,15 @@ const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
 };
 
 const config: ExpoConfig = {
-  name: 'Tess_Lumorex',
-  slug: 'tess-lumorex',
-  version: '1.0.1',
+  name: app.displayName,
+  slug: app.native.slug,
+  version: app.versionName,
   orientation: 'default',
   // No `scheme`: kelvorav3:// links live inside the app's own pages; registering the scheme would
   // make every app of the builder answer those links from other apps.
   android: {
-    package: 'com.tessaly.lumorex',
-    versionCode: 1014,
+    package: app.packageId,
+    versionCode: app.buildNumber,
     // From the template; nothing in the app uses them.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -93,14 +98,14 @@ const config: ExpoConfig = {
     ],
   },
   ios: {
-    bundleIdentifier: 'com.tessaly.lumorex',
-    buildNumber: '1014',
+    bundleIdentifier: app.packageId,
+    buildNumber: String(app.buildNumber),
     supportsTablet: true,
     // Only the system's HTTPS: no export-compliance documents, and no question at every upload.
     config: { usesNonExemptEncryption: false },
     privacyManifests,
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tess_Lumorex', backgroundColor: '#1D1F1F' },
+  web: { bundler: 'metro', output: 'single', name: app.displayName, backgroundColor: background },
   // Mods run last-registered first: plugins that rework another plugin's output come before it,
   // plugins that prepare its input after it.
   plugins: [
@@ -112,8 +117,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: ADMOB_TEST_APP_IDS.android,
-        iosAppId: ADMOB_TEST_APP_IDS.ios,
+        androidAppId: app.native.adMobAppIds.android,
+        iosAppId: app.native.adMobAppIds.ios,
         skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         // The consent form (User Messaging Platform) runs before the ads SDK starts; Google's
         // measurement must wait for it too.
@@ -132,6 +137,7 @@ const config: ExpoConfig = {
     './plugins/withPackagedAssets',
   ],
   experiments: { typedRoutes: false },
+  ...(app.native.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),
 };
 
 export default config;

@@ -16,6 +16,37 @@ const PLATFORM_ONLY = [
   'expo-linking',
 ];
 
+// The layers of src/, from the bottom: config and platform; shell (knows no feature); runtime
+// (settings, crash reporting and analytics, which meet the launcher's interceptor protocol; the
+// start-up steps); the features, none of which knows another; app, the composition root that
+// wires the features into the shell's slots.
+const FEATURES = ['activities', 'ads', 'dialogs', 'store'];
+const LAYERS = {
+  config: [],
+  platform: ['config'],
+  shell: ['config', 'platform'],
+  runtime: ['config', 'platform', 'shell'],
+  ...Object.fromEntries(FEATURES.map((f) => [f, ['config', 'platform', 'runtime', 'shell']])),
+  app: null,
+};
+
+/** `import/no-restricted-paths` zones: each layer may import itself and what LAYERS lists. */
+function layerZones(root = 'src') {
+  const zones = [];
+  for (const [layer, allowed] of Object.entries(LAYERS)) {
+    if (allowed === null) continue;
+    for (const other of Object.keys(LAYERS)) {
+      if (other === layer || allowed.includes(other)) continue;
+      zones.push({
+        target: `./${root}/${layer}`,
+        from: `./${root}/${other}`,
+        message: `${layer} may import ${allowed.length ? allowed.join(', ') : 'nothing else of src'}; src/app wires the rest (DESIGN: layers).`,
+      });
+    }
+  }
+  return zones;
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,6 +59,8 @@ module.exports = defineConfig([
       '.expo/*',
       'android/*',
       'ios/*',
+      // Broken on purpose: test/lint.test.ts shows that lint refuses them.
+      'test/fixtures/lint/*',
     ],
   },
   {
@@ -55,10 +88,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app folder's files, which Metro and Jest resolve at build time (scripts/appFolder.js).
+    settings: { 'import/core-modules': ['@app-folder/app.json', '@app-folder/asset-keys.json'] },
+  },
+  {
     rules: {
       // A lazy import() is how a load-time cycle is broken (the product page loads on first use).
       'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests and fixtures may put layers together (a whole app, a fake service).
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Node-side code: tests, journeys, benchmarks and tool configuration.
@@ -75,3 +118,5 @@ module.exports = defineConfig([
     rules: { 'expo/no-dynamic-env-var': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
+
+module.exports.layerZones = layerZones;

@@ -1,3 +1,3 @@
-import { startApp } from './src/runtime/startApp';
+import { startApp } from './src/app/startApp';
 
 startApp();

@@ -1,5 +1,15 @@
+const { appFolder, DEFAULT_APP_DIR } = require('./scripts/appFolder');
+const { packageFolder } = require('./scripts/packageAssets');
+
+// Tests run against this build's app folder, compiled in as a build does (APP_DIR is for builds).
+const folder = packageFolder(appFolder(DEFAULT_APP_DIR), { webCopy: false });
+
 module.exports = {
   preset: 'jest-expo',
+  moduleNameMapper: {
+    '^@app-folder/app\\.json$': folder.appJson,
+    '^@app-folder/asset-keys\\.json$': folder.assetKeys,
+  },
   // A fresh clone transforms every module once (no Babel cache yet): first tests can be slow.
   testTimeout: 30_000,
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],

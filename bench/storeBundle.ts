@@ -20,7 +20,9 @@ function markersIn(dir: string, files: string[]): string[] {
 
 function main() {
   const shipped = exportWeb(ROOT, join(ROOT, 'dist-bench/app'));
-  const withShop = exportWeb(ROOT, join(ROOT, 'dist-bench/store'), { APP_CONFIG_VARIANT: 'store' });
+  const withShop = exportWeb(ROOT, join(ROOT, 'dist-bench/store'), {
+    APP_DIR: join(ROOT, 'test', 'apps', 'store'),
+  });
   const base = initialJs(shipped);
   const store = initialJs(withShop);
   const chunks = lazyChunks(withShop);

@@ -16,6 +16,7 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   if (existsSync(join(projectDir, 'scripts/packageAssets.js'))) {
     execFileSync('node', ['scripts/packageAssets.js'], {
       cwd: projectDir,
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }

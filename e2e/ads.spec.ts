@@ -6,9 +6,9 @@ import type { Page, Request, Route } from '@playwright/test';
 import { AD_CONTROL_ORIGIN, CORS, expect, openApp, test } from './support/fixtures';
 
 // The build's own ad-control values, read from its configuration source.
-const buildSource = readFileSync('src/config/thisBuild.ts', 'utf8');
-const APP_ID = /appIdentifier: '([0-9a-f-]{36})'/.exec(buildSource)![1];
-const SIGNING_KEY = /signingKey: '([0-9a-f]{8})'/.exec(buildSource)![1];
+const appFile = JSON.parse(readFileSync('apps/tess-lumorex/app.json', 'utf8'));
+const APP_ID: string = appFile.adControl.appIdentifier;
+const SIGNING_KEY: string = appFile.adControl.signingKey;
 
 const DASHBOARD = '/dashboard_1640406519_91c87a527c';
 const WEBSITE = '/website_1664034467_561d10df32';

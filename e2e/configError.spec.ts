@@ -8,10 +8,12 @@ import type { Server } from 'node:http';
 
 import { serveDirectory } from './support/staticServer';
 import { expect, test } from './support/fixtures';
+import { appDirOf } from './support/variants';
 
 const OUT = 'dist-e2e/badFont-dev';
-// The field test/configs/badFont.ts gets wrong (that module loads React Native, so a copy).
-const BAD_FIELD = 'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].titleStyle.fontFamily';
+
+// The field test/apps/badFont gets wrong, by its JSON pointer in the file.
+const BAD_FIELD = '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily';
 let server: Server;
 let url: string;
 
@@ -20,7 +22,7 @@ test.beforeAll(async () => {
   if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(`${OUT}/index.html`))) {
     // A development export: __DEV__ is on, as under `npm start`, and the build-time check is off.
     execFileSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', OUT], {
-      env: { ...process.env, APP_CONFIG_VARIANT: 'badFont', EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, APP_DIR: appDirOf('badFont'), EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }

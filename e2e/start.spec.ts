@@ -174,7 +174,9 @@ test('screens whose chunk did not arrive: the tap is logged and does nothing; th
   page,
 }) => {
   let refuse = true;
-  await page.route(/\/later-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+  await page.route(/\/screensSearchAndDialogs-[0-9a-f]+\.js$/, (route) =>
+    refuse ? route.abort() : route.continue(),
+  );
   await openApp(page);
   const chapter = page.locator(`[data-testid="frame-${CHAPTER_3}"]`).locator('visible=true');
   await page.locator(`[data-testid="dashboard-button-${CHAPTER_3}"]`).click();

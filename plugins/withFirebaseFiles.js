@@ -1,12 +1,11 @@
 /**
- * Firebase, per platform, only when the builder supplied that platform's file:
- * native/google-services.json (Android) and native/GoogleService-Info.plist (iOS). A build
+ * Firebase, per platform, only when the builder supplied that platform's file in the app folder
+ * (scripts/appFolder.js): google-services.json (Android) and GoogleService-Info.plist (iOS). A build
  * without them still prebuilds and starts; Firebase's start then fails and is logged.
  * The steps are those of @react-native-firebase/app's own plugin (Google services Gradle
  * plugin, the copied files, FirebaseApp.configure()), applied one platform at a time because
  * that plugin requires both files.
  */
-const fs = require('fs');
 const path = require('path');
 
 const { withPlugins } = require('expo/config-plugins');
@@ -20,24 +19,28 @@ const pluginDir = path.join(
 const android = require(path.join(pluginDir, 'android'));
 const ios = require(path.join(pluginDir, 'ios'));
 
+const { appFolder, BUILDER_FILES } = require('../scripts/appFolder');
+
 const FILES = {
-  android: 'native/google-services.json',
-  ios: 'native/GoogleService-Info.plist',
+  android: BUILDER_FILES.googleServicesJson,
+  ios: BUILDER_FILES.googleServiceInfoPlist,
 };
 
-function presentFiles(projectRoot) {
+function presentFiles() {
+  const folder = appFolder();
   const found = {};
   for (const [platform, file] of Object.entries(FILES)) {
-    if (fs.existsSync(path.join(projectRoot, file))) found[platform] = file;
+    const at = folder.builderFile(file);
+    if (at) found[platform] = at;
   }
   return found;
 }
 
 const withFirebaseFiles = (config) => {
-  const found = presentFiles(config._internal?.projectRoot ?? process.cwd());
+  const found = presentFiles();
   const steps = [];
   if (found.android) {
-    config.android = { ...config.android, googleServicesFile: `./${found.android}` };
+    config.android = { ...config.android, googleServicesFile: found.android };
     steps.push(
       android.withBuildscriptDependency,
       android.withApplyGoogleServicesPlugin,
@@ -45,7 +48,7 @@ const withFirebaseFiles = (config) => {
     );
   }
   if (found.ios) {
-    config.ios = { ...config.ios, googleServicesFile: `./${found.ios}` };
+    config.ios = { ...config.ios, googleServicesFile: found.ios };
     steps.push(ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile, [ios.withIosDisableSPM, {}]);
   }
   return withPlugins(config, steps);

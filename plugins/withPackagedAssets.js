@@ -1,5 +1,6 @@
 /**
- * Copies assets/ into the native projects at prebuild, so the packaged HTML archives and the
+ * Copies the app folder's packaged tree (its content/ and the page index; scripts/packageAssets.js)
+ * into the native projects at prebuild, so the packaged HTML archives and the
  * error page are real files the native web view can load:
  * - Android: app/src/main/assets/assets/… (file:///android_asset/assets/…);
  * - iOS: ios/assets, added to the app target as a folder reference, so the bundle keeps the
@@ -7,17 +8,20 @@
  */
 const path = require('path');
 
+const { appFolder } = require('../scripts/appFolder');
 const { copyTree } = require('../scripts/copyTree');
+const { packageFolder } = require('../scripts/packageAssets');
+
+// Packaged once per prebuild, for both platforms.
+let packaged = null;
+const packagedDir = () => (packaged ??= packageFolder(appFolder(), { webCopy: false }).packagedDir);
 const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
 const withAndroidAssets = (config) =>
   withDangerousMod(config, [
     'android',
     (cfg) => {
-      copyTree(
-        path.join(cfg.modRequest.projectRoot, 'assets'),
-        path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets'),
-      );
+      copyTree(packagedDir(), path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets'));
       return cfg;
     },
   ]);
@@ -26,10 +30,7 @@ const withIosAssets = (config) => {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
-      copyTree(
-        path.join(cfg.modRequest.projectRoot, 'assets'),
-        path.join(cfg.modRequest.platformProjectRoot, 'assets'),
-      );
+      copyTree(packagedDir(), path.join(cfg.modRequest.platformProjectRoot, 'assets'));
       return cfg;
     },
   ]);

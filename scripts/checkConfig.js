@@ -1,35 +1,29 @@
 #!/usr/bin/env node
 /**
- * Builds the App configuration in Node, as the app does at start, so that an export with a bad
- * configuration fails with the message the preview shows on screen in development.
+ * Checks the app folder's app.json (APP_DIR; scripts/appFolder.js) with every rule the app has:
+ * the JSON Schema and the rules between fields. An export with a bad file fails with the message
+ * the development preview shows on screen.
  *
- *   node scripts/checkConfig.js     (honours APP_CONFIG_VARIANT, like metro.config.js)
- *
- * The configuration modules are bundled with esbuild; the one React Native value they read
- * (Platform, for per-platform ad ids) is given for each platform in turn.
+ *   node scripts/checkConfig.js
  */
 const path = require('path');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const PLATFORMS = ['android', 'ios', 'web'];
+const { appFolder, ROOT } = require('./appFolder');
 
-// One bundle per variant for the process: Metro asks more than one question of it.
-const bundles = new Map();
+let modules = null;
 
-function bundleConfig(variant) {
-  if (!bundles.has(variant)) bundles.set(variant, bundleConfigSource(variant));
-  return bundles.get(variant);
-}
-
-function bundleConfigSource(variant) {
+/**
+ * The app's own checks (TypeScript), bundled with esbuild once per process: a bundle runs the
+ * same in Node, in Metro's configuration and inside Jest, where a TypeScript loader hook does not.
+ */
+function configModules() {
+  if (modules) return modules;
   const esbuild = require('esbuild');
-  // The same swap as metro.config.js: a test build's configuration values replace this build's.
-  const values = variant ? `./test/configs/${variant}.ts` : './src/config/thisBuild.ts';
   const result = esbuild.buildSync({
     stdin: {
       contents:
-        `export { thisBuildConfig } from '${values}';\n` +
-        "export { buildAppConfig, configErrorText } from './src/config/validate.ts';",
+        "export { checkAppFile } from './src/config/checkAppFile.ts';\n" +
+        "export { configErrorText } from './src/config/configError.ts';",
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -38,56 +32,41 @@ function bundleConfigSource(variant) {
     format: 'cjs',
     platform: 'node',
     logLevel: 'silent',
-    alias: { 'react-native': path.join(ROOT, 'scripts', 'checkConfig.platform.js') },
   });
-  return result.outputFiles[0].text;
+  const module = { exports: {} };
+  new Function('module', 'exports', 'require', result.outputFiles[0].text)(module, module.exports, require);
+  modules = module.exports;
+  return modules;
 }
 
-/** Builds the configuration for each platform in turn: its value, or the error it fails with. */
-function* builtConfigs(variant) {
-  const code = bundleConfig(variant);
-  for (const platform of PLATFORMS) {
-    globalThis.__CONFIG_PLATFORM__ = platform;
-    const module = { exports: {} };
-    new Function('module', 'exports', 'require', code)(module, module.exports, require);
-    const { thisBuildConfig, buildAppConfig, configErrorText } = module.exports;
-    try {
-      yield { platform, config: buildAppConfig(thisBuildConfig()) };
-    } catch (error) {
-      yield { platform, problem: configErrorText(error) };
-    }
+/** The message of the folder's first broken rule, or null. */
+function configProblem(folder = appFolder()) {
+  const { checkAppFile, configErrorText } = configModules();
+  try {
+    checkAppFile(folder.readAppFile());
+    return null;
+  } catch (error) {
+    return configErrorText(error);
   }
-}
-
-/** The message of the first platform whose configuration does not build, or null. */
-function configProblem(variant = process.env.APP_CONFIG_VARIANT) {
-  for (const built of builtConfigs(variant)) if (built.problem) return built.problem;
-  return null;
 }
 
 /**
  * Whether a product page can be opened in this build: some activity is a product. Without one
- * the store's code is never reached. A configuration that does not build answers true (the
- * build then fails on its problem, or shows it on screen in development).
+ * the store's code is never reached. A file that does not pass answers true (the build then
+ * fails on its problem, or shows it on screen in development).
  */
-function configHasProducts(variant = process.env.APP_CONFIG_VARIANT) {
-  for (const built of builtConfigs(variant)) {
-    if (built.problem) return true;
-    const { activities, drawer } = built.config;
-    if (activities.some((entry) => entry.descriptor.kind === 'product')) return true;
-    if (drawer.items.some((item) => item.type === 'entry' && item.activity.kind === 'product')) {
-      return true;
-    }
-  }
-  return false;
+function configHasProducts(folder = appFolder()) {
+  if (configProblem(folder)) return true;
+  return folder.readAppFile().activities.some((a) => a.kind === 'product');
 }
 
 /** Throws the configuration's problem as the error of the build. */
-function assertValidConfig(variant) {
-  const problem = configProblem(variant);
+function assertValidConfig(folder = appFolder()) {
+  const problem = configProblem(folder);
   if (problem) {
-    const error = new Error(problem);
-    error.stack = problem; // the message is the whole story; a stack would bury it
+    const message = `${problem}\n  in ${path.relative(process.cwd(), folder.appJson) || folder.appJson}`;
+    const error = new Error(message);
+    error.stack = message; // the message is the whole story; a stack would bury it
     throw error;
   }
 }
@@ -95,9 +74,10 @@ function assertValidConfig(variant) {
 module.exports = { assertValidConfig, configProblem, configHasProducts };
 
 if (require.main === module) {
-  const problem = configProblem();
-  if (problem) {
-    console.error(problem);
+  try {
+    assertValidConfig();
+  } catch (error) {
+    console.error(error.message);
     process.exit(1);
   }
 }

@@ -5,19 +5,20 @@
  *
  *   tsx scripts/iconFonts.ts [outDir]      writes <outDir>/FontAwesome5Solid.ttf, MaterialIcons.ttf
  *
- * APP_CONFIG_VARIANT picks the configuration as Metro does. The web bundle loads the files from
+ * APP_DIR picks the app folder as Metro does. The web bundle loads the files from
  * build/icon-fonts (metro.config.js runs this first); prebuild embeds them natively
  * (plugins/withIconFonts.js).
  */
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import Module from 'node:module';
 import { join } from 'node:path';
 
 import type subsetFont from 'subset-font';
 
+import { fromAppFile } from '../src/config/fromAppFile';
 import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
 import { glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
 
+import { appFolder } from './appFolder';
 import { cmapCodePoints } from './fontTables';
 import { writeIfChanged } from './writeIfChanged';
 
@@ -82,28 +83,10 @@ export function iconsInSource(dir = join(ROOT, 'src')): Icon[] {
   return found;
 }
 
-/** The configuration of a build: this build's, or a test variant's (as metro.config.js picks). */
-export function loadConfig(variant = process.env.APP_CONFIG_VARIANT): AppConfig {
-  // The configuration asks react-native only for Platform.select (ad-unit ids); icons are the
-  // same on every platform, so a stand-in answers for Node.
-  const moduleLoader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
-  const load = moduleLoader._load;
-  const platform = {
-    OS: 'android',
-    select: (o: Record<string, unknown>) => o.android ?? o.native ?? o.default,
-  };
-  moduleLoader._load = function (request, ...rest) {
-    return request === 'react-native' ? { Platform: platform } : load.call(this, request, ...rest);
-  };
-  try {
-    const file = variant
-      ? join(ROOT, 'test', 'configs', `${variant}.ts`)
-      : join(ROOT, 'src', 'config', 'thisBuild.ts');
-    const mod = require(file) as { thisBuildConfig: () => AppConfig };
-    return mod.thisBuildConfig();
-  } finally {
-    moduleLoader._load = load;
-  }
+/** The configuration of a build: the app folder's (APP_DIR, as metro.config.js picks). */
+export function loadConfig(dir = process.env.APP_DIR): AppConfig {
+  // Icons are the same on every platform.
+  return fromAppFile(appFolder(dir).readAppFile(), 'android');
 }
 
 /** Glyphs to keep per font, sorted. */

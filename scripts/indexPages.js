@@ -1,13 +1,11 @@
 #!/usr/bin/env node
 /**
- * The full-text index of the packaged pages: reads every HTML page under
- * assets/downloaded_assets/ and writes assets/page_index.json, which ships with the app and is
- * loaded on the first search. The extraction and the index format are the app's own modules
+ * The full-text index of the packaged pages: reads every HTML page under a tree of pages and
+ * writes page_index.json, which ships with the app (scripts/packageAssets.js puts it beside the
+ * app folder's content in the packaged tree) and is loaded on the first search. The extraction and the index format are the app's own modules
  * (src/activities/search/pageText.ts, pageIndex.ts), so the app reads what was written here.
  *
- *   node scripts/indexPages.js                    rebuild the index
- *   node scripts/indexPages.js --check            fail when the committed index is stale
- *   node scripts/indexPages.js --pages DIR --out FILE   index another tree of pages
+ *   node scripts/indexPages.js --pages DIR --out FILE
  *
  * A page that cannot be read or has no text is skipped with a warning; the others are indexed.
  */
@@ -15,8 +13,6 @@ const fs = require('fs');
 const path = require('path');
 
 const ROOT = path.dirname(require.resolve('../package.json'));
-const PAGES_DIR = path.join(ROOT, 'assets', 'downloaded_assets');
-const INDEX_FILE = path.join(ROOT, 'assets', 'page_index.json');
 
 function loadIndexModule() {
   // The app's TypeScript modules, loaded through the project's TypeScript runner.
@@ -40,7 +36,7 @@ function listPages(dir, prefix = '') {
 }
 
 /** Builds the index of the pages under pagesDir; returns the JSON text and what was skipped. */
-function buildIndex(pagesDir = PAGES_DIR) {
+function buildIndex(pagesDir) {
   const { buildPageIndex } = loadIndexModule();
   const warnings = [];
   const sources = [];
@@ -61,22 +57,15 @@ function indexPages(argv = []) {
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  const pagesDir = arg('--pages') ? path.resolve(arg('--pages')) : PAGES_DIR;
-  const out = arg('--out') ? path.resolve(arg('--out')) : INDEX_FILE;
-  const report = buildIndex(pagesDir);
+  if (!arg('--pages') || !arg('--out')) throw new Error('usage: indexPages.js --pages DIR --out FILE');
+  const out = path.resolve(arg('--out'));
+  const report = buildIndex(path.resolve(arg('--pages')));
   for (const w of report.warnings) console.warn(`indexPages: warning: ${w}`);
-  if (argv.includes('--check')) {
-    const actual = fs.existsSync(out) ? fs.readFileSync(out, 'utf8') : '';
-    if (actual !== report.json) {
-      throw new Error('The page index is stale: run node scripts/indexPages.js');
-    }
-    return report;
-  }
-  fs.writeFileSync(out, report.json);
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== report.json) fs.writeFileSync(out, report.json);
   return report;
 }
 
-module.exports = { buildIndex, indexPages, listPages, INDEX_FILE };
+module.exports = { buildIndex, indexPages, listPages };
 
 if (require.main === module) {
   try {

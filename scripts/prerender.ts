@@ -3,7 +3,7 @@
  * run in headless Chromium as a returning user, and the markup and style sheets its own
  * components produced for the dashboard are written into the page as a static layer, so the
  * browser paints the dashboard before any script runs. The live app takes the layer over
- * (src/shell/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
+ * (src/activities/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
  * start (deferCommonChunk).
  *
  * Sizes in the copy come from the layout (fractions of the width, flex), not from the
@@ -92,7 +92,7 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
  * The bundler moves modules that two lazy chunks share into a common chunk that the page
  * loads at start. Nothing the initial screen draws is in it (the entry bundle holds that), so
  * the page only preloads it, at low priority, and the app runs it before its first lazy chunk
- * (src/shell/laterModules.web.ts).
+ * (src/app/deferredChunk.web.ts).
  */
 export function deferCommonChunk(html: string): string {
   return html.replace(

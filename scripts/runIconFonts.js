@@ -1,7 +1,7 @@
 /**
  * Runs scripts/iconFonts.ts (TypeScript, through tsx) for a project root, from the build tools
- * that load plain CommonJS: metro.config.js and the prebuild plugin. The configuration variant
- * (APP_CONFIG_VARIANT) passes through the environment. runTextFontsSync does the same for
+ * that load plain CommonJS: metro.config.js and the prebuild plugin. The app folder (APP_DIR)
+ * passes through the environment. runTextFontsSync does the same for
  * scripts/textFonts.ts (the web's Latin cuts of the text fonts).
  */
 const { execFile, execFileSync } = require('child_process');

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 /**
  * Runs a command (the development server) and, while it runs, repackages the assets whenever a
- * file under assets/ changes, so a new or edited chapter shows without a restart.
+ * file under the app folder's content/ changes, so a new or edited chapter shows without a restart.
  *
  *   node scripts/watchAssets.js -- expo start --web
  */
@@ -9,8 +9,9 @@ const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-const ASSETS_DIR = path.join(ROOT, 'assets');
+const { appFolder, ROOT } = require('./appFolder');
+
+const ASSETS_DIR = appFolder().contentDir;
 const PACKAGE_SCRIPT = path.join(ROOT, 'scripts', 'packageAssets.js');
 // Editors write a file in several steps; one repackaging after the burst is enough.
 const SETTLE_MS = 200;
@@ -32,10 +33,10 @@ function watch() {
     });
   } catch (error) {
     // Recursive watching needs Node 20 or later on Linux.
-    console.error(`Cannot watch assets/ (${error.message}): run \`npm run assets\` after changing it`);
+    console.error(`Cannot watch ${ASSETS_DIR} (${error.message}): run \`npm run assets\` after changing it`);
     return null;
   }
-  watcher.on('error', (error) => console.error(`Watching assets/ stopped: ${error.message}`));
+  watcher.on('error', (error) => console.error(`Watching ${ASSETS_DIR} stopped: ${error.message}`));
   return watcher;
 }
 

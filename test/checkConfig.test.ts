@@ -4,49 +4,42 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildAppConfig, configErrorText } from '../src/config/validate';
-
-import { thisBuildConfig as badFontConfig } from './configs/badFont';
+import { appFolder, ROOT } from '../scripts/appFolder';
 
 const { configProblem, configHasProducts } = require('../scripts/checkConfig') as {
-  configProblem(variant?: string): string | null;
-  configHasProducts(variant?: string): boolean;
+  configProblem(folder?: unknown): string | null;
+  configHasProducts(folder?: unknown): boolean;
 };
 
-const badFontMessage = () => {
-  try {
-    buildAppConfig(badFontConfig());
-  } catch (error) {
-    return configErrorText(error);
+const testApp = (name: string) => join(ROOT, 'test', 'apps', name);
+const BAD_FONT =
+  'Invalid App configuration: /activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily: ' +
+  'font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)';
+
+test('the build-time check checks each app folder as the app does', () => {
+  for (const dir of [undefined, testApp('tagged'), testApp('store'), testApp('second')]) {
+    expect([dir, configProblem(appFolder(dir))]).toEqual([dir, null]);
   }
-  throw new Error('the badFont configuration built');
-};
-
-test('the build-time check builds each configuration as the app does', () => {
-  for (const variant of [undefined, 'tagged', 'store']) expect(configProblem(variant)).toBeNull();
-  expect(configProblem('badFont')).toBe(badFontMessage());
-  expect(badFontMessage()).toMatch(
-    /titleStyle\.fontFamily: font family "Lato" has no weight 400 .*"Roboto" 300; "Lato" 700/,
-  );
+  expect(configProblem(appFolder(testApp('badFont')))).toBe(BAD_FONT);
 });
 
 test('a release leaves the store out only where no activity is a product', () => {
-  expect([undefined, 'tagged', 'store', 'badFont'].map((v) => configHasProducts(v))).toEqual([
-    false,
+  expect(['tagged', 'store', 'badFont'].map((n) => configHasProducts(appFolder(testApp(n))))).toEqual([
     false,
     true,
     // A configuration that does not build keeps the store: the build fails on its problem.
     true,
   ]);
+  expect(configHasProducts(appFolder())).toBe(false);
 });
 
 test('an export with a bad configuration fails with that message', async () => {
   const out = mkdtempSync(join(tmpdir(), 'bad-export-'));
   try {
     const run = promisify(execFile)('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
-      env: { ...process.env, APP_CONFIG_VARIANT: 'badFont', EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, APP_DIR: testApp('badFont'), EXPO_OFFLINE: '1', CI: '1' },
     });
-    await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(badFontMessage()) });
+    await expect(run).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(BAD_FONT) });
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -20,15 +20,18 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
-// The app bundle's files: the config plugin copies assets/ into it, so Node reads them there.
+// The app bundle's files: the config plugin copies the app folder's packaged tree into it as
+// assets/, so Node reads them there (jest.config.js packaged this build's folder).
 jest.mock('expo-file-system', () => {
   const { readFile } = jest.requireActual('fs/promises');
   const { join } = jest.requireActual('path');
   const root = join(__dirname, '..');
+  const { appFolder, DEFAULT_APP_DIR } = jest.requireActual('../scripts/appFolder');
+  const packaged: string = appFolder(DEFAULT_APP_DIR).packagedDir;
   class File {
     private readonly path: string;
     constructor(base: { uri: string }, ...parts: string[]) {
-      this.path = join(root, ...parts);
+      this.path = parts[0] === 'assets' ? join(packaged, ...parts.slice(1)) : join(root, ...parts);
     }
     text(): Promise<string> {
       return readFile(this.path, 'utf8');

@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PRODUCT_ROUTE_IN_CONFIG } from '../src/store/__fixtures__/shop';
 
-import { thisBuildConfig } from './configs/store';
+import { testAppConfig } from './appConfigs';
 import { renderApp } from './renderApp';
 
 const loaded = () => ((globalThis as { mockLoaded?: string[] }).mockLoaded ??= []);
@@ -22,7 +22,7 @@ jest.mock('graphql', () => {
 });
 
 test('the dashboard of a build with a shop starts without the store code; the product page loads it', async () => {
-  renderApp(thisBuildConfig());
+  renderApp(testAppConfig('store'));
   const button = await screen.findByTestId(`dashboard-button-${PRODUCT_ROUTE_IN_CONFIG}`);
   expect(loaded()).toEqual([]);
   fireEvent.press(button);

@@ -2,20 +2,11 @@
  * @jest-environment node
  *
  * The native projects as `expo prebuild` generates them, offline, from a clean copy of the
- * project: once as shipped, once with the builder's Firebase files in native/. Builders ship
+ * project: once as shipped, once with the builder's Firebase files in the app folder. Builders ship
  * these projects, so every entry a store or the phone needs is read back here.
  */
 import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -24,7 +15,7 @@ import plist from '@expo/plist';
 import { cmapCodePoints } from '../scripts/fontTables';
 
 const ROOT = join(__dirname, '..');
-const COPY = ['app.config.ts', 'package.json', 'plugins', 'scripts', 'assets', 'src', 'tsconfig.json'];
+const COPY = ['app.config.ts', 'package.json', 'plugins', 'scripts', 'apps', 'src', 'tsconfig.json'];
 const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
 const FONT_FILES = ['Roboto_300Light.ttf', 'Lato_700Bold.ttf', 'FontAwesome5Solid.ttf', 'MaterialIcons.ttf'];
 
@@ -38,9 +29,8 @@ function prebuild(withFirebase: boolean): Prebuilt {
   for (const name of COPY) cpSync(join(ROOT, name), join(dir, name), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   if (withFirebase) {
-    mkdirSync(join(dir, 'native'));
     for (const f of ['google-services.json', 'GoogleService-Info.plist'])
-      cpSync(join(ROOT, 'test/fixtures/firebase', f), join(dir, 'native', f));
+      cpSync(join(ROOT, 'test/fixtures/firebase', f), join(dir, 'apps', 'tess-lumorex', f));
   }
   const run = spawnSync('node', ['scripts/prebuild.js', '--platform', 'all'], {
     cwd: dir,
@@ -51,6 +41,10 @@ function prebuild(withFirebase: boolean): Prebuilt {
   if (run.status !== 0) throw new Error(`prebuild failed:\n${output}`);
   return { dir, output };
 }
+
+/** The app folder's content and the page index packaging adds to it. */
+const packagedFiles = () =>
+  [...listFiles(join(ROOT, 'apps', 'tess-lumorex', 'content')), 'page_index.json'].sort();
 
 let shipped: Prebuilt;
 let firebase: Prebuilt;
@@ -122,7 +116,7 @@ describe('Android', () => {
       expect(points.size).toBeLessThan(50);
     }
     const copied = listFiles(join(shipped.dir, 'android/app/src/main/assets/assets'));
-    expect(copied.sort()).toEqual(listFiles(join(ROOT, 'assets')).sort());
+    expect(copied.sort()).toEqual(packagedFiles());
   });
 
   test('light status bar; Sentry uploads only with an auth token', () => {
@@ -183,7 +177,7 @@ describe('iOS', () => {
     for (const f of FONT_FILES) expect(pbx).toContain(`/* ${f} in Resources */`);
     expect(existsSync(join(shipped.dir, 'build/icon-fonts/MaterialIcons.ttf'))).toBe(true);
     expect(pbx).toMatch(/assets \*\/ = \{isa = PBXFileReference; lastKnownFileType = folder/);
-    expect(listFiles(join(shipped.dir, 'ios/assets')).sort()).toEqual(listFiles(join(ROOT, 'assets')).sort());
+    expect(listFiles(join(shipped.dir, 'ios/assets')).sort()).toEqual(packagedFiles());
   });
 
   test('privacy manifest: tracking declared, required-reason APIs with reasons', () => {

@@ -1,20 +1,24 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { distDir, type Variant } from './variants';
+import { appDirOf, distDir, type Variant } from './variants';
 
-/** Builds the web export of one configuration variant (offline, no prompts). */
+/** Builds the web export of one app folder (offline, no prompts). */
 export function exportWeb(
   variant: Variant,
   outDir = distDir(variant),
   extraEnv: Record<string, string> = {},
 ): string {
   if (process.env.E2E_REUSE_BUILD === '1' && existsSync(`${outDir}/index.html`)) return outDir;
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...extraEnv };
-  if (variant === 'default') delete env.APP_CONFIG_VARIANT;
-  else env.APP_CONFIG_VARIANT = variant;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    APP_DIR: appDirOf(variant),
+    ...extraEnv,
+  };
   // The packaged pages reach the web export through public/packaged/.
-  execFileSync('node', ['scripts/packageAssets.js'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('node', ['scripts/packageAssets.js'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 
 import { exportWeb } from './exportWeb';
 import { serveDirectory } from './staticServer';
-import { urlEnvName, VARIANTS } from './variants';
+import { appDirOf, urlEnvName, VARIANTS } from './variants';
 
 /** Builds every variant once, serves each on a loopback port, and hands the URLs to the workers. */
 export default async function globalSetup() {
@@ -12,7 +12,7 @@ export default async function globalSetup() {
   const wanted = process.env.E2E_VARIANTS?.split(',');
   for (const variant of VARIANTS) {
     if (wanted && !wanted.includes(variant)) continue;
-    if (variant !== 'default' && !existsSync(`test/configs/${variant}.ts`)) continue;
+    if (!existsSync(appDirOf(variant))) continue;
     const dir = exportWeb(variant);
     const served = await serveDirectory(dir);
     process.env[urlEnvName(variant)] = served.url;

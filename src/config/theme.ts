@@ -2,7 +2,8 @@
  * Theme records: the dark colour scheme, the Roboto text theme and the card style,
  * and how the app theme and the per-activity themes are derived from them.
  */
-import type { Argb } from './types';
+/** A colour as a 32-bit ARGB number (0xAARRGGBB). */
+export type Argb = number;
 
 export interface ColorScheme {
   readonly brightness: 'dark' | 'light';

@@ -4,9 +4,7 @@
  */
 import type { ReactNode } from 'react';
 
-import type { AppTheme } from './theme';
-
-export type Argb = number;
+import type { AppTheme, Argb } from './theme';
 
 export type IconFontFamily = 'FontAwesome5Solid' | 'MaterialIcons';
 

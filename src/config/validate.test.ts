@@ -1,13 +1,22 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import Ajv from 'ajv';
+
+import { appFolder, DEFAULT_APP_DIR, ROOT } from '../../scripts/appFolder';
+import { SCHEMA_FILE, schemaText } from '../../scripts/writeSchema';
+import { thisBuildConfig, WEBSITE_ROUTE } from '../../test/appConfigs';
+
+import { ConfigError } from './configError';
 import { copyWebDescriptor, descriptorsEqual, deepEqual } from './descriptors';
 import { decodeBase64Utf8, encodeBase64Utf8 } from './encoding';
 import { getAppConfig } from './index';
-import { thisBuildConfig, WEBSITE_ROUTE } from './thisBuild';
-import type { AppConfig, DashboardDescriptor, WebDescriptor } from './types';
-import { buildAppConfig, ConfigError } from './validate';
+import type { WebDescriptor } from './types';
+import { buildAppConfig } from './validate';
 
-type Mutable<T> = { -readonly [K in keyof T]: T[K] extends object ? Mutable<T[K]> : T[K] };
-const asConfig = (c: Mutable<AppConfig>) => c as unknown as AppConfig;
-const fresh = () => thisBuildConfig() as unknown as Mutable<AppConfig>;
+type File = Record<string, any>;
+const D = '/dashboard_1640406519_91c87a527c';
+const shippedFile = (): File => JSON.parse(readFileSync(appFolder(DEFAULT_APP_DIR).appJson, 'utf8'));
 
 describe('configuration validation', () => {
   test('this build is valid and frozen', () => {
@@ -18,142 +27,226 @@ describe('configuration validation', () => {
     expect(Object.isFrozen(config.drawer.items)).toBe(true);
   });
 
-  const cases: [string, (c: Mutable<AppConfig>) => void, string][] = [
+  test('the published schema is the one its definition gives (run tsx scripts/writeSchema.ts)', () => {
+    expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
+  });
+
+  test('the shipped app.json passes a standard JSON Schema validator with the published schema', () => {
+    const schema = JSON.parse(readFileSync(join(ROOT, 'schema', 'app.schema.json'), 'utf8'));
+    const validate = new Ajv({ discriminator: true }).compile(schema);
+    expect(validate(shippedFile())).toBe(true);
+    for (const name of ['tagged', 'store', 'noAds', 'tagSearchOnly']) {
+      expect([name, validate(appFolder(join(ROOT, 'test', 'apps', name)).readAppFile())]).toEqual([
+        name,
+        true,
+      ]);
+    }
+  });
+
+  // [what is wrong, the change, the field (JSON pointer) and the start of the rule]
+  const cases: [string, (c: File) => void, string][] = [
+    // Rules of form: the schema's.
+    ['a missing field', (c) => delete c.versionName, '/: the field "versionName" is missing'],
     [
-      'duplicate route',
-      (c) => {
-        (c.activities[1].descriptor as Mutable<WebDescriptor>).route = c.activities[0].descriptor.route;
-      },
-      'activities[1].descriptor.route: duplicate route "/htmlarchive_1640407158_b7c9aedd8a"',
+      'a misspelt field',
+      (c) => (c.activities[0].showBaner = true),
+      '/activities/0: has no field "showBaner"',
+    ],
+    ['a string for a number', (c) => (c.buildNumber = '1014'), '/buildNumber: must be integer'],
+    ['a negative build number', (c) => (c.buildNumber = -1), '/buildNumber: must be >= 0'],
+    [
+      'a fractional interval',
+      (c) => (c.interstitialIntervalMs = 1.5),
+      '/interstitialIntervalMs: must be integer',
     ],
     [
-      'dashboard link to a missing activity',
-      (c) => {
-        const d = c.activities[6].descriptor as Mutable<DashboardDescriptor>;
-        d.links = [{ targetRoute: '/website_0000000000_0000000000', parentRoute: d.route }];
-      },
-      'activities[6].descriptor.links[0].targetRoute: "/website_0000000000_0000000000" names no configured activity',
+      'an unknown kind',
+      (c) => (c.activities[3].kind = 'video'),
+      '/activities/3/kind: "video" is not one of "web", "dashboard", "about", "product"',
     ],
     [
-      'dashboard link without a button style',
-      (c) => {
-        c.activities[5].buttonStyles = {};
-      },
-      `activities[6].descriptor.links[5].parentRoute: activity "${WEBSITE_ROUTE}" has no button style for dashboard "/dashboard_1640406519_91c87a527c"`,
+      'a web activity without its source',
+      (c) => delete c.activities[3].source,
+      '/activities/3: the field "source" is missing',
     ],
     [
-      'font outside the catalogue',
-      (c) => {
-        const style = c.activities[0].buttonStyles['/dashboard_1640406519_91c87a527c'];
-        style.titleStyle = { ...style.titleStyle!, fontFamily: 'Comic Sans' };
-      },
-      'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].titleStyle.fontFamily: font family "Comic Sans" is not in the font catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+      'a colour of the wrong form',
+      (c) => (c.theme.colorScheme.primary = 'teal'),
+      '/theme/colorScheme/primary: "teal" is not a colour',
     ],
     [
-      'font weight outside the catalogue',
-      (c) => {
-        const style = c.activities[0].buttonStyles['/dashboard_1640406519_91c87a527c'];
-        style.subtitleStyle = { ...style.subtitleStyle!, fontWeight: 400 };
-      },
-      'activities[0].buttonStyles["/dashboard_1640406519_91c87a527c"].subtitleStyle.fontFamily: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+      'a route without its slash',
+      (c) => (c.activities[1].route = 'htmlarchive_1'),
+      '/activities/1/route: "htmlarchive_1" is not a route name',
     ],
     [
-      'chapter search switch not a boolean',
-      (c) => {
-        (c.chapterSearch as { enabled: unknown }).enabled = 'yes';
-      },
-      'chapterSearch.enabled: must be true or false',
-    ],
-    [
-      'chapter search passages out of range',
-      (c) => {
-        c.chapterSearch.maxPassages = 0;
-      },
-      'chapterSearch.maxPassages: must be an integer from 1 to 100',
-    ],
-    [
-      'notice not Base64',
-      (c) => {
-        c.launchNotice = { title: 'Launch notice', text: 'not base64!' };
-      },
-      'launchNotice.text: not Base64 of UTF-8 text',
-    ],
-    [
-      'notice Base64 of invalid UTF-8',
-      (c) => {
-        c.licenceAgreement = { title: 'License agreement', text: '/w==' };
-      },
-      'licenceAgreement.text: not Base64 of UTF-8 text',
+      'an unknown ad network',
+      (c) => (c.activities[0].bannerNetworks = ['adMob']),
+      '/activities/0/bannerNetworks/0: "adMob" is not one of "adMobBanner"',
     ],
     [
       'upper-case app identifier',
-      (c) => {
-        c.adControl.appIdentifier = '3F6B2A9E-8C41-4D7A-B5E2-91C0D4A7F3B8';
-      },
-      'adControl.appIdentifier: must be a lower-case UUID',
+      (c) => (c.adControl.appIdentifier = '3F6B2A9E-8C41-4D7A-B5E2-91C0D4A7F3B8'),
+      '/adControl/appIdentifier: "3F6B2A9E-8C41-4D7A-B5E2-91C0D4A7F3B8" is not a lower-case UUID',
     ],
     [
       'signing key of 9 digits',
-      (c) => {
-        c.adControl.signingKey = '9c4e1a7f0';
-      },
-      'adControl.signingKey: must be 8 lower-case hexadecimal digits',
+      (c) => (c.adControl.signingKey = '9c4e1a7f0'),
+      '/adControl/signingKey: "9c4e1a7f0" is not 8 lower-case hexadecimal digits',
     ],
     [
       'ad-unit id of the wrong form',
-      (c) => {
-        c.bannerUnits = [{ unitId: 'ca-app-pub-3940256099942544~6300978111' }];
-      },
-      'bannerUnits[0].unitId: "ca-app-pub-3940256099942544~6300978111" is not an AdMob ad-unit id',
+      (c) => (c.bannerUnits = [{ unitId: 'ca-app-pub-3940256099942544~6300978111' }]),
+      '/bannerUnits/0/unitId: "ca-app-pub-3940256099942544~6300978111" is not an AdMob ad-unit id',
     ],
     [
-      'initial route not configured',
-      (c) => {
-        c.initialRoute = '/nowhere';
-      },
-      'initialRoute: "/nowhere" names no configured activity',
+      'analytics key in lower case',
+      (c) => (c.analyticsKeyA = 'tlx7q2m9r4k8p1w6z3n5'),
+      '/analyticsKeyA: "tlx7q2m9r4k8p1w6z3n5" is not 20 upper-case letters or digits',
+    ],
+    [
+      'crash-report address without its key',
+      (c) => (c.crashReport.dsn = 'https://ingest.example.com/1'),
+      '/crashReport/dsn: "https://ingest.example.com/1" is not an address with a 32-digit',
+    ],
+    [
+      'crash-report user not digits',
+      (c) => (c.crashReport.userId = 'u1'),
+      '/crashReport/userId: "u1" is not decimal digits',
     ],
     [
       'shop address without the final slash',
-      (c) => {
-        c.store = { shopAddress: 'shop.example.com', storefrontAccessToken: 't', cacheEnabled: true };
-      },
-      'store.shopAddress: must end with "/"',
+      (c) => (c.store = { shopAddress: 'shop.example.com', storefrontAccessToken: 't', cacheEnabled: true }),
+      '/store/shopAddress: "shop.example.com" is not an address ending with "/"',
+    ],
+    [
+      'empty storefront token',
+      (c) => (c.store = { shopAddress: 's.example.com/', storefrontAccessToken: '', cacheEnabled: true }),
+      '/store/storefrontAccessToken: must NOT have fewer than 1 characters',
+    ],
+    [
+      'chapter search switch not a boolean',
+      (c) => (c.chapterSearch.enabled = 'yes'),
+      '/chapterSearch/enabled: must be boolean',
+    ],
+    [
+      'chapter search passages out of range',
+      (c) => (c.chapterSearch.maxPassages = 0),
+      '/chapterSearch/maxPassages: must be >= 1',
     ],
     [
       'consent debug geography of an unknown kind',
-      (c) => {
-        c.adConsent.debugGeography = 'EEA' as 'eea';
-      },
-      'adConsent.debugGeography: "EEA" is not one of disabled, eea, other',
+      (c) => (c.adConsent.debugGeography = 'EEA'),
+      '/adConsent/debugGeography: "EEA" is not one of "disabled", "eea", "other"',
     ],
     [
       'consent test device id that is not a hashed id',
-      (c) => {
-        c.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', 'my phone'];
-      },
-      'adConsent.testDeviceIds[1]: "my phone" is not a hashed device id',
+      (c) => (c.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', 'my phone']),
+      '/adConsent/testDeviceIds/1: "my phone" is not a hashed device id',
+    ],
+    // Rules between fields, and rules beyond a pattern: code.
+    [
+      'duplicate route',
+      (c) => (c.activities[1].route = c.activities[0].route),
+      '/activities/1/route: duplicate route "/htmlarchive_1640407158_b7c9aedd8a"',
+    ],
+    [
+      'dashboard link to a missing activity',
+      (c) => (c.activities[6].links = [{ targetRoute: '/website_0000000000_0000000000', parentRoute: D }]),
+      '/activities/6/links/0/targetRoute: "/website_0000000000_0000000000" names no configured activity',
+    ],
+    [
+      'dashboard link without a button style',
+      (c) => (c.activities[5].buttonStyles = {}),
+      `/activities/6/links/5/parentRoute: activity "${WEBSITE_ROUTE}" has no button style for dashboard "${D}"`,
+    ],
+    [
+      'drawer entry of a missing activity',
+      (c) => (c.drawer.items[2].route = '/nowhere'),
+      '/drawer/items/2/route: "/nowhere" names no configured activity',
+    ],
+    [
+      'font outside the catalogue',
+      (c) => (c.activities[0].buttonStyles[D].titleStyle.fontFamily = 'Comic Sans'),
+      '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily: font family "Comic Sans" is not in the font catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+    ],
+    [
+      'font weight outside the catalogue',
+      (c) => (c.activities[0].buttonStyles[D].subtitleStyle.fontWeight = 400),
+      '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/subtitleStyle/fontFamily: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+    ],
+    [
+      "app theme's font outside the catalogue",
+      (c) => (c.theme.textTheme.bodySmall.fontFamily = 'Arial'),
+      '/theme/textTheme/bodySmall/fontFamily: font family "Arial" is not in the font catalogue',
+    ],
+    [
+      'notice not Base64',
+      (c) => (c.launchNotice = { title: 'Launch notice', text: 'not base64!' }),
+      '/launchNotice/text: not Base64 of UTF-8 text',
+    ],
+    [
+      'notice Base64 of invalid UTF-8',
+      (c) => (c.licenceAgreement = { title: 'License agreement', text: '/w==' }),
+      '/licenceAgreement/text: not Base64 of UTF-8 text',
+    ],
+    [
+      'initial route not configured',
+      (c) => (c.initialRoute = '/nowhere'),
+      '/initialRoute: "/nowhere" names no configured activity',
+    ],
+    [
+      'website address not https',
+      (c) => (c.activities[5].source = 'http://example.com/'),
+      '/activities/5/source: "http://example.com/" is not an https address',
+    ],
+    [
+      'hub address not a URL',
+      (c) => (c.activities[7].hubUrl = 'https://'),
+      '/activities/7/hubUrl: "https://" is not an absolute URL',
     ],
     [
       'consent test device listed twice',
-      (c) => {
-        c.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', '33BE2250B43518CCDA7DE426D04EE231'];
-      },
-      'adConsent.testDeviceIds[1]: duplicate id',
+      (c) =>
+        (c.adConsent.testDeviceIds = [
+          '33BE2250B43518CCDA7DE426D04EE231',
+          '33BE2250B43518CCDA7DE426D04EE231',
+        ]),
+      '/adConsent/testDeviceIds/1: duplicate id',
     ],
   ];
 
   test.each(cases)('%s', (_name, mutate, message) => {
-    const c = fresh();
+    const c = shippedFile();
     mutate(c);
     let error: unknown;
     try {
-      buildAppConfig(asConfig(c));
+      buildAppConfig(c, 'android');
     } catch (e) {
       error = e;
     }
     expect(error).toBeInstanceOf(ConfigError);
-    expect((error as Error).message.startsWith(message)).toBe(true);
+    expect((error as Error).message).toMatch(
+      new RegExp(`^${message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+  });
+
+  test('a product id of the wrong form names the field', () => {
+    const c = shippedFile();
+    const { developerName: _d, hubUrl: _h, ...about } = c.activities[7];
+    c.activities.push({ ...about, kind: 'product', route: '/p', productId: '7480' });
+    expect(() => buildAppConfig(c, 'android')).toThrow(
+      '/activities/8/productId: "7480" is not a storefront product id (gid://shopify/Product/ and digits)',
+    );
+  });
+
+  test('per-platform ad-unit ids reach each platform', () => {
+    const ids = (p: 'android' | 'ios' | 'web') => buildAppConfig(shippedFile(), p).bannerUnits[0].unitId;
+    expect([ids('android'), ids('ios'), ids('web')]).toEqual([
+      'ca-app-pub-3940256099942544/6300978111',
+      'ca-app-pub-3940256099942544/2934735716',
+      'ca-app-pub-3940256099942544/6300978111',
+    ]);
   });
 });
 

@@ -17,7 +17,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
 import type { ActivityEntry, AppConfig } from '../config/types';
-import { initialiseRoot } from '../dialogs/rootInit';
 import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider } from './AppConfigContext';
@@ -25,11 +24,10 @@ import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
-import { loadLater, useLater } from './laterModules';
 import { describePage } from './pageMeta';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
-import { buildScreen } from './routeTable';
 import { PageBoundary } from './ScreenBoundary';
+import { useSlots, type ShellSlots } from './slots';
 import { ThemeProvider } from './theme/ThemeContext';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -47,11 +45,13 @@ function PageRoute({ route }: { route: { params?: { key?: string } } }) {
 const RouteScreen = memo(function RouteScreen({
   config,
   entry,
+  slots,
 }: {
   config: AppConfig;
   entry: ActivityEntry;
+  slots: ShellSlots;
 }) {
-  return buildScreen(config, entry);
+  return slots.buildScreen(config, entry);
 });
 
 function topRouteName(state: NavigationState | undefined): string | null {
@@ -68,17 +68,18 @@ export function AppRoot({
   /** Called once the navigator exists: the crash reporter's navigation observer attaches here. */
   onNavigationReady?: (navigator: typeof rootNavigatorRef) => void;
 }) {
+  const slots = useSlots();
   // Root initialisation runs once, before the first frame.
   useState(() => {
     describePage(config);
-    initialiseRoot(config);
+    slots.initialiseRoot(config);
   });
   const [pageKeys] = useState(() => new Set<string>());
   const [safeAreaAtStart] = useState(initialSafeAreaMetrics);
   // The initial screen is committed: fetch the rest (other screens, search, dialogs).
   // A failure is logged there, and the first navigation that needs the chunk tries again.
-  useEffect(() => void loadLater().catch(() => undefined), []);
-  const later = useLater();
+  useEffect(() => void slots.loadDeferred().catch(() => undefined), [slots]);
+  const overlay = slots.useOverlay();
 
   const onStateChange = (state: NavigationState | undefined) => {
     const allowed = orientationsFor(topRouteName(state));
@@ -111,13 +112,13 @@ export function AppRoot({
               >
                 {config.activities.map((entry) => (
                   <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
-                    {() => <RouteScreen config={config} entry={entry} />}
+                    {() => <RouteScreen config={config} entry={entry} slots={slots} />}
                   </Stack.Screen>
                 ))}
                 <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
               </Stack.Navigator>
             </NavigationContainer>
-            {later && <later.DialogHost />}
+            {overlay}
           </ThemeProvider>
         </AppConfigProvider>
       </SafeAreaProvider>

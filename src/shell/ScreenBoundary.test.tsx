@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getAppConfig } from '../config';
-import { DASHBOARD_ROUTE } from '../config/thisBuild';
+import { DASHBOARD_ROUTE } from '../../test/appConfigs';
 import { getDialogStack } from '../dialogs/dialogStack';
 import { getInstance } from '../runtime/settings';
 
-import { AppRoot } from './AppRoot';
+import { App } from '../app/App';
 import { RootBoundary, ROOT_ERROR_MESSAGE } from './RootBoundary';
 import { ErrorReportContext, SCREEN_ERROR_MESSAGE } from './ScreenBoundary';
 
@@ -25,10 +25,12 @@ function mockFailing(path: string, name: string, part: keyof typeof mockFaults) 
   };
 }
 
-jest.mock('./dashboard/DashboardScreen', () =>
-  mockFailing('./dashboard/DashboardScreen', 'DashboardScreen', 'dashboard'),
+jest.mock('../activities/dashboard/DashboardScreen', () =>
+  mockFailing('../activities/dashboard/DashboardScreen', 'DashboardScreen', 'dashboard'),
 );
-jest.mock('./about/AboutScreen', () => mockFailing('./about/AboutScreen', 'AboutScreen', 'about'));
+jest.mock('../activities/about/AboutScreen', () =>
+  mockFailing('../activities/about/AboutScreen', 'AboutScreen', 'about'),
+);
 jest.mock('./frame/ActivityFrame', () => mockFailing('./frame/ActivityFrame', 'ActivityFrame', 'frame'));
 jest.mock('./html/HtmlView', () => mockFailing('./html/HtmlView', 'HtmlView', 'dialog'));
 
@@ -47,7 +49,7 @@ function renderGuardedApp() {
     <ErrorReportContext.Provider value={(error, hint) => reports.push([(error as Error).message, hint])}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <RootBoundary>
-          <AppRoot config={getAppConfig()} />
+          <App config={getAppConfig()} />
         </RootBoundary>
       </SafeAreaProvider>
     </ErrorReportContext.Provider>,

@@ -4,9 +4,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
-import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/thisBuild';
+import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
 
-import { aboutVersionLine } from './about/AboutScreen';
+import { aboutVersionLine } from '../activities/about/AboutScreen';
 import { getActivityLauncher } from './launcher';
 
 const config = getAppConfig();

@@ -9,7 +9,7 @@ import {
 } from '../../test/mocks/googleMobileAds';
 import { renderApp } from '../../test/renderApp';
 import { getConsentManager } from '../ads/consent';
-import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../config/thisBuild';
+import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
 
 const OBTAINED: MockConsentInfo = {
   status: Status.OBTAINED,

@@ -6,38 +6,42 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { findActivity } from '../config/descriptors';
-import type { AppConfig } from '../config/types';
-
 import { useAppConfig } from './AppConfigContext';
-import { laterLoaded, loadLater } from './laterModules';
 import type { AppNavigator } from './navigator';
 import { UnknownRouteError } from './navigator';
 import { PAGE_SCREEN, registerPage } from './pageRoutes';
+import { useSlots } from './slots';
 
-/** Web and product screens come with the chunk the web loads after the first paint (routeTable). */
-function screenDrawnLater(config: AppConfig, route: string): boolean {
-  const kind = findActivity(config, route)?.descriptor.kind;
-  return kind === 'web' || kind === 'product';
+/** The deferred chunk as a navigation sees it (the shell's slots). */
+interface Deferred {
+  drawnLater(route: string): boolean;
+  loaded(): boolean;
+  load(): Promise<unknown>;
 }
 
+const NOTHING_DEFERRED: Deferred = {
+  drawnLater: () => false,
+  loaded: () => true,
+  load: () => Promise.resolve(),
+};
+
 /**
- * `drawnLater` names the routes whose screens come with the chunk loaded after the first
- * paint: a push to one of them made before the chunk is there waits for it.
+ * `deferred.drawnLater` names the routes whose screens come with the chunk loaded after the
+ * first paint: a push to one of them made before the chunk is there waits for it.
  */
 export function toAppNavigator(
   navigation: NavigationProp<ParamListBase>,
-  drawnLater: (route: string) => boolean = () => false,
+  deferred: Deferred = NOTHING_DEFERRED,
 ): AppNavigator {
   return {
     pushNamed(route) {
       if (!navigation.getState()?.routeNames.includes(route)) throw new UnknownRouteError(route);
       // A tap made while the screens' chunk is still on its way pushes once it is there.
-      if (laterLoaded() || !drawnLater(route)) navigation.dispatch(StackActions.push(route));
+      if (deferred.loaded() || !deferred.drawnLater(route)) navigation.dispatch(StackActions.push(route));
       else
-        loadLater().then(
+        deferred.load().then(
           () => navigation.dispatch(StackActions.push(route)),
-          // Logged by loadLater; the next tap fetches the chunk again.
+          // Logged by the loader; the next tap fetches the chunk again.
           () => undefined,
         );
     },
@@ -55,8 +59,14 @@ export function toAppNavigator(
 export function useAppNavigator(): AppNavigator {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const config = useAppConfig();
+  const slots = useSlots();
   return useMemo(
-    () => toAppNavigator(navigation, (route) => screenDrawnLater(config, route)),
-    [navigation, config],
+    () =>
+      toAppNavigator(navigation, {
+        drawnLater: (route) => slots.drawnLater(config, route),
+        loaded: slots.deferredLoaded,
+        load: slots.loadDeferred,
+      }),
+    [navigation, config, slots],
   );
 }

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { startStorefrontServer, type StorefrontServer } from '../../test/servers/storefront';
-import { createAppTheme } from '../config/appTheme';
+import { thisBuildConfig } from '../../test/appConfigs';
 import { makeProductDescriptor } from '../config/descriptors';
 import { ThemeProvider } from '../shell/theme/ThemeContext';
 import { BAG_ID, CARABINER_ID, MISSING_ID, ROPE_ID } from './__fixtures__/products';
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const theme = createAppTheme();
+const theme = thisBuildConfig().theme;
 
 function setUp(reviewsSource: ReviewsSource | null = null) {
   const client = new StorefrontClient(

@@ -4,7 +4,7 @@ import { getActivityLauncher } from '../../shell/launcher';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
-import { openSearchResult } from './openSearchResult';
+import { openSearchResult, type ProductOpener } from './openSearchResult';
 import { ResultsBody } from './ResultsBody';
 import type { SearchHit } from './passages';
 import type { FrameSearch } from './useFrameSearch';
@@ -14,9 +14,12 @@ export function SearchResultsView({
   search,
   topPadding = 0,
   onOpen,
+  openProduct,
 }: {
   search: FrameSearch;
   topPadding?: number;
+  /** How a product result opens (the store's product page). */
+  openProduct: ProductOpener;
   /** What a tap on a result does; by default it opens the result from this screen. */
   onOpen?: (result: SearchHit) => void;
 }) {
@@ -25,9 +28,9 @@ export function SearchResultsView({
   const open = useCallback(
     (result: SearchHit) => {
       if (onOpen) onOpen(result);
-      else void openSearchResult(result, navigator, getActivityLauncher());
+      else void openSearchResult(result, navigator, getActivityLauncher(), openProduct);
     },
-    [onOpen, navigator],
+    [onOpen, navigator, openProduct],
   );
   return <ResultsBody search={search} theme={theme} topPadding={topPadding} onOpen={open} />;
 }

@@ -1,5 +1,4 @@
-import { thisBuildConfig } from '../../config/thisBuild';
-import { buildAppConfig } from '../../config/validate';
+import { thisBuildConfig } from '../../../test/appConfigs';
 
 import { ChapterSearch } from './chapterSearch';
 import { searchTagsAndChapters } from './chapterSearchLoader';
@@ -16,7 +15,7 @@ const PAGES: Record<string, string> = {
   [`${ARCHIVE}/empty.html`]: '<html><body></body></html>',
   'downloaded_assets/htmlarchive_0000000000_0000000000/index.html': '<p>bowline in no chapter</p>',
 };
-const config = buildAppConfig(thisBuildConfig());
+const config = thisBuildConfig();
 
 function search() {
   const report = buildPageIndex(Object.entries(PAGES).map(([key, html]) => ({ key, html })));
@@ -81,7 +80,7 @@ describe('chapter search', () => {
   });
 
   test('switched off, the search is the tag search alone and loads no index', async () => {
-    const off = buildAppConfig({ ...thisBuildConfig(), chapterSearch: { enabled: false, maxPassages: 30 } });
+    const off = { ...thisBuildConfig(), chapterSearch: { enabled: false, maxPassages: 30 } };
     const hits = await searchTagsAndChapters('bowline', off);
     expect(hits).toEqual([]);
     const on = await searchTagsAndChapters('bowline', config);
@@ -94,15 +93,18 @@ test('the shipped index is the one the packaging step builds from the packaged p
   const { readFileSync } = require('fs');
   const { join } = require('path');
   // The script's own listing and this module's builder (Jest loads the TypeScript itself).
-  const { listPages, INDEX_FILE } = require('../../../scripts/indexPages.js');
-  const dir = join(__dirname, '..', '..', '..', 'assets', 'downloaded_assets');
+  const { listPages } = require('../../../scripts/indexPages.js');
+  const folder = require('../../../scripts/appFolder.js').appFolder(
+    join(__dirname, '..', '..', '..', 'apps', 'tess-lumorex'),
+  );
+  const dir = join(folder.contentDir, 'downloaded_assets');
   const sources = listPages(dir).map((rel: string) => ({
     key: `downloaded_assets/${rel}`,
     html: readFileSync(join(dir, rel), 'utf8'),
   }));
   const built = buildPageIndex(sources);
   expect(built.warnings).toEqual([]);
-  expect(readFileSync(INDEX_FILE, 'utf8')).toBe(built.json);
+  expect(readFileSync(join(folder.packagedDir, 'page_index.json'), 'utf8')).toBe(built.json);
 });
 
 test('bad content: a huge page is indexed by its start, broken and non-Latin pages as well as they read, an unreadable one skipped; the others are indexed', () => {

@@ -2,9 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { renderApp } from '../../../test/renderApp';
-import { thisBuildConfig } from '../../../test/configs/tagged';
-import { DASHBOARD_ROUTE } from '../../config/thisBuild';
-import { buildAppConfig } from '../../config/validate';
+import { DASHBOARD_ROUTE, testAppConfig } from '../../../test/appConfigs';
 
 // The system back button: like the platform, the newest listener still registered is asked
 // first, and the next one only when it does not handle the press.
@@ -27,7 +25,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 test('system back closes the search bar and keeps the dashboard; the next back leaves it', async () => {
-  renderApp(buildAppConfig(thisBuildConfig()));
+  renderApp(testAppConfig('tagged'));
   await act(async () => fireEvent.press(await screen.findByTestId('action-search')));
   await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), 'joining'));
   expect(await screen.findAllByTestId('search-result')).toHaveLength(2);

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { thisBuildConfig, CHAPTERS } from '../../config/thisBuild';
+import { thisBuildConfig, CHAPTERS } from '../../../test/appConfigs';
 import type { WebDescriptor } from '../../config/types';
-import { buildAppConfig } from '../../config/validate';
 import { ActivityLauncher, type Continuation } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 import { peekFind } from '../web/pageFind';
@@ -11,7 +10,7 @@ import { WebActivityScreen } from '../web/WebActivityScreen';
 import { openPassage } from './openPassage';
 import type { PassageResult } from './passages';
 
-const config = buildAppConfig(thisBuildConfig());
+const config = thisBuildConfig();
 const loops = config.activities.find((e) => e.descriptor.route === CHAPTERS[2].route)!
   .descriptor as WebDescriptor;
 const find = { words: ['bowline'], passage: 'Bowline' };

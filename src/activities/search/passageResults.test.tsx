@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { createAppTheme } from '../../config/appTheme';
-import { CHAPTERS, thisBuildConfig } from '../../config/thisBuild';
+import { CHAPTERS, LONG_TITLE, testAppConfig, thisBuildConfig } from '../../../test/appConfigs';
 import type { WebDescriptor } from '../../config/types';
-import { buildAppConfig } from '../../config/validate';
 import { ThemeProvider } from '../../shell/theme/ThemeContext';
-
-import { LONG_TITLE, thisBuildConfig as taggedChapters } from '../../../test/configs/tagged';
 
 import { searchTagsAndChapters } from './chapterSearchLoader';
 import type { SearchHit } from './passages';
@@ -15,7 +11,7 @@ import { ResultsBody } from './ResultsBody';
 import { tileTitle } from './ResultTile';
 import { useFrameSearchWith } from './useFrameSearch';
 
-const theme = createAppTheme();
+const theme = thisBuildConfig().theme;
 type Search = (q: string) => Promise<readonly SearchHit[]>;
 
 function Frame({ search, query, onOpen }: { search: Search; query: string; onOpen: (h: SearchHit) => void }) {
@@ -35,9 +31,9 @@ async function type(search: Search, query: string, opened: SearchHit[] = []) {
 }
 
 describe('results with chapter passages', () => {
-  const shipped = buildAppConfig(thisBuildConfig());
+  const shipped = thisBuildConfig();
   // This build's chapters with tags: "bowline" is a tag of the loops chapter and in its text.
-  const tagged = buildAppConfig(taggedChapters());
+  const tagged = testAppConfig('tagged');
 
   test('tag results first, then the passages: page title, chapter, the matched word emphasised', async () => {
     const opened: SearchHit[] = [];

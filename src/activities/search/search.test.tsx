@@ -1,15 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Pressable, Text } from 'react-native';
 
-import { createAppTheme } from '../../config/appTheme';
 import { makeProductDescriptor, PRODUCT_ROUTE } from '../../config/descriptors';
-import { thisBuildConfig } from '../../config/thisBuild';
+import { thisBuildConfig } from '../../../test/appConfigs';
 import type { ActivityDescriptor, ProductDescriptor } from '../../config/types';
 import { glyphFor } from '../../shell/Icon';
 import { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 import { ThemeProvider } from '../../shell/theme/ThemeContext';
-import * as productPages from '../../store/openProductPage';
 
 import { ACTIVITIES as A, taggedConfig } from './__fixtures__/taggedActivities';
 import { openSearchResult } from './openSearchResult';
@@ -20,7 +18,7 @@ import { SearchBar } from './SearchBar';
 import { searchActivities, type SearchResult } from './searchActivities';
 import { useFrameSearchWith } from './useFrameSearch';
 
-const theme = createAppTheme();
+const theme = thisBuildConfig().theme;
 const config = taggedConfig(thisBuildConfig());
 
 function Frame({
@@ -175,14 +173,14 @@ describe('opening a result', () => {
       interceptNavigation: (d) => (offered.push(d), false),
       navigationProceeding: () => {},
     });
-    await openSearchResult({ descriptor: A.reef, imageUrl: null }, navigator, launcher);
+    await openSearchResult({ descriptor: A.reef, imageUrl: null }, navigator, launcher, () => {});
     expect(offered).toEqual([A.reef]);
     expect(pushed).toEqual([A.reef.route]);
   });
 
   test('a product gets a new product descriptor on a page route', async () => {
     const { navigator, pushed } = fakeNavigator();
-    const productPage = jest.spyOn(productPages, 'openProductPage').mockImplementation(() => {});
+    const productPage = jest.fn();
     const product = {
       ...A.reef,
       kind: 'product',
@@ -190,7 +188,12 @@ describe('opening a result', () => {
       tags: ['rope'],
       showBanner: true,
     } as unknown as ProductDescriptor;
-    await openSearchResult({ descriptor: product, imageUrl: null }, navigator, new ActivityLauncher());
+    await openSearchResult(
+      { descriptor: product, imageUrl: null },
+      navigator,
+      new ActivityLauncher(),
+      productPage,
+    );
     expect(pushed).toEqual([]);
     expect(productPage).toHaveBeenCalledWith(
       navigator,
@@ -203,6 +206,5 @@ describe('opening a result', () => {
       showBanner: false,
       showInterstitial: true,
     });
-    productPage.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { thisBuildConfig } from '../../config/thisBuild';
+import { thisBuildConfig } from '../../../test/appConfigs';
 
 import { ACTIVITIES as A, taggedConfig } from './__fixtures__/taggedActivities';
 import { ActivitySearchIndex, searchActivities, searchIndexFor } from './searchActivities';

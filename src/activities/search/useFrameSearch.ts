@@ -4,12 +4,13 @@ import type { TextInput } from 'react-native';
 
 import type { AppConfig } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
+import type { FrameSearch as FrameSearchOfFrame } from '../../shell/frame/frameSearch';
 
 import { searchTagsAndChapters } from './chapterSearchLoader';
 import type { SearchHit } from './passages';
 import { SearchResultsHolder, type SearchResultsState } from './searchResults';
 
-export interface FrameSearch {
+export interface FrameSearch extends FrameSearchOfFrame {
   readonly barOpen: boolean;
   /** The open event: shows the bar; the bar gives its field the focus. */
   open(): void;

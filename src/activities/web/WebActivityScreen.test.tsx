@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/renderApp';
-import { CHAPTERS, WEBSITE_ROUTE } from '../../config/thisBuild';
+import { CHAPTERS, WEBSITE_ROUTE } from '../../../test/appConfigs';
 
 async function dashboardButton(route: string) {
   // The grid lays its buttons out once it knows its width.

@@ -1,4 +1,4 @@
-import { thisBuildConfig } from '../../config/thisBuild';
+import { thisBuildConfig } from '../../../test/appConfigs';
 import type { ActivityDescriptor, WebDescriptor } from '../../config/types';
 
 import { decideNavigation, type NavigationDecisionDeps } from './navigationDecision';

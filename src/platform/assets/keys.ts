@@ -1,8 +1,9 @@
-import { ASSET_KEYS } from './manifest.generated';
+import ASSET_KEYS from '@app-folder/asset-keys.json';
 
-const KNOWN = new Set(ASSET_KEYS);
+/** The packaged files of the app folder, listed at build time (scripts/packageAssets.js). */
+const KNOWN = new Set<string>(ASSET_KEYS);
 
-/** Where the web preview serves assets/ (copied to public/packaged/ by scripts/packageAssets.js). */
+/** Where the web preview serves the packaged tree (copied to public/packaged/ by scripts/packageAssets.js). */
 export const PACKAGED_PATH = '/packaged/';
 
 export function hasAsset(key: string): boolean {

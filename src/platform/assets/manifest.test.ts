@@ -1,19 +1,22 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { CHAPTERS, DASHBOARD_ROUTE } from '../../config/thisBuild';
+import { CHAPTERS, DASHBOARD_ROUTE } from '../../../test/appConfigs';
+
+import ASSET_KEYS from '@app-folder/asset-keys.json';
 
 import { assetRelativePath, hasAsset, keyForRelativePath } from './keys';
-import { ASSET_KEYS } from './manifest.generated';
 
-const { assetKeys, renderManifest, MANIFEST_FILE } = require('../../../scripts/packageAssets.js');
+const { appFolder } = require('../../../scripts/appFolder.js');
+const { listFiles } = require('../../../scripts/packageAssets.js');
 
-const ASSETS = join(__dirname, '..', '..', '..', 'assets');
+const folder = appFolder(join(__dirname, '..', '..', '..', 'apps', 'tess-lumorex'));
+const ASSETS = folder.contentDir;
 
 describe('asset manifest', () => {
-  it('matches the files under assets/ (run node scripts/packageAssets.js when it does not)', () => {
-    expect(readFileSync(MANIFEST_FILE, 'utf8')).toBe(renderManifest(assetKeys()));
-    expect(ASSET_KEYS).toEqual(assetKeys());
+  it("lists the app folder's content and the page index", () => {
+    const content = (listFiles(ASSETS) as string[]).map(keyForRelativePath);
+    expect([...ASSET_KEYS].sort()).toEqual([...content, 'assets/page_index.json'].sort());
   });
 
   it('maps keys to files and back', () => {
@@ -29,13 +32,16 @@ describe('packaged chapters', () => {
   const hrefs = pages.flatMap((key) => [...read(key).matchAll(/href="([^"]+)"/g)].map((m) => [key, m[1]]));
   const routes = new Set<string>([...CHAPTERS.map((c) => c.route), DASHBOARD_ROUTE]);
 
-  it.each(CHAPTERS.map((c) => [c.title, c.route]))('%s has an index, two sub-pages and its style', (title, route) => {
-    const own = ASSET_KEYS.filter((k) => k.startsWith(`downloaded_assets${route}/`));
-    expect(own).toContain(`downloaded_assets${route}/index.html`);
-    expect(own).toContain(`downloaded_assets${route}/style.css`);
-    expect(own.filter((k) => k.endsWith('.html')).length).toBeGreaterThanOrEqual(3);
-    expect(read(`downloaded_assets${route}/index.html`)).toContain(`<h1>${title}</h1>`);
-  });
+  it.each(CHAPTERS.map((c) => [c.title, c.route]))(
+    '%s has an index, two sub-pages and its style',
+    (title, route) => {
+      const own = ASSET_KEYS.filter((k) => k.startsWith(`downloaded_assets${route}/`));
+      expect(own).toContain(`downloaded_assets${route}/index.html`);
+      expect(own).toContain(`downloaded_assets${route}/style.css`);
+      expect(own.filter((k) => k.endsWith('.html')).length).toBeGreaterThanOrEqual(3);
+      expect(read(`downloaded_assets${route}/index.html`)).toContain(`<h1>${title}</h1>`);
+    },
+  );
 
   it('links only to configured activities and to sub-pages that exist', () => {
     for (const [page, href] of hrefs) {
@@ -44,7 +50,8 @@ describe('packaged chapters', () => {
       const slash = rest.indexOf('/');
       const route = `/${(slash < 0 ? rest : rest.slice(0, slash)).toLowerCase()}`;
       expect([page, routes.has(route)]).toEqual([page, true]);
-      if (slash >= 0) expect([page, hasAsset(`downloaded_assets${route}${rest.slice(slash)}`)]).toEqual([page, true]);
+      if (slash >= 0)
+        expect([page, hasAsset(`downloaded_assets${route}${rest.slice(slash)}`)]).toEqual([page, true]);
     }
   });
 

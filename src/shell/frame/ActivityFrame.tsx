@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../../config/types';
-import { useLater } from '../laterModules';
+import { useSlots } from '../slots';
 
 import { frameActions } from './actions';
 import { AppBar, appBarElevation } from './AppBar';
@@ -22,7 +22,7 @@ export function ActivityFrame({
   children: ReactNode;
 }) {
   // The search bar and results come with the chunk loaded after the first paint.
-  const later = useLater();
+  const later = useSlots().useSearchViews();
   return (
     <FrameScaffold
       descriptor={descriptor}

@@ -4,12 +4,12 @@
  */
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePrivacyOptions } from '../../ads/usePrivacyOptions';
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { materialIcon } from '../../config/records';
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
 import { Icon } from '../Icon';
+import { useSlots } from '../slots';
 import { textStyle } from '../theme/fonts';
 
 import { insetPadding, useEdgeInsets } from './insets';
@@ -41,7 +41,7 @@ export function DrawerContent({
   const dividerColor = argbToCss(withAlpha(s.onBackground, 0.24));
   const iconColor = argbToCss(theme.iconTheme.color);
   const appEntryColor = argbToCss(s.primaryVariant ?? s.primary);
-  const openPrivacyOptions = usePrivacyOptions();
+  const openPrivacyOptions = useSlots().usePrivacyOptions();
   return (
     <View testID="drawer" style={[styles.fill, { backgroundColor: argbToCss(theme.canvasColor) }]}>
       <View

@@ -8,21 +8,20 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useFrameSearch, type FrameSearch } from '../../activities/search/useFrameSearch';
-import { BannerSlot, useBannerShown } from '../../ads/BannerSlot';
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
-import { useRateCheck } from '../../dialogs/useRateCheck';
 import { useAppConfig } from '../AppConfigContext';
 import { getActivityLauncher } from '../launcher';
 import type { AppNavigator } from '../navigator';
+import { useSlots } from '../slots';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { useAppNavigator } from '../useAppNavigator';
 
 import type { Leading } from './AppBar';
 import { DrawerContent } from './DrawerContent';
 import { EdgeSwipe } from './EdgeSwipe';
+import type { FrameSearch } from './frameSearch';
 import { useEdgeInsets, type EdgeInsets } from './insets';
 import { useFrameBack, type BackInterceptor } from './useFrameBack';
 
@@ -48,13 +47,14 @@ export function FrameScaffold({
   onBack?: BackInterceptor;
   renderBody: (props: FrameBodyProps) => ReactNode;
 }) {
-  useRateCheck();
+  const slots = useSlots();
+  slots.useAfterFrameBuild();
   const config = useAppConfig();
   const theme = descriptor.theme ?? config.theme;
   const navigator = useAppNavigator();
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const search = useFrameSearch();
+  const search = slots.useFrameSearch();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The closed drawer's list is built on its first opening, not in the screen's first render.
   const [drawerUsed, setDrawerUsed] = useState(false);
@@ -62,7 +62,7 @@ export function FrameScaffold({
   const hasDrawer = descriptor.backButton === 'drawer';
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const safeArea = useEdgeInsets();
-  const bannerShown = useBannerShown(descriptor);
+  const bannerShown = slots.useBannerShown(descriptor);
   const insets = useMemo(
     () => (bannerShown ? { ...safeArea, bottom: 0 } : safeArea),
     [bannerShown, safeArea],
@@ -105,7 +105,7 @@ export function FrameScaffold({
       <View style={styles.fill}>
         {renderBody({ theme, insets, search, navigator, leading, onLeading, pushAbout })}
       </View>
-      <View>{descriptor.showBanner === true && <BannerSlot descriptor={descriptor} />}</View>
+      <View>{descriptor.showBanner === true && <slots.Banner descriptor={descriptor} />}</View>
       {hasDrawer && !drawerOpen && Platform.OS === 'web' && (
         <EdgeSwipe width={SWIPE_EDGE_WIDTH} onOpen={() => setDrawerOpen(true)} />
       )}

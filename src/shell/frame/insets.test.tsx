@@ -10,17 +10,21 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clearance, EDGES, type Edge } from '../../../test/edgeClearance';
 import { renderApp } from '../../../test/renderApp';
-import { thisBuildConfig as storeConfig } from '../../../test/configs/store';
-import { ANCHORED_LICENCE, thisBuildConfig as taggedConfig } from '../../../test/configs/tagged';
+import { CHAPTERS, DASHBOARD_ROUTE, testAppConfig, WEBSITE_ROUTE } from '../../../test/appConfigs';
 import { getBannerManager } from '../../ads/adServices';
 import { BannerUnit } from '../../ads/bannerManager';
 import { getAppConfig } from '../../config';
 import { getDialogStack } from '../../dialogs/dialogStack';
 import { ABOUT_ROUTE } from '../../config/descriptors';
-import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../config/thisBuild';
+import { decodeBase64Utf8 } from '../../config/encoding';
 import type { ActivityDescriptor, AppConfig } from '../../config/types';
 import { PRODUCT_ROUTE_IN_CONFIG } from '../../store/__fixtures__/shop';
 import { rootNavigatorRef } from '../AppRoot';
+
+const storeConfig = () => testAppConfig('store');
+const taggedConfig = () => testAppConfig('tagged');
+/** The tagged app's licence: long enough to overflow any phone's height. */
+const LONG_LICENCE = decodeBase64Utf8(taggedConfig().licenceAgreement!.text);
 
 const PORTRAIT: Metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -211,7 +215,7 @@ const CASES: [string, AppConfig, (arg: string, metrics: Metrics) => Promise<Look
         () =>
           void getDialogStack().show({
             title: 'License agreement',
-            content: { kind: 'html', html: ANCHORED_LICENCE },
+            content: { kind: 'html', html: LONG_LICENCE },
             dismissOnOutsideTap: false,
             dismissOnBack: true,
             testID: 'licence-dialog',

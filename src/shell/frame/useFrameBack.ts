@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import type { FrameSearch } from '../../activities/search/useFrameSearch';
 import { onSystemBack } from '../../platform/systemBack';
 import { systemNavigator } from '../../platform/systemNavigator';
 import type { AppNavigator } from '../navigator';
+
+import type { FrameSearch } from './frameSearch';
 
 /** A screen's own back step (a web page's history); true keeps the screen. */
 export type BackInterceptor = () => Promise<boolean>;

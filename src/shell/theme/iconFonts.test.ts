@@ -17,6 +17,7 @@ import {
   loadConfig,
   SOURCE_FONTS,
 } from '../../../scripts/iconFonts';
+import { appDirOf } from '../../../e2e/support/variants';
 import { ICON_FONT_FAMILIES } from '../iconGlyphs';
 import { IOS_FONT_NAMES } from './fonts';
 
@@ -32,9 +33,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 /** The build step for one configuration ('default' is this build's). */
 function build(variant: string): string {
   const dir = join(out, variant);
-  const env = { ...process.env };
-  if (variant === 'default') delete env.APP_CONFIG_VARIANT;
-  else env.APP_CONFIG_VARIANT = variant;
+  const env = { ...process.env, APP_DIR: appDirOf(variant) };
   execFileSync(process.execPath, [require.resolve('tsx/cli'), join(ROOT, 'scripts/iconFonts.ts'), dir], {
     env,
   });
@@ -45,7 +44,7 @@ test.each(VARIANTS)(
   'configuration %s: the subset fonts hold every icon it names and the app draws',
   (variant) => {
     const dir = build(variant);
-    const fromConfig = iconsOfConfig(loadConfig(variant === 'default' ? undefined : variant));
+    const fromConfig = iconsOfConfig(loadConfig(appDirOf(variant)));
     expect(fromConfig.length).toBeGreaterThan(0);
     const wanted = glyphsByFont([...fromConfig, ...iconsInSource()]);
     for (const family of ICON_FONT_FAMILIES) {

@@ -1,8 +1,8 @@
-import { createAppTheme } from '../../../config/appTheme';
+import { thisBuildConfig } from '../../../../test/appConfigs';
 import { entry, faIcon, webActivity } from '../../../config/records';
 import type { ActivityDescriptor, AppConfig } from '../../../config/types';
 
-const theme = createAppTheme();
+const theme = thisBuildConfig().theme;
 
 function tagged(
   n: number,

@@ -1,0 +1,137 @@
+/**
+ * The app folder of a build: APP_DIR, or this build's folder (apps/tess-lumorex). Every build
+ * step asks this one module: app.config.ts, metro.config.js, jest.config.js, the packaging and
+ * prebuild scripts, the journeys' exports and the benchmarks.
+ *
+ * A folder holds:
+ *   app.json     the App configuration (schema/app.schema.json)
+ *   content/     the packaged pages (downloaded_assets/<route>/…) and the error page
+ *   the builder's files, at the top: icon.png, adaptive-icon.png, splash.png,
+ *                google-services.json, GoogleService-Info.plist (each optional)
+ *
+ * A test folder may instead hold overlay.json: { "base": "<folder>", "patch": [JSON Patch] }.
+ * Its app.json is the base's with the patch applied (RFC 6902: add, replace, remove); content
+ * and builder files it lacks are the base's. What the build makes of a folder goes to
+ * build/app-folders/<name>-<hash of its path>/, never into the folder.
+ */
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const ROOT = path.dirname(require.resolve('../package.json'));
+const DEFAULT_APP_DIR = path.join(ROOT, 'apps', 'tess-lumorex');
+
+/** The builder's files, by what they are; a folder may lack any of them. */
+const BUILDER_FILES = {
+  icon: 'icon.png',
+  adaptiveIcon: 'adaptive-icon.png',
+  splash: 'splash.png',
+  googleServicesJson: 'google-services.json',
+  googleServiceInfoPlist: 'GoogleService-Info.plist',
+};
+
+const unescapeToken = (t) => t.replace(/~1/g, '/').replace(/~0/g, '~');
+
+/** RFC 6902 add, replace and remove: what a test overlay needs to say "this one field differs". */
+function applyPatch(document, patch, source) {
+  const doc = structuredClone(document);
+  patch.forEach((op, i) => {
+    const where = `${source}: patch[${i}] (${op.op} ${op.path})`;
+    if (!['add', 'replace', 'remove'].includes(op.op)) throw new Error(`${where}: unsupported operation`);
+    const tokens = op.path.split('/').slice(1).map(unescapeToken);
+    const last = tokens.pop();
+    let parent = doc;
+    for (const t of tokens) {
+      if (parent === null || typeof parent !== 'object' || !(t in parent)) {
+        throw new Error(`${where}: no such location`);
+      }
+      parent = parent[t];
+    }
+    if (Array.isArray(parent)) {
+      const index = last === '-' ? parent.length : Number(last);
+      if (!Number.isInteger(index) || index < 0 || index > parent.length)
+        throw new Error(`${where}: bad index`);
+      if (op.op === 'add') parent.splice(index, 0, op.value);
+      else if (index >= parent.length) throw new Error(`${where}: no such location`);
+      else if (op.op === 'replace') parent[index] = op.value;
+      else parent.splice(index, 1);
+    } else if (parent !== null && typeof parent === 'object') {
+      if (op.op !== 'add' && !(last in parent)) throw new Error(`${where}: no such location`);
+      if (op.op === 'remove') delete parent[last];
+      else parent[last] = op.value;
+    } else {
+      throw new Error(`${where}: no such location`);
+    }
+  });
+  return doc;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`${path.relative(process.cwd(), file) || file}: ${error.message}`);
+  }
+}
+
+function writeIfChanged(file, text) {
+  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, text);
+}
+
+/**
+ * The folder's absolute paths: `appJson` (the file to compile in), `contentDir`, and
+ * `builderFile(name)` (a BUILDER_FILES value, or null when the folder has none).
+ */
+function appFolder(dir = process.env.APP_DIR) {
+  const root = dir ? path.resolve(dir) : DEFAULT_APP_DIR;
+  if (!fs.existsSync(root) || !fs.statSync(root).isDirectory()) {
+    throw new Error(`APP_DIR: ${dir} is not a folder`);
+  }
+  const overlayFile = path.join(root, 'overlay.json');
+  if (fs.existsSync(overlayFile)) {
+    const overlay = readJson(overlayFile);
+    if (typeof overlay.base !== 'string' || !Array.isArray(overlay.patch)) {
+      throw new Error(`${overlayFile}: needs "base" (a folder) and "patch" (a JSON Patch)`);
+    }
+    const base = appFolder(path.resolve(root, overlay.base));
+    const merged = applyPatch(readJson(base.appJson), overlay.patch, overlayFile);
+    const appJson = path.join(buildDirOf(root), 'app.json');
+    writeIfChanged(appJson, `${JSON.stringify(merged, null, 2)}\n`);
+    const own = path.join(root, 'content');
+    return folder(root, appJson, fs.existsSync(own) ? own : base.contentDir, base);
+  }
+  const appJson = path.join(root, 'app.json');
+  if (!fs.existsSync(appJson)) throw new Error(`${root} has no app.json`);
+  return folder(root, appJson, path.join(root, 'content'), null);
+}
+
+/** Where the build steps put what they make of a folder (packaged tree, asset keys, page index). */
+function buildDirOf(root) {
+  const id = crypto.createHash('sha1').update(root).digest('hex').slice(0, 8);
+  return path.join(ROOT, 'build', 'app-folders', `${path.basename(root)}-${id}`);
+}
+
+function folder(root, appJson, contentDir, base) {
+  const buildDir = buildDirOf(root);
+  return {
+    dir: root,
+    appJson,
+    contentDir,
+    buildDir,
+    /** The packaged tree: content/ plus the page index, as the app's asset bundle holds it. */
+    packagedDir: path.join(buildDir, 'packaged'),
+    /** The keys of the packaged tree (a JSON list), compiled into the bundle. */
+    assetKeys: path.join(buildDir, 'asset-keys.json'),
+    builderFile(name) {
+      if (!Object.values(BUILDER_FILES).includes(name)) throw new Error(`${name} is not a builder's file`);
+      const own = path.join(root, name);
+      if (fs.existsSync(own)) return own;
+      return base ? base.builderFile(name) : null;
+    },
+    readAppFile: () => readJson(appJson),
+  };
+}
+
+module.exports = { appFolder, applyPatch, BUILDER_FILES, DEFAULT_APP_DIR, ROOT };

@@ -1,0 +1,19 @@
+/**
+ * Writes schema/app.schema.json, the published JSON Schema of an app folder's app.json, from its
+ * one definition (src/config/appFile.ts). A test fails when the file is not up to date.
+ *
+ *   tsx scripts/writeSchema.ts
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AppFileSchema } from '../src/config/appFile';
+
+export const SCHEMA_FILE = join(__dirname, '..', 'schema', 'app.schema.json');
+
+/** The schema as published (draft-07, which Ajv and most validators take by default), as plain JSON. */
+export function schemaText(): string {
+  return `${JSON.stringify({ $schema: 'http://json-schema.org/draft-07/schema#', ...AppFileSchema }, null, 2)}\n`;
+}
+
+if (require.main === module) writeFileSync(SCHEMA_FILE, schemaText());

@@ -1,0 +1,103 @@
+/** The About page: versions, app and developer names, and the developer's page button. */
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { argbToCss, withAlpha } from '../../config/theme';
+import type { AboutDescriptor } from '../../config/types';
+import { useAppConfig } from '../../shell/AppConfigContext';
+import { useSlots } from '../../shell/slots';
+import { ActivityFrame } from '../../shell/frame/ActivityFrame';
+import { PRIVACY_OPTIONS_LABEL } from '../../shell/frame/DrawerContent';
+import { openExternally } from '../../shell/openExternally';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { textStyle } from '../../shell/theme/fonts';
+
+export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
+
+export function aboutVersionLine(builderVersion: string, versionName: string): string {
+  return `VERSION ${builderVersion} / ${versionName}`;
+}
+
+export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
+  return (
+    <ActivityFrame descriptor={descriptor}>
+      <AboutBody descriptor={descriptor} />
+    </ActivityFrame>
+  );
+}
+
+function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
+  const config = useAppConfig();
+  const theme = useTheme();
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const onBackground = argbToCss(theme.colorScheme.onBackground);
+  const t = theme.textTheme;
+  const openPrivacyOptions = useSlots().usePrivacyOptions();
+  return (
+    <ScrollView
+      testID="about-scroll"
+      persistentScrollbar
+      showsVerticalScrollIndicator
+      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
+      // At least as tall as the viewport, so the flexible gaps share the free height 1 : 3 : 1.
+      contentContainerStyle={[styles.column, { minHeight: viewportHeight }]}
+    >
+      <View style={{ height: 32 }} />
+      <Text style={textStyle(t.labelSmall)}>
+        {aboutVersionLine(config.builderVersion, config.versionName)}
+      </Text>
+      <View style={{ height: 24 }} />
+      <Text style={[styles.padded, textStyle(t.headlineMedium), { color: onBackground }]}>
+        {config.displayName}
+      </Text>
+      <View style={{ height: 4 }} />
+      <Text style={[styles.padded, textStyle(t.headlineSmall)]}>{descriptor.developerName}</Text>
+      <View testID="about-gap-1" style={{ flexGrow: 1 }} />
+      <View style={{ height: 8 }} />
+      <Pressable
+        testID="developer-page-button"
+        accessibilityRole="button"
+        // Not awaited: a failure to open reaches the uncaught-error handler, not the user.
+        onPress={() => void openExternally(descriptor.hubUrl)}
+        style={({ pressed }) => [
+          styles.outlined,
+          { borderColor: onBackground },
+          pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
+        ]}
+      >
+        <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{DEVELOPER_PAGE_LABEL}</Text>
+      </Pressable>
+      <View style={{ height: 16 }} />
+      {openPrivacyOptions && (
+        <>
+          <Pressable
+            testID="about-privacy-options"
+            accessibilityRole="button"
+            onPress={openPrivacyOptions}
+            style={({ pressed }) => [
+              styles.textButton,
+              pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
+            ]}
+          >
+            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{PRIVACY_OPTIONS_LABEL}</Text>
+          </Pressable>
+          <View style={{ height: 16 }} />
+        </>
+      )}
+      <Text style={[styles.description, textStyle(t.bodyMedium)]}>{descriptor.description}</Text>
+      <View style={{ height: 32 }} />
+      <View testID="about-gap-3" style={{ flexGrow: 3 }} />
+      <View testID="about-gap-1b" style={{ flexGrow: 1 }} />
+      <View style={{ height: 8 }} />
+      <View style={{ height: 10 }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  padded: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  outlined: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
+  description: { paddingHorizontal: 16 },
+  textButton: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+});

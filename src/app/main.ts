@@ -1,0 +1,66 @@
+/**
+ * Entry point: build the configuration, silence debug printing, install the guarded zone,
+ * then start the crash reporter, whose app runner brings up ads and, after them, the UI.
+ */
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { createAdStartup } from '../ads/startup';
+import { getAppConfig } from '../config';
+import type { AppConfig } from '../config/types';
+import { configErrorText } from '../config/configError';
+import { device } from '../platform/device';
+import { devLog } from '../platform/devLog';
+import { firebase } from '../platform/firebase';
+import { tracking } from '../platform/tracking';
+
+import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from '../runtime/crashReporting';
+import { installGuardedZone, silenceDebugPrint } from '../runtime/guardedZone';
+import { initialiseApp, runUiStep } from '../runtime/startup';
+
+import { attachRoot, RootHost } from './RootHost';
+
+export function main(): void {
+  let config: AppConfig;
+  try {
+    config = getAppConfig();
+  } catch (error) {
+    // A release build never gets here (its export fails on the same check), and its bundle
+    // leaves the screen out: the bundler drops this branch and its require.
+    if (__DEV__) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { ConfigErrorScreen } = require('./ConfigErrorScreen') as typeof import('./ConfigErrorScreen');
+      console.error(configErrorText(error));
+      registerRootComponent(() => createElement(ConfigErrorScreen, { error }));
+      return;
+    }
+    throw error;
+  }
+  silenceDebugPrint();
+  installGuardedZone((error) => void reportUncaughtError(error));
+  registerRootComponent(() => createElement(RootHost));
+  void startBody(config);
+}
+
+async function startBody(config: AppConfig): Promise<void> {
+  await initialiseCrashReporting(config, () => {
+    const uiStep = () =>
+      runUiStep({
+        startFirebase: () => firebase.initialize(),
+        onFirebaseStarted,
+        devLog: devLog.log,
+        attachRoot: () => attachRoot(config),
+      });
+    initialiseApp({
+      config,
+      platform: device.platform,
+      ads: createAdStartup(config),
+      getAndroidApiLevel: device.androidApiLevel,
+      requestTrackingAuthorization: tracking.requestAuthorization,
+    }).then(uiStep, (error: unknown) => {
+      // A failed start-up is reported; the app still comes up, without whatever failed.
+      void reportUncaughtError(error);
+      uiStep();
+    });
+  });
+}

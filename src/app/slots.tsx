@@ -1,0 +1,34 @@
+/**
+ * The features in the shell's slots: what the frame, the root and the navigator draw or call
+ * without knowing it (see src/shell/slots.tsx).
+ */
+import { createElement } from 'react';
+
+import { useFrameSearch } from '../activities/search/useFrameSearch';
+import { BannerSlot, useBannerShown } from '../ads/BannerSlot';
+import { usePrivacyOptions } from '../ads/usePrivacyOptions';
+import { initialiseRoot } from '../dialogs/rootInit';
+import { useRateCheck } from '../dialogs/useRateCheck';
+import type { SearchViews, ShellSlots } from '../shell/slots';
+
+import { laterLoaded, loadLater, useLater } from './deferredChunk';
+import { buildScreen, drawnLater } from './routeTable';
+
+export const SLOTS: ShellSlots = {
+  buildScreen,
+  drawnLater,
+  loadDeferred: loadLater,
+  deferredLoaded: laterLoaded,
+  // The frame hands the views back the search object the same feature made (useFrameSearch).
+  useSearchViews: () => useLater() as unknown as SearchViews | null,
+  useFrameSearch,
+  useAfterFrameBuild: useRateCheck,
+  Banner: BannerSlot,
+  useBannerShown: (descriptor) => useBannerShown(descriptor),
+  usePrivacyOptions,
+  useOverlay() {
+    const later = useLater();
+    return later && createElement(later.DialogHost);
+  },
+  initialiseRoot,
+};

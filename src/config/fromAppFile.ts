@@ -1,0 +1,195 @@
+/**
+ * The App configuration from the app folder's file: colours from "#AARRGGBB" to numbers, themes
+ * derived from their inputs, drawer entries and button styles pointing at the activity's own
+ * descriptor, and the fields no behaviour depends on filled with the builder's fixed values.
+ */
+import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
+import {
+  buildAppTheme,
+  TEXT_ROLES,
+  type AppTheme,
+  type Argb,
+  type TextRole,
+  type ThemeTextStyle,
+} from './theme';
+import type {
+  ActivityDescriptor,
+  ActivityEntry,
+  AdUnitConfig,
+  AppConfig,
+  DashboardButtonStyle,
+  DrawerItem,
+  TextStyleSpec,
+} from './types';
+
+export type BuildPlatform = 'android' | 'ios' | 'web';
+
+/** "#RRGGBB" (opaque) or "#AARRGGBB" → 0xAARRGGBB. */
+export function parseColor(text: string): Argb {
+  const hex = text.slice(1);
+  return (hex.length === 6 ? (0xff000000 | parseInt(hex, 16)) >>> 0 : parseInt(hex, 16)) >>> 0;
+}
+
+function themeOf(t: AppFileTheme): AppTheme {
+  const text = {} as Record<TextRole, ThemeTextStyle>;
+  for (const role of TEXT_ROLES)
+    text[role] = { ...t.textTheme[role], color: parseColor(t.textTheme[role].color) };
+  const s = t.colorScheme;
+  const optional = (c: string | null | undefined) => (c == null ? null : parseColor(c));
+  return buildAppTheme({
+    colorScheme: {
+      brightness: s.brightness,
+      primary: parseColor(s.primary),
+      onPrimary: parseColor(s.onPrimary),
+      primaryContainer: parseColor(s.primaryContainer),
+      secondary: parseColor(s.secondary),
+      onSecondary: parseColor(s.onSecondary),
+      secondaryContainer: parseColor(s.secondaryContainer),
+      error: parseColor(s.error),
+      onError: parseColor(s.onError),
+      background: parseColor(s.background),
+      onBackground: parseColor(s.onBackground),
+      surface: parseColor(s.surface),
+      onSurface: parseColor(s.onSurface),
+      primaryVariant: optional(s.primaryVariant),
+      secondaryVariant: optional(s.secondaryVariant),
+    },
+    textTheme: text,
+    iconTheme: { ...t.iconTheme, color: parseColor(t.iconTheme.color) },
+    cardTheme: {
+      ...t.cardTheme,
+      color: parseColor(t.cardTheme.color),
+      borderColor: parseColor(t.cardTheme.borderColor),
+    },
+  });
+}
+
+function descriptorOf(a: AppFileActivity): ActivityDescriptor {
+  const base = {
+    route: a.route,
+    icon: {
+      codePoint: a.icon.codePoint,
+      fontFamily: a.icon.fontFamily,
+      fontPackage: a.icon.fontPackage ?? null,
+      matchTextDirection: a.icon.matchTextDirection ?? false,
+    },
+    title: a.title,
+    searchMode: a.searchMode ?? 'none',
+    textA: a.textA ?? '',
+    subtitle: a.subtitle ?? null,
+    tags: a.tags ?? [],
+    backButton: a.backButton,
+    flagA: a.flagA ?? true,
+    // App-bar actions are the shell's: they follow from the kind (the website's Refresh).
+    actions: [],
+    theme: a.theme ? themeOf(a.theme) : null,
+    showBanner: a.showBanner,
+    showInterstitial: a.showInterstitial,
+    bannerNetworks: a.bannerNetworks ?? [],
+    interstitialNetworks: a.interstitialNetworks ?? [],
+    permissions: a.permissions ?? [],
+    flagB: a.flagB ?? false,
+    textC: a.textC ?? 'null',
+  };
+  switch (a.kind) {
+    case 'web':
+      return {
+        kind: 'web',
+        ...base,
+        source: a.source,
+        sourceIsAsset: a.sourceIsAsset,
+        openWebLinksExternally: a.openWebLinksExternally,
+        webFlags: a.webFlags ?? [true, false],
+      };
+    case 'dashboard':
+      return {
+        kind: 'dashboard',
+        ...base,
+        marker: {},
+        links: a.links,
+        columns: a.columns,
+        flags: a.flags ?? [true, false, false, false, false],
+        size: a.size ?? 56.0,
+      };
+    case 'about':
+      return {
+        kind: 'about',
+        ...base,
+        developerName: a.developerName,
+        hubUrl: a.hubUrl,
+        description: a.description ?? '',
+        listA: a.listA ?? [],
+        listB: a.listB ?? [],
+      };
+    case 'product':
+      return { kind: 'product', ...base, productId: a.productId };
+  }
+}
+
+function textStyleOf(s: AppFileButtonStyle['titleStyle']): TextStyleSpec | null {
+  return s ? { ...s, color: parseColor(s.color) } : null;
+}
+
+function buttonStyleOf(s: AppFileButtonStyle, activity: ActivityDescriptor): DashboardButtonStyle {
+  return {
+    activity,
+    iconTheme: { ...s.iconTheme, color: parseColor(s.iconTheme.color) },
+    margin: s.margin,
+    shape: { ...s.shape, borderColor: parseColor(s.shape.borderColor) },
+    titleStyle: textStyleOf(s.titleStyle),
+    subtitleStyle: textStyleOf(s.subtitleStyle),
+    title: s.title ?? activity.title,
+  };
+}
+
+function unitsOf(units: AppFile['bannerUnits'] | undefined, platform: BuildPlatform): AdUnitConfig[] {
+  return (units ?? []).map((u) => ({
+    unitId: typeof u.unitId === 'string' ? u.unitId : platform === 'ios' ? u.unitId.ios : u.unitId.android,
+  }));
+}
+
+/** The configuration of a file that passed validation (validate.ts). */
+export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
+  const entries: ActivityEntry[] = file.activities.map((a) => {
+    const descriptor = descriptorOf(a);
+    const buttonStyles: Record<string, DashboardButtonStyle> = {};
+    for (const [dashboard, style] of Object.entries(a.buttonStyles ?? {})) {
+      buttonStyles[dashboard] = buttonStyleOf(style, descriptor);
+    }
+    return { descriptor, buttonStyles };
+  });
+  const byRoute = new Map(entries.map((e) => [e.descriptor.route, e.descriptor]));
+  const items: DrawerItem[] = file.drawer.items.map((item) =>
+    item.type === 'entry'
+      ? { type: 'entry', activity: byRoute.get(item.route)!, flags: item.flags ?? [true, false] }
+      : item,
+  );
+  return {
+    displayName: file.displayName,
+    versionName: file.versionName,
+    buildNumber: file.buildNumber,
+    packageId: file.packageId,
+    builderVersion: file.builderVersion,
+    activities: entries,
+    theme: themeOf(file.theme),
+    drawer: { items, headerTitle: file.drawer.headerTitle, headerSubtitle: file.drawer.headerSubtitle },
+    interstitialUnits: unitsOf(file.interstitialUnits, platform),
+    bannerUnits: unitsOf(file.bannerUnits, platform),
+    otherUnits: unitsOf(file.otherUnits, platform),
+    interstitialIntervalMs: file.interstitialIntervalMs,
+    flagA: file.flagA ?? false,
+    timing: file.timing ?? { a: 0, b: 0, flag: false },
+    launchNotice: file.launchNotice ?? null,
+    licenceAgreement: file.licenceAgreement ?? null,
+    initialRoute: file.initialRoute,
+    adControl: { ...file.adControl, flag: file.adControl.flag ?? true },
+    analyticsKeyA: file.analyticsKeyA,
+    analyticsKeyB: file.analyticsKeyB,
+    rateApp: file.rateApp,
+    crashReport: file.crashReport,
+    flagB: file.flagB ?? true,
+    store: file.store ?? null,
+    adConsent: file.adConsent,
+    chapterSearch: file.chapterSearch,
+  };
+}

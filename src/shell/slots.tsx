@@ -1,0 +1,55 @@
+/**
+ * What the shell draws but does not know: the features the composition root (src/app) puts
+ * into the shell's slots. The shell imports no feature; it asks this context for the screen of
+ * an activity, the frame's search, banner and after-build check, the privacy options entry, the
+ * views that come with the deferred chunk, and the root's start.
+ */
+import { createContext, useContext, type ComponentType, type ReactElement, type ReactNode } from 'react';
+
+import type { AppTheme } from '../config/theme';
+import type { ActivityDescriptor, ActivityEntry, AppConfig } from '../config/types';
+
+import type { FrameSearch } from './frame/frameSearch';
+import type { EdgeInsets } from './frame/insets';
+
+/** The search bar and results the frame draws, from the chunk loaded after the first commit. */
+export interface SearchViews {
+  readonly SearchBar: ComponentType<{ search: FrameSearch; theme: AppTheme; insets: EdgeInsets }>;
+  readonly SearchResultsView: ComponentType<{ search: FrameSearch; topPadding?: number }>;
+}
+
+export interface ShellSlots {
+  /** The screen of a route: the first configured activity with it, by its kind. */
+  buildScreen(config: AppConfig, entry: ActivityEntry): ReactElement;
+  /** Whether a route's screen comes with the deferred chunk (a push to it waits for the chunk). */
+  drawnLater(config: AppConfig, route: string): boolean;
+  /** The deferred chunk: loads it once (again after a failure); resolves when it is there. */
+  loadDeferred(): Promise<unknown>;
+  deferredLoaded(): boolean;
+  /** The search views once the deferred chunk is there, else null. */
+  useSearchViews(): SearchViews | null;
+  /** The frame's search (the app bar's Search and its results). */
+  useFrameSearch(): FrameSearch;
+  /** Runs after every build of a frame (the rate-app check). */
+  useAfterFrameBuild(): void;
+  /** The bottom banner of an activity that asks for one. */
+  readonly Banner: ComponentType<{ descriptor: ActivityDescriptor }>;
+  /** Whether the banner draws a bar for the activity (the bar then takes the bottom inset). */
+  useBannerShown(descriptor: ActivityDescriptor): boolean;
+  /** The "Privacy options" entry's action while the consent platform requires it, else null. */
+  usePrivacyOptions(): (() => void) | null;
+  /** Drawn over the navigator (the dialogs). */
+  useOverlay(): ReactNode;
+  /** The root's initialisation, once, before its first frame. */
+  initialiseRoot(config: AppConfig): void;
+}
+
+const SlotsContext = createContext<ShellSlots | null>(null);
+
+export const SlotsProvider = SlotsContext.Provider;
+
+export function useSlots(): ShellSlots {
+  const slots = useContext(SlotsContext);
+  if (!slots) throw new Error('The shell was rendered without its slots (see src/app/slots.tsx)');
+  return slots;
+}

@@ -1,0 +1,93 @@
+/**
+ * @jest-environment node
+ *
+ * One app folder, one source: a copy of this build's folder with another name, version,
+ * package id and background colour reaches both the native configuration (`expo config`) and
+ * the configuration the bundle compiles in (Metro's resolution of the app folder's file).
+ */
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import { applyPatch, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
+
+const run = promisify(execFile);
+let dir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'app-folder-'));
+  cpSync(DEFAULT_APP_DIR, dir, { recursive: true });
+  const file = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+  file.displayName = 'Rope Ladder';
+  file.versionName = '3.1.4';
+  file.buildNumber = 2001;
+  file.packageId = 'com.example.ropeladder';
+  file.theme.colorScheme.background = '#203040';
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(file));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const env = () => ({ ...process.env, APP_DIR: dir, EXPO_OFFLINE: '1', CI: '1' });
+
+test('the changed values reach `expo config`', async () => {
+  const { stdout } = await run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: ROOT,
+    env: env(),
+  });
+  const config = JSON.parse(stdout);
+  expect({
+    name: config.name,
+    version: config.version,
+    android: [config.android.package, config.android.versionCode],
+    ios: [config.ios.bundleIdentifier, config.ios.buildNumber],
+    web: [config.web.name, config.web.backgroundColor],
+  }).toEqual({
+    name: 'Rope Ladder',
+    version: '3.1.4',
+    android: ['com.example.ropeladder', 2001],
+    ios: ['com.example.ropeladder', '2001'],
+    web: ['Rope Ladder', '#203040'],
+  });
+}, 120_000);
+
+test('the changed values reach the configuration the bundle compiles in', async () => {
+  // Metro's own resolver, as the bundle asks it for the app folder's file, and the runtime's build.
+  const script = `
+    const path = require('path');
+    const config = require('./metro.config.js');
+    const origin = path.join(process.cwd(), 'src', 'config', 'index.ts');
+    const resolved = config.resolver.resolveRequest({ originModulePath: origin }, '@app-folder/app.json', 'web');
+    const { require: tsRequire } = require('tsx/cjs/api');
+    globalThis.__DEV__ = false;
+    const { buildAppConfig } = tsRequire('./src/config/validate.ts', __filename);
+    const file = JSON.parse(require('fs').readFileSync(resolved.filePath, 'utf8'));
+    const c = buildAppConfig(file, 'web');
+    process.stdout.write(JSON.stringify([c.displayName, c.versionName, c.buildNumber, c.packageId, c.theme.scaffoldBackground]));
+  `;
+  const { stdout } = await run(process.execPath, ['-e', script], { cwd: ROOT, env: env() });
+  expect(JSON.parse(stdout)).toEqual(['Rope Ladder', '3.1.4', 2001, 'com.example.ropeladder', 0xff203040]);
+}, 120_000);
+
+test('an overlay folder is its base with the patch applied', () => {
+  const base = { a: [1, 2], b: { 'c/d': 1 } };
+  expect(
+    applyPatch(
+      base,
+      [
+        { op: 'add', path: '/a/-', value: 3 },
+        { op: 'replace', path: '/b/c~1d', value: 2 },
+        { op: 'remove', path: '/a/0' },
+      ],
+      'x',
+    ),
+  ).toEqual({ a: [2, 3], b: { 'c/d': 2 } });
+  expect(base.a).toEqual([1, 2]);
+  expect(() => applyPatch(base, [{ op: 'replace', path: '/nope/x', value: 1 }], 'o.json')).toThrow(
+    'o.json: patch[0] (replace /nope/x): no such location',
+  );
+  expect(() => applyPatch(base, [{ op: 'move', path: '/a', from: '/b' }], 'o.json')).toThrow(
+    'unsupported operation',
+  );
+});

@@ -1,0 +1,123 @@
+/**
+ * @jest-environment node
+ *
+ * The modules of src/ import each other in no circle, as each platform's bundler resolves them:
+ * natively (`name.ts`) and on the web (`name.web.ts` first). Every import counts, type-only
+ * imports and re-exports too; a lazy `import()` does not, since it is how a module is loaded
+ * on first use.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import ts from 'typescript';
+
+const ROOT = join(__dirname, '..');
+const SRC = join(ROOT, 'src');
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return e.name === '__fixtures__' ? [] : sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+/** The static import specifiers of a module. */
+function specifiers(file: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const out: string[] = [];
+  const visit = (node: ts.Node) => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      out.push((node.moduleSpecifier as ts.StringLiteral).text);
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      out.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return out;
+}
+
+function graph(suffixes: string[]): Map<string, string[]> {
+  const options: ts.CompilerOptions = {
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    module: ts.ModuleKind.ESNext,
+    moduleSuffixes: suffixes,
+    resolveJsonModule: true,
+    allowJs: true,
+  };
+  const files = sources(SRC).filter((f) =>
+    // The web graph has the web file in place of its native twin, and the other way round.
+    suffixes.includes('.web') ? true : !/\.web\.tsx?$/.test(f),
+  );
+  const edges = new Map<string, string[]>();
+  for (const file of files) {
+    const targets = specifiers(file)
+      .map((s) => ts.resolveModuleName(s, file, options, ts.sys).resolvedModule?.resolvedFileName)
+      .filter((f): f is string => !!f && f.startsWith(SRC) && !f.includes('node_modules'));
+    edges.set(
+      relative(ROOT, file),
+      targets.map((t) => relative(ROOT, t)),
+    );
+  }
+  return edges;
+}
+
+/** Strongly connected components of more than one module, or a module importing itself. */
+function circles(edges: Map<string, string[]>): string[][] {
+  let index = 0;
+  const indexOf = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const connect = (v: string) => {
+    indexOf.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!indexOf.has(w)) {
+        connect(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, indexOf.get(w)!));
+    }
+    if (low.get(v) === indexOf.get(v)) {
+      const component: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        component.push(w);
+      } while (w !== v);
+      if (component.length > 1 || (edges.get(v) ?? []).includes(v)) found.push(component.sort());
+    }
+  };
+  for (const v of edges.keys()) if (!indexOf.has(v)) connect(v);
+  return found;
+}
+
+test.each([
+  ['native', ['']],
+  ['web', ['.web', '']],
+])('the %s import graph of src/ has no circle', (_platform, suffixes) => {
+  const edges = graph(suffixes);
+  expect(edges.size).toBeGreaterThan(100);
+  expect(circles(edges)).toEqual([]);
+});
+
+test('the circle finder finds a circle', () => {
+  const edges = new Map([
+    ['a', ['b']],
+    ['b', ['c']],
+    ['c', ['a']],
+    ['d', ['a']],
+  ]);
+  expect(circles(edges)).toEqual([['a', 'b', 'c']]);
+});
