@@ -1,12 +1,15 @@
 /**
- * Firebase, per platform, only when the builder supplied that platform's file:
- * native/google-services.json (Android) and native/GoogleService-Info.plist (iOS). A build
- * without them still prebuilds and starts; Firebase's start then fails and is logged.
- * The steps are those of @react-native-firebase/app's own plugin (Google services Gradle
- * plugin, the copied files, FirebaseApp.configure()), applied one platform at a time because
- * that plugin requires both files.
+ * Firebase, per platform, only when the builder supplied that platform's file (the paths come
+ * from plugins/builderFiles.js). A build without them still prebuilds and starts; Firebase's
+ * start then fails and is logged. The steps are those of @react-native-firebase/app's own
+ * plugin (Google services Gradle plugin, the copied files, FirebaseApp.configure()), applied
+ * one platform at a time because that plugin requires both files.
+ *
+ * iOS links static frameworks (the ads SDK's documented set-up beside Firebase), and
+ * React Native Firebase refuses Swift Package Manager with static linkage at `pod install`:
+ * its pods take Firebase from CocoaPods instead ($RNFirebaseDisableSPM), with or without the
+ * plist, since the pods are linked either way.
  */
-const fs = require('fs');
 const path = require('path');
 
 const { withPlugins } = require('expo/config-plugins');
@@ -20,36 +23,22 @@ const pluginDir = path.join(
 const android = require(path.join(pluginDir, 'android'));
 const ios = require(path.join(pluginDir, 'ios'));
 
-const FILES = {
-  android: 'native/google-services.json',
-  ios: 'native/GoogleService-Info.plist',
-};
-
-function presentFiles(projectRoot) {
-  const found = {};
-  for (const [platform, file] of Object.entries(FILES)) {
-    if (fs.existsSync(path.join(projectRoot, file))) found[platform] = file;
-  }
-  return found;
-}
-
-const withFirebaseFiles = (config) => {
-  const found = presentFiles(config._internal?.projectRoot ?? process.cwd());
-  const steps = [];
-  if (found.android) {
-    config.android = { ...config.android, googleServicesFile: `./${found.android}` };
+/** props: { android, ios }, each the project-relative path of the file, or null. */
+const withFirebaseFiles = (config, props = {}) => {
+  const steps = [[ios.withIosDisableSPM, { ios: { disableSPM: true } }]];
+  if (props.android) {
+    config.android = { ...config.android, googleServicesFile: props.android };
     steps.push(
       android.withBuildscriptDependency,
       android.withApplyGoogleServicesPlugin,
       android.withCopyAndroidGoogleServices,
     );
   }
-  if (found.ios) {
-    config.ios = { ...config.ios, googleServicesFile: `./${found.ios}` };
-    steps.push(ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile, [ios.withIosDisableSPM, {}]);
+  if (props.ios) {
+    config.ios = { ...config.ios, googleServicesFile: props.ios };
+    steps.push(ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile);
   }
   return withPlugins(config, steps);
 };
 
 module.exports = withFirebaseFiles;
-module.exports.FIREBASE_FILES = FILES;

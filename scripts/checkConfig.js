@@ -82,6 +82,12 @@ function configHasProducts(variant = process.env.APP_CONFIG_VARIANT) {
   return false;
 }
 
+/** The configuration as the native platforms build it ({ config } or { problem }). */
+function nativeConfig(variant = process.env.APP_CONFIG_VARIANT) {
+  for (const built of builtConfigs(variant)) if (built.platform === 'android') return built;
+  throw new Error('unreachable: android is one of the platforms');
+}
+
 /** Throws the configuration's problem as the error of the build. */
 function assertValidConfig(variant) {
   const problem = configProblem(variant);
@@ -92,7 +98,7 @@ function assertValidConfig(variant) {
   }
 }
 
-module.exports = { assertValidConfig, configProblem, configHasProducts };
+module.exports = { assertValidConfig, configProblem, configHasProducts, nativeConfig };
 
 if (require.main === module) {
   const problem = configProblem();
