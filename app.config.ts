@@ -144,7 +144,8 @@ const config: ExpoConfig = {
     ],
     './plugins/withSentryUploadGate',
     '@sentry/react-native',
-    // Firebase (@react-native-firebase) needs static frameworks on iOS.
+    // Static frameworks: the ads library's documented set-up beside React Native Firebase, whose
+    // pods then take Firebase from CocoaPods (plugins/withFirebaseFiles.js).
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     [
       './plugins/withFirebaseFiles',
@@ -153,7 +154,7 @@ const config: ExpoConfig = {
     './plugins/withAnalyticsDefaults',
     [
       'expo-splash-screen',
-      // 200 wide: the knot reads at a glance without crowding a small phone's screen.
+      // The builder's image centred, 200 points wide, on the theme's background.
       files && {
         image: files.splashImage,
         imageWidth: 200,
