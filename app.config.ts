@@ -1,18 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { builderFiles } from './plugins/builderFiles';
 import { ICON_FONT_FILES } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
 import { appFolder } from './scripts/appFolder';
+import { configProblem } from './scripts/checkConfig';
 
 // Every value that differs between apps comes from the app folder's app.json (APP_DIR), the file
 // the bundle compiles in: nothing is written twice.
-const app = appFolder().readAppFile();
-
-/** "#RRGGBB" of the app theme's background, as the native splash and the web page want it. */
-const background = (() => {
-  const hex = app.theme.colorScheme.background.slice(1);
-  return `#${hex.length === 8 ? hex.slice(2) : hex}`.toUpperCase();
-})();
+const folder = appFolder();
+const app = folder.readAppFile();
 
 const TRACKING_TEXT = 'This identifier is used to show you non-personalised ads that keep the app free.';
 
@@ -23,72 +20,90 @@ const EMBEDDED_FONTS = [
   ...ICON_FONT_FILES,
 ];
 
-// Required-reason APIs used by the app's native libraries (React Native and AsyncStorage: file
-// timestamps, user defaults, boot time, disk space; Sentry and Firebase: the same categories).
+// The app's own manifest: what its code and the libraries without a manifest of their own do.
+// Libraries that ship one (React Native, AsyncStorage, expo-file-system, expo-constants, and the
+// pods of Sentry, Firebase and Google's ads and consent SDKs) declare themselves; at `pod install`
+// React Native merges the pods' required-reason entries into this one.
 const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
-  // Ads may use the advertising identifier once the user allows tracking. The ads SDK declares
-  // its own tracking domains in its own manifest; the app itself contacts none for tracking.
-  NSPrivacyTracking: true,
-  NSPrivacyTrackingDomains: [],
+  // The app's own code does not track. Personalised ads after the tracking prompt are Google's
+  // ads SDK's, which declares its tracking and its tracking domains in its own manifest.
+  NSPrivacyTracking: false,
   NSPrivacyAccessedAPITypes: [
     {
+      // React Native's bundle loader and caches read the timestamps of files in the app's own
+      // container; the app reads no other file's dates.
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
     },
     {
+      // Values the app itself wrote: React Native's settings, Firebase's preferences, and the
+      // consent platform's IABTCF_ keys that the ads library reads back in the same app.
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
       NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
     },
     {
+      // React Native's timing measures the time between events inside the app.
       NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
       NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
     },
-    {
-      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
-      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
-    },
   ],
   NSPrivacyCollectedDataTypes: [
-    // Crash reports (Sentry).
+    // Crash reports (Sentry) carry the error and the device and OS it happened on; the user id
+    // they carry is the build's, the same for every install, so nothing links them to a person.
     {
       NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
       NSPrivacyCollectedDataTypeLinked: false,
       NSPrivacyCollectedDataTypeTracking: false,
       NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
     },
-    // Screen views (Firebase Analytics).
     {
-      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeOtherDiagnosticData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    // Each interstitial impression is reported to the builder's ad-control service (the app,
+    // the time, the network), which steers how often interstitials are shown.
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeAdvertisingData',
       NSPrivacyCollectedDataTypeLinked: false,
       NSPrivacyCollectedDataTypeTracking: false,
       NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
     },
-    // Ads (AdMob): the advertising identifier and ad interactions.
-    {
-      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
-      NSPrivacyCollectedDataTypeLinked: false,
-      NSPrivacyCollectedDataTypeTracking: true,
-      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'],
-    },
-    {
-      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeAdvertisingData',
-      NSPrivacyCollectedDataTypeLinked: false,
-      NSPrivacyCollectedDataTypeTracking: true,
-      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'],
-    },
   ],
 };
+
+// What prebuild needs from the builder and the configuration. A problem fails prebuild
+// (plugins/withBuildProblems.js), not every command: the web preview shows a configuration's
+// problem on screen.
+const problems: string[] = [];
+let files: ReturnType<typeof builderFiles> | null = null;
+try {
+  files = builderFiles(folder);
+} catch (error) {
+  problems.push((error as Error).message);
+}
+const problem = configProblem(folder);
+if (problem) problems.push(problem);
+/** "#RRGGBB" of the app theme's background (without alpha): the splash, the adaptive icon, the web page. */
+const background = problem
+  ? undefined
+  : `#${app.theme.colorScheme.background.slice(1).slice(-6)}`.toUpperCase();
 
 const config: ExpoConfig = {
   name: app.displayName,
   slug: app.native.slug,
   version: app.versionName,
   orientation: 'default',
+  icon: files?.icon,
   // No `scheme`: kelvorav3:// links live inside the app's own pages; registering the scheme would
   // make every app of the builder answer those links from other apps.
   android: {
     package: app.packageId,
     versionCode: app.buildNumber,
+    adaptiveIcon: files
+      ? { foregroundImage: files.adaptiveIconForeground, backgroundColor: background }
+      : undefined,
     // From the template; nothing in the app uses them.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -109,6 +124,7 @@ const config: ExpoConfig = {
   // Mods run last-registered first: plugins that rework another plugin's output come before it,
   // plugins that prepare its input after it.
   plugins: [
+    ['./plugins/withBuildProblems', problems],
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     './plugins/withIconFonts',
     'expo-asset',
@@ -128,9 +144,24 @@ const config: ExpoConfig = {
     ],
     './plugins/withSentryUploadGate',
     '@sentry/react-native',
-    // Firebase (@react-native-firebase) needs static frameworks on iOS.
+    // Static frameworks: the ads library's documented set-up beside React Native Firebase, whose
+    // pods then take Firebase from CocoaPods (plugins/withFirebaseFiles.js).
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    './plugins/withFirebaseFiles',
+    [
+      './plugins/withFirebaseFiles',
+      { android: files?.googleServicesAndroid ?? null, ios: files?.googleServicesIos ?? null },
+    ],
+    './plugins/withAnalyticsDefaults',
+    [
+      'expo-splash-screen',
+      // The builder's image centred, 200 points wide, on the theme's background.
+      files && {
+        image: files.splashImage,
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: background,
+      },
+    ],
     './plugins/withExternalLinks',
     './plugins/withLaunchMode',
     './plugins/withLightStatusBar',

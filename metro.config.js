@@ -42,6 +42,13 @@ const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false'
 const release = exporting && !dev;
 const checkConfig = require('./scripts/checkConfig');
 if (release) checkConfig.assertValidConfig(folder);
+// Release bundles are tree-shaken (Expo's experimental graph optimisation): unused exports of
+// the libraries' ES modules are left out, 0.7 MB of the Android bundle. The Expo CLI reads these
+// when it bundles, after loading this file; a variable set in the environment wins.
+if (release) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 /** Module swaps: [the importing file, the request] → the file that answers it. */
 const swaps = [

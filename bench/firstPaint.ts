@@ -1,5 +1,5 @@
 /**
- * Web preview start against a blank Expo SDK 56 app built from the same packages, both served
+ * Web preview start against a blank Expo SDK 57 app built from the same packages, both served
  * with gzip, interleaved in one run (medians), as a returning user:
  * - first contentful paint of the dashboard, goal ≤ 0.75× the blank app's first text;
  * - interactive: a tap on the app bar's About action sent at the first paint, until the About

@@ -1,6 +1,6 @@
 /**
  * The Android JavaScript bundle (Hermes bytecode, as a release build embeds it) against a blank
- * Expo SDK 56 app's, exported the same way in the same run. Goal: ≤ 2.5×.
+ * Expo SDK 57 app's, exported the same way in the same run. Goal: ≤ 2.5×.
  */
 import { join, resolve } from 'node:path';
 

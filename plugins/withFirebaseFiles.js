@@ -1,10 +1,14 @@
 /**
  * Firebase, per platform, only when the builder supplied that platform's file in the app folder
- * (scripts/appFolder.js): google-services.json (Android) and GoogleService-Info.plist (iOS). A build
- * without them still prebuilds and starts; Firebase's start then fails and is logged.
- * The steps are those of @react-native-firebase/app's own plugin (Google services Gradle
- * plugin, the copied files, FirebaseApp.configure()), applied one platform at a time because
- * that plugin requires both files.
+ * (the paths come from plugins/builderFiles.js). A build without them still prebuilds and starts; Firebase's
+ * start then fails and is logged. The steps are those of @react-native-firebase/app's own
+ * plugin (Google services Gradle plugin, the copied files, FirebaseApp.configure()), applied
+ * one platform at a time because that plugin requires both files.
+ *
+ * iOS links static frameworks (the ads SDK's documented set-up beside Firebase), and
+ * React Native Firebase refuses Swift Package Manager with static linkage at `pod install`:
+ * its pods take Firebase from CocoaPods instead ($RNFirebaseDisableSPM), with or without the
+ * plist, since the pods are linked either way.
  */
 const path = require('path');
 
@@ -19,40 +23,22 @@ const pluginDir = path.join(
 const android = require(path.join(pluginDir, 'android'));
 const ios = require(path.join(pluginDir, 'ios'));
 
-const { appFolder, BUILDER_FILES } = require('../scripts/appFolder');
-
-const FILES = {
-  android: BUILDER_FILES.googleServicesJson,
-  ios: BUILDER_FILES.googleServiceInfoPlist,
-};
-
-function presentFiles() {
-  const folder = appFolder();
-  const found = {};
-  for (const [platform, file] of Object.entries(FILES)) {
-    const at = folder.builderFile(file);
-    if (at) found[platform] = at;
-  }
-  return found;
-}
-
-const withFirebaseFiles = (config) => {
-  const found = presentFiles();
-  const steps = [];
-  if (found.android) {
-    config.android = { ...config.android, googleServicesFile: found.android };
+/** props: { android, ios }, each the path of the file, or null. */
+const withFirebaseFiles = (config, props = {}) => {
+  const steps = [[ios.withIosDisableSPM, { ios: { disableSPM: true } }]];
+  if (props.android) {
+    config.android = { ...config.android, googleServicesFile: props.android };
     steps.push(
       android.withBuildscriptDependency,
       android.withApplyGoogleServicesPlugin,
       android.withCopyAndroidGoogleServices,
     );
   }
-  if (found.ios) {
-    config.ios = { ...config.ios, googleServicesFile: found.ios };
-    steps.push(ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile, [ios.withIosDisableSPM, {}]);
+  if (props.ios) {
+    config.ios = { ...config.ios, googleServicesFile: props.ios };
+    steps.push(ios.withFirebaseAppDelegate, ios.withIosGoogleServicesFile);
   }
   return withPlugins(config, steps);
 };
 
 module.exports = withFirebaseFiles;
-module.exports.FIREBASE_FILES = FILES;

@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 /**
- * `expo prebuild` from the SDK 56 template. expo 56 ships a newer template as expo/template.tgz
- * (it warns "Using expo@… instead of recommended …" and may one day differ), so the template
- * is the pinned devDependency expo-template-bare-minimum 56.x, packed to a tarball here.
+ * `expo prebuild` as EAS Build runs it: `npx expo <prebuildCommand> <arguments>`, with the
+ * production profile's prebuildCommand from eas.json, offline. Local builds and EAS Build then
+ * start from the same template, the one the installed expo package carries for its SDK.
  *
- *   node scripts/prebuild.js [prebuild options]      e.g. --platform android --clean
+ *   node scripts/prebuild.js [--platform android|ios|all] [--clean]
  */
 const { execFileSync } = require('child_process');
 const fs = require('fs');
@@ -12,30 +12,30 @@ const path = require('path');
 
 const root = path.dirname(require.resolve('../package.json'));
 
-function packTemplate(outDir = path.join(root, '.tmp')) {
-  const dir = path.dirname(require.resolve('expo-template-bare-minimum/package.json', { paths: [root] }));
-  fs.mkdirSync(outDir, { recursive: true });
-  const name = execFileSync('npm', ['pack', dir, '--pack-destination', outDir, '--silent'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .trim()
-    .split('\n')
-    .pop();
-  return path.join(outDir, name);
+/** The profile's prebuildCommand, following `extends` as EAS does. */
+function easPrebuildCommand(profile = 'production', dir = root) {
+  const { build } = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
+  const seen = new Set();
+  for (let name = profile; name; name = build[name].extends) {
+    if (!build[name]) throw new Error(`eas.json has no build profile "${name}"`);
+    if (seen.has(name)) throw new Error(`eas.json: build profile "${name}" extends itself`);
+    seen.add(name);
+    if (build[name].prebuildCommand) return build[name].prebuildCommand;
+  }
+  throw new Error(`eas.json: build profile "${profile}" has no prebuildCommand`);
 }
 
-function main(args) {
-  const template = packTemplate();
-  // EAS Build passes its own --no-install; once is enough.
-  const rest = args.filter((a) => a !== '--no-install');
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--template', template, ...rest], {
+/** The arguments after `npx expo`: EAS splits the command on spaces and appends its own. */
+function easPrebuildArgs(extra, profile, dir) {
+  return [...easPrebuildCommand(profile, dir).split(' ').filter(Boolean), ...extra];
+}
+
+module.exports = { easPrebuildCommand, easPrebuildArgs };
+
+if (require.main === module) {
+  execFileSync('npx', ['expo', ...easPrebuildArgs(process.argv.slice(2))], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
 }
-
-module.exports = { packTemplate };
-
-if (require.main === module) main(process.argv.slice(2));

@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  *
- * The native projects as `expo prebuild` generates them, offline, from a clean copy of the
- * project: once as shipped, once with the builder's Firebase files in the app folder. Builders ship
- * these projects, so every entry a store or the phone needs is read back here.
+ * The native projects as EAS Build generates them: the production profile's prebuildCommand run
+ * as `npx expo <command> --platform <platform> --non-interactive`, offline, in a clean copy of
+ * the project: once as shipped, once with the builder's Firebase files in the app folder.
+ * Builders ship these projects, so every entry a store or the phone needs is read back here.
  */
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
@@ -11,11 +12,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
+import { PNG } from 'pngjs';
 
 import { cmapCodePoints } from '../scripts/fontTables';
 
+const { easPrebuildArgs } = require('../scripts/prebuild') as {
+  easPrebuildArgs: (extra: string[], profile?: string, dir?: string) => string[];
+};
+
 const ROOT = join(__dirname, '..');
-const COPY = ['app.config.ts', 'package.json', 'plugins', 'scripts', 'apps', 'src', 'tsconfig.json'];
+const COPY = [
+  'app.config.ts',
+  'package.json',
+  'eas.json',
+  'firebase.json',
+  'plugins',
+  'scripts',
+  'apps',
+  'schema',
+  'src',
+  'tsconfig.json',
+];
+const APP = join('apps', 'tess-lumorex');
+const BUILDER_FILES = ['icon.png', 'adaptive-icon.png', 'splash.png'];
 const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'];
 const FONT_FILES = ['Roboto_300Light.ttf', 'Lato_700Bold.ttf', 'FontAwesome5Solid.ttf', 'MaterialIcons.ttf'];
 
@@ -24,21 +43,38 @@ interface Prebuilt {
   output: string;
 }
 
-function prebuild(withFirebase: boolean): Prebuilt {
+function projectCopy(builderFiles: string[]): string {
   const dir = mkdtempSync(join(tmpdir(), 'prebuild-'));
   for (const name of COPY) cpSync(join(ROOT, name), join(dir, name), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  // The app folder with only the builder's files asked for.
+  for (const f of BUILDER_FILES) if (!builderFiles.includes(f)) rmSync(join(dir, APP, f));
+  return dir;
+}
+
+/** As EAS Build runs it, one platform at a time; resolves to the output of both runs. */
+function easPrebuild(dir: string): { ok: boolean; output: string } {
+  let output = '';
+  for (const platform of ['android', 'ios']) {
+    const run = spawnSync(
+      'npx',
+      ['expo', ...easPrebuildArgs(['--platform', platform, '--non-interactive'], 'production', dir)],
+      { cwd: dir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    );
+    output += `${run.stdout}\n${run.stderr}`;
+    if (run.status !== 0) return { ok: false, output };
+  }
+  return { ok: true, output };
+}
+
+function prebuild(withFirebase: boolean): Prebuilt {
+  const dir = projectCopy(BUILDER_FILES);
   if (withFirebase) {
     for (const f of ['google-services.json', 'GoogleService-Info.plist'])
-      cpSync(join(ROOT, 'test/fixtures/firebase', f), join(dir, 'apps', 'tess-lumorex', f));
+      cpSync(join(ROOT, 'test/fixtures/firebase', f), join(dir, APP, f));
   }
-  const run = spawnSync('node', ['scripts/prebuild.js', '--platform', 'all'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  const output = `${run.stdout}\n${run.stderr}`;
-  if (run.status !== 0) throw new Error(`prebuild failed:\n${output}`);
+  const { ok, output } = easPrebuild(dir);
+  if (!ok) throw new Error(`prebuild failed:\n${output}`);
   return { dir, output };
 }
 
@@ -48,14 +84,18 @@ const packagedFiles = () =>
 
 let shipped: Prebuilt;
 let firebase: Prebuilt;
+let template: string;
 
 beforeAll(() => {
   shipped = prebuild(false);
   firebase = prebuild(true);
+  template = mkdtempSync(join(tmpdir(), 'template-'));
+  spawnSync('tar', ['-xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', template]);
 }, 180_000);
 
 afterAll(() => {
   for (const p of [shipped, firebase]) if (p) rmSync(p.dir, { recursive: true, force: true });
+  if (template) rmSync(template, { recursive: true, force: true });
 });
 
 const read = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
@@ -70,10 +110,65 @@ const iosName = (dir: string) =>
 const infoPlist = (dir: string) => plist.parse(read(dir, `ios/${iosName(dir)}/Info.plist`));
 const pbxproj = (dir: string) => read(dir, `ios/${iosName(dir)}.xcodeproj/project.pbxproj`);
 
-test('prebuild uses the SDK 56 template: no "instead of recommended" warning', () => {
+/**
+ * A PNG's drawing (its box of visible pixels, so padding does not count) as colours averaged
+ * over a grid of cells, alpha-weighted: a resampled or padded copy gives the same numbers.
+ */
+function thumbnail(file: string, cells = 16): number[] {
+  const png = PNG.sync.read(readFileSync(file));
+  const alpha = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+  let [left, top, right, bottom] = [png.width, png.height, 0, 0];
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < png.width; x++)
+      if (alpha(x, y) > 0)
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x + 1),
+          Math.max(bottom, y + 1),
+        ];
+  const out: number[] = [];
+  for (let cy = 0; cy < cells; cy++)
+    for (let cx = 0; cx < cells; cx++) {
+      const sum = [0, 0, 0, 0];
+      const x0 = left + Math.floor((cx * (right - left)) / cells);
+      const x1 = left + Math.floor(((cx + 1) * (right - left)) / cells);
+      const y0 = top + Math.floor((cy * (bottom - top)) / cells);
+      const y1 = top + Math.floor(((cy + 1) * (bottom - top)) / cells);
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) {
+          const o = (y * png.width + x) * 4;
+          const a = png.data[o + 3] / 255;
+          for (let c = 0; c < 3; c++) sum[c] += png.data[o + c] * a;
+          sum[3] += 255 * a;
+        }
+      const n = Math.max(1, (x1 - x0) * (y1 - y0));
+      out.push(...sum.map((v) => v / n));
+    }
+  return out;
+}
+
+function expectSameImage(generated: string, source: string) {
+  const [a, b] = [thumbnail(generated), thumbnail(source)];
+  const meanDiff = a.reduce((n, v, i) => n + Math.abs(v - b[i]), 0) / a.length;
+  expect(meanDiff).toBeLessThan(4);
+}
+
+test('prebuild runs EAS Build\'s command from the SDK\'s own template: no "instead of recommended" warning', () => {
   for (const p of [shipped, firebase]) {
-    expect(p.output).toContain('Finished prebuild');
+    expect(p.output.match(/Finished prebuild/g)).toHaveLength(2);
     expect(p.output).not.toMatch(/instead of recommended/);
+  }
+});
+
+test("without the builder's icon, adaptive icon and splash, prebuild fails and names them", () => {
+  const dir = projectCopy(['adaptive-icon.png']);
+  try {
+    const { ok, output } = easPrebuild(dir);
+    expect(ok).toBe(false);
+    expect(output).toMatch(/missing from apps\/tess-lumorex\/: icon\.png, splash\.png\./);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 });
 
@@ -141,6 +236,41 @@ describe('Android', () => {
     expect(applied(firebase.dir)).toEqual({ classpath: true, plugin: true, file: true });
     expect(applied(shipped.dir)).toEqual({ classpath: false, plugin: false, file: false });
   });
+
+  test("icons and splash from the builder's files, on the theme's background", () => {
+    const res = join(shipped.dir, 'android/app/src/main/res');
+    const templateRes = join(template, 'package/android/app/src/main/res');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const name of ['ic_launcher.webp', 'ic_launcher_round.webp']) {
+        const ours = readFileSync(join(res, `mipmap-${density}`, name));
+        expect(ours.equals(readFileSync(join(templateRes, `mipmap-${density}`, name)))).toBe(false);
+      }
+      expect(existsSync(join(res, `mipmap-${density}/ic_launcher_foreground.webp`))).toBe(true);
+    }
+    expect(read(shipped.dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toMatch(
+      /<background android:drawable="@color\/iconBackground"\/>\s*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/,
+    );
+    const colors = read(shipped.dir, 'android/app/src/main/res/values/colors.xml');
+    expect(colors).toContain('<color name="iconBackground">#1D1F1F</color>');
+    expect(colors).toContain('<color name="splashscreen_background">#1D1F1F</color>');
+    expectSameImage(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'), join(ROOT, APP, 'splash.png'));
+  });
+
+  test("analytics collection and consent-mode signals off until the app's consent step", () => {
+    const meta = Object.fromEntries(
+      [...manifest().matchAll(/<meta-data android:name="([^"]+)" android:value="([^"]+)"/g)].map((m) => [
+        m[1],
+        m[2],
+      ]),
+    );
+    expect(meta).toMatchObject({
+      firebase_analytics_collection_enabled: 'false',
+      google_analytics_default_allow_analytics_storage: 'false',
+      google_analytics_default_allow_ad_storage: 'false',
+      google_analytics_default_allow_ad_user_data: 'false',
+      google_analytics_default_allow_ad_personalization_signals: 'false',
+    });
+  });
 });
 
 describe('iOS', () => {
@@ -180,10 +310,10 @@ describe('iOS', () => {
     expect(listFiles(join(shipped.dir, 'ios/assets')).sort()).toEqual(packagedFiles());
   });
 
-  test('privacy manifest: tracking declared, required-reason APIs with reasons', () => {
+  test('privacy manifest: no tracking by the app itself, required-reason APIs with their reasons', () => {
     const privacy = plist.parse(read(shipped.dir, `ios/${iosName(shipped.dir)}/PrivacyInfo.xcprivacy`));
-    expect(privacy.NSPrivacyTracking).toBe(true);
-    expect(privacy.NSPrivacyTrackingDomains).toEqual([]);
+    expect(privacy.NSPrivacyTracking).toBe(false);
+    expect(privacy.NSPrivacyTrackingDomains ?? []).toEqual([]);
     const apis = Object.fromEntries(
       (
         privacy.NSPrivacyAccessedAPITypes as {
@@ -195,17 +325,64 @@ describe('iOS', () => {
         a.NSPrivacyAccessedAPITypeReasons,
       ]),
     );
-    expect(apis).toEqual({
-      FileTimestamp: expect.arrayContaining(['C617.1']),
-      UserDefaults: ['CA92.1'],
-      SystemBootTime: ['35F9.1'],
-      DiskSpace: expect.arrayContaining(['E174.1']),
-    });
+    expect(apis).toEqual({ FileTimestamp: ['C617.1'], UserDefaults: ['CA92.1'], SystemBootTime: ['35F9.1'] });
+    const collected = privacy.NSPrivacyCollectedDataTypes as {
+      NSPrivacyCollectedDataTypeLinked: boolean;
+      NSPrivacyCollectedDataTypeTracking: boolean;
+    }[];
+    expect(collected.length).toBeGreaterThan(0);
+    for (const c of collected) {
+      expect(c.NSPrivacyCollectedDataTypeLinked).toBe(false);
+      expect(c.NSPrivacyCollectedDataTypeTracking).toBe(false);
+    }
     expect(pbxproj(shipped.dir)).toContain('PrivacyInfo.xcprivacy');
   });
 
-  test('static frameworks; Sentry build phases upload only with an auth token', () => {
-    expect(JSON.parse(read(shipped.dir, 'ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
+  test("icon and launch screen from the builder's files, on the theme's background", () => {
+    const assets = join(shipped.dir, 'ios', iosName(shipped.dir), 'Images.xcassets');
+    const icon = JSON.parse(readFileSync(join(assets, 'AppIcon.appiconset/Contents.json'), 'utf8')) as {
+      images: { filename?: string }[];
+    };
+    const files = icon.images.map((i) => i.filename).filter(Boolean) as string[];
+    expect(files).not.toHaveLength(0);
+    for (const f of files)
+      expectSameImage(join(assets, 'AppIcon.appiconset', f), join(ROOT, APP, 'icon.png'));
+    expectSameImage(join(assets, 'SplashScreenLogo.imageset/image@3x.png'), join(ROOT, APP, 'splash.png'));
+    const background = JSON.parse(
+      readFileSync(join(assets, 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+    ) as { colors: { color: { components: Record<string, string> } }[] };
+    const { red, green, blue } = background.colors[0].color.components;
+    expect([red, green, blue].map((v) => Math.round(Number(v) * 255))).toEqual([0x1d, 0x1f, 0x1f]);
+    expect(read(shipped.dir, `ios/${iosName(shipped.dir)}/SplashScreen.storyboard`)).toContain(
+      'image="SplashScreenLogo"',
+    );
+  });
+
+  test("analytics collection and consent-mode signals off until the app's consent step", () => {
+    expect(infoPlist(shipped.dir)).toMatchObject({
+      FIREBASE_ANALYTICS_COLLECTION_ENABLED: false,
+      GOOGLE_ANALYTICS_DEFAULT_ALLOW_ANALYTICS_STORAGE: false,
+      GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_STORAGE: false,
+      GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_USER_DATA: false,
+      GOOGLE_ANALYTICS_DEFAULT_ALLOW_AD_PERSONALIZATION_SIGNALS: false,
+    });
+  });
+
+  test("static frameworks, with Firebase from CocoaPods as React Native Firebase's static-linkage guard requires", () => {
+    for (const p of [shipped, firebase]) {
+      expect(JSON.parse(read(p.dir, 'ios/Podfile.properties.json'))['ios.useFrameworks']).toBe('static');
+      const podfile = read(p.dir, 'ios/Podfile');
+      expect(podfile).toMatch(
+        /^\s*use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym/m,
+      );
+      // firebase_spm.rb reads the global when the pods are declared: before any target block.
+      const flag = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+      expect(flag).toBeGreaterThan(0);
+      expect(flag).toBeLessThan(podfile.search(/^target /m));
+    }
+  });
+
+  test('Sentry build phases upload only with an auth token', () => {
     const gated = pbxproj(shipped.dir).match(
       /if \[ -z \\"\$SENTRY_AUTH_TOKEN\\" \]; then export SENTRY_DISABLE_AUTO_UPLOAD=true; fi/g,
     );

@@ -1,4 +1,4 @@
-// The baseline: a blank Expo SDK 56 app, built from the same installed packages.
+// The baseline: a blank Expo SDK 57 app, built from the same installed packages.
 import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
 

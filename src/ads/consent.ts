@@ -27,6 +27,13 @@ export interface ConsentDeps {
   readonly limitMs?: number;
 }
 
+/**
+ * The consent framework's purposes that analytics needs: 1, storing and reading information on
+ * the device (the analytics SDK keeps an app-instance id there); 8, measuring content
+ * performance (screen views); 9, understanding audiences through statistics (its reports).
+ */
+export const ANALYTICS_PURPOSES = [1, 8, 9] as const;
+
 const TIMED_OUT = Symbol('timed out');
 
 function within<T>(work: Promise<T>, ms: number, timers: Timers): Promise<T | typeof TIMED_OUT> {
@@ -102,6 +109,27 @@ export class ConsentManager {
       }
     }
     return this.settle(info);
+  }
+
+  /**
+   * Whether analytics may collect, after the consent step: yes where no consent is needed,
+   * where the user consented to every purpose in ANALYTICS_PURPOSES, or where the app gathers
+   * no consent at all (then it requests ads without asking too). No otherwise: before the
+   * step has answered, on a refusal, or when the stored choices cannot be read.
+   */
+  async analyticsAllowed(): Promise<boolean> {
+    if (!this.deps.settings.gatherConsent) return true;
+    const info = this.info;
+    if (info?.status === 'notRequired') return true;
+    if (info?.status !== 'obtained') return false;
+    try {
+      const tcf = await attempt(() => this.deps.platform.getTcfConsent());
+      if (!tcf.gdprApplies) return true;
+      return ANALYTICS_PURPOSES.every((purpose) => tcf.purposeConsents[purpose - 1] === '1');
+    } catch (e) {
+      this.deps.devLog(`Consent choices unreadable: ${message(e)}`);
+      return false;
+    }
   }
 
   /** Whether the app must offer the privacy options entry. */

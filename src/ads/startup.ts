@@ -1,4 +1,5 @@
 /** The ad steps of start-up: managers, the ad-control client, the SDK and the units. */
+import type { AnalyticsConsent } from '../runtime/analyticsCollection';
 import type { AdStartup } from '../runtime/startup';
 import type { AdUnitConfig, AppConfig } from '../config/types';
 import { getActivityLauncher, type NavigationInterceptor } from '../shell/launcher';
@@ -81,4 +82,10 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
       deps.launcher.addInterceptor(deps.bannerManager);
     },
   };
+}
+
+/** The consent step's verdict for analytics (the same consent manager as the ads'). */
+export function analyticsConsent(config: AppConfig): AnalyticsConsent {
+  const manager = getConsentManager(config.adConsent);
+  return { analyticsAllowed: () => manager.analyticsAllowed(), subscribe: manager.subscribe };
 }

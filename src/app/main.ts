@@ -5,7 +5,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { createAdStartup } from '../ads/startup';
+import { analyticsConsent, createAdStartup } from '../ads/startup';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
 import { configErrorText } from '../config/configError';
@@ -14,6 +14,7 @@ import { devLog } from '../platform/devLog';
 import { firebase } from '../platform/firebase';
 import { tracking } from '../platform/tracking';
 
+import { followConsent } from '../runtime/analyticsCollection';
 import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from '../runtime/crashReporting';
 import { installGuardedZone, silenceDebugPrint } from '../runtime/guardedZone';
 import { initialiseApp, runUiStep } from '../runtime/startup';
@@ -47,7 +48,14 @@ async function startBody(config: AppConfig): Promise<void> {
     const uiStep = () =>
       runUiStep({
         startFirebase: () => firebase.initialize(),
-        onFirebaseStarted,
+        onFirebaseStarted: () => {
+          onFirebaseStarted();
+          followConsent({
+            consent: analyticsConsent(config),
+            setCollection: firebase.setAnalyticsCollection,
+            devLog: devLog.log,
+          });
+        },
         devLog: devLog.log,
         attachRoot: () => attachRoot(config),
       });

@@ -119,4 +119,7 @@ export const AdsConsent = {
   loadAndShowConsentFormIfRequired: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
   showPrivacyOptionsForm: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
   getConsentInfo: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
+  // What the UMP SDK stores under IABTCF_gdprApplies and IABTCF_PurposeConsents.
+  getGdprApplies: jest.fn(async (): Promise<boolean> => false),
+  getPurposeConsents: jest.fn(async (): Promise<string> => ''),
 };

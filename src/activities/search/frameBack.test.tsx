@@ -1,16 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { renderApp } from '../../../test/renderApp';
 import { DASHBOARD_ROUTE, testAppConfig } from '../../../test/appConfigs';
 
 // The system back button: like the platform, the newest listener still registered is asked
 // first, and the next one only when it does not handle the press.
-const listeners: (() => boolean | null | undefined)[] = [];
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+const listeners: BackListener[] = [];
 function systemBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...listeners].reverse().some((l) => l() === true);
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    handled = [...listeners].reverse().some((l) => l(event) === true);
   });
   return handled;
 }

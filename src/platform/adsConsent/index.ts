@@ -59,4 +59,11 @@ export const adsConsent: AdsConsentPlatform = {
   async getConsentInfo() {
     return toInfo(await AdsConsent.getConsentInfo());
   },
+  async getTcfConsent() {
+    const [gdprApplies, purposeConsents] = await Promise.all([
+      AdsConsent.getGdprApplies(),
+      AdsConsent.getPurposeConsents(),
+    ]);
+    return { gdprApplies: gdprApplies === true, purposeConsents: purposeConsents ?? '' };
+  },
 };

@@ -251,4 +251,15 @@ export const adsConsent: AdsConsentPlatform = {
   async getConsentInfo() {
     return current ?? readStored().info ?? UNKNOWN_CONSENT;
   },
+  async getTcfConsent() {
+    const { choice } = readStored();
+    // The test form's two choices stand for the purposes they group, as a consent form's
+    // sections do: storage with basic ads and measurement (1, 2, 7–11), personalisation (3–6).
+    const purposes = Array.from({ length: 11 }, (_, i) => {
+      const purpose = i + 1;
+      const given = purpose >= 3 && purpose <= 6 ? choice?.personalisedAds : choice?.storeAndAccess;
+      return given ? '1' : '0';
+    });
+    return { gdprApplies: geography() === 'eea', purposeConsents: choice ? purposes.join('') : '' };
+  },
 };

@@ -35,6 +35,14 @@ export const UNKNOWN_CONSENT: ConsentInfo = {
   formAvailable: false,
 };
 
+/** The user's choices under the IAB's consent framework (TCF), as the platform stored them. */
+export interface TcfConsent {
+  /** Whether the GDPR applies to this user (IABTCF_gdprApplies). */
+  readonly gdprApplies: boolean;
+  /** "1" or "0" per purpose, purpose 1 first (IABTCF_PurposeConsents); empty when none. */
+  readonly purposeConsents: string;
+}
+
 export interface AdsConsentPlatform {
   /** Asks the platform for the current consent requirements (a network request). */
   requestInfoUpdate(request: ConsentRequest): Promise<ConsentInfo>;
@@ -44,4 +52,6 @@ export interface AdsConsentPlatform {
   showPrivacyOptionsForm(): Promise<ConsentInfo>;
   /** The consent state stored by the platform, from this or an earlier run. */
   getConsentInfo(): Promise<ConsentInfo>;
+  /** The purposes the user consented to, as stored by the latest form. */
+  getTcfConsent(): Promise<TcfConsent>;
 }

@@ -1,5 +1,5 @@
 // The native client: the Sentry SDK for React Native.
-import type * as SentrySdk from '@sentry/react-native';
+import type * as SentrySdk from './sentrySdk';
 
 import type { CrashEvent, CrashReporter, CrashReporterOptions, NavigationContainerLike } from './types';
 
@@ -16,7 +16,7 @@ export const crashReporter: CrashReporter = {
     const options: CrashReporterOptions = { dsn: '', release: '', sampleRate: 1, beforeSend: (e) => e };
     configure(options);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const Sentry = require('@sentry/react-native') as Sdk;
+    const Sentry = require('./sentrySdk') as Sdk;
     // Records each navigation of the app's navigator, with the SDK's default settings.
     const nav = Sentry.reactNavigationIntegration();
     Sentry.init({
