@@ -20,15 +20,16 @@ import type { ActivityEntry, AppConfig } from '../config/types';
 import { initialiseRoot } from '../dialogs/rootInit';
 import { orientation } from '../platform/orientation';
 
-import { AppConfigProvider } from './AppConfigContext';
+import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
 import { loadLater, useLater } from './laterModules';
 import { describePage } from './pageMeta';
+import { appLinking } from './linking';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
-import { buildScreen } from './routeTable';
+import { buildPageAt, buildScreen } from './routeTable';
 import { PageBoundary } from './ScreenBoundary';
 import { ThemeProvider } from './theme/ThemeContext';
 
@@ -36,10 +37,18 @@ const Stack = createStackNavigator<ParamListBase>();
 
 export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
 
-function PageRoute({ route }: { route: { params?: { key?: string } } }) {
-  const key = route.params?.key ?? '';
-  const build = pageBuilder(key);
-  return build ? <PageBoundary element={build()} /> : null;
+function PageRoute({ route }: { route: { params?: { key?: string; address?: string } } }) {
+  const build = pageBuilder(route.params?.key ?? '');
+  if (build) return <PageBoundary element={build()} />;
+  // Opened by its address (a shared link, a reload, forward after back): built from it.
+  return route.params?.address ? <AddressedPage address={route.params.address} /> : null;
+}
+
+function AddressedPage({ address }: { address: string }) {
+  const config = useAppConfig();
+  const later = useLater();
+  const element = later ? buildPageAt(later, config, address) : null;
+  return element ? <PageBoundary element={element} /> : null;
 }
 
 // Each navigation re-runs every route's render function; the screens themselves redraw only
@@ -75,6 +84,7 @@ export function AppRoot({
   });
   const [pageKeys] = useState(() => new Set<string>());
   const [safeAreaAtStart] = useState(initialSafeAreaMetrics);
+  const [linking] = useState(() => appLinking(config));
   // The initial screen is committed: fetch the rest (other screens, search, dialogs).
   // A failure is logged there, and the first navigation that needs the chunk tries again.
   useEffect(() => void loadLater().catch(() => undefined), []);
@@ -97,6 +107,7 @@ export function AppRoot({
           <ThemeProvider theme={config.theme}>
             <NavigationContainer
               ref={rootNavigatorRef}
+              linking={linking}
               theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background } }}
               documentTitle={{ formatter: () => config.displayName }}
               onReady={() => {

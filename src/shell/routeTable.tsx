@@ -3,9 +3,12 @@ import type { ReactElement } from 'react';
 import { findActivity } from '../config/descriptors';
 import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
 
+import { hasAsset } from '../platform/assets/keys';
+
 import { AboutScreen } from './about/AboutScreen';
+import { pageAt } from './addresses';
 import { DashboardScreen } from './dashboard/DashboardScreen';
-import { useLater } from './laterModules';
+import { useLater, type LaterModules } from './laterModules';
 import { ScreenBoundary } from './ScreenBoundary';
 
 // The web activity screen comes with the chunk loaded after the first paint; a navigation to
@@ -39,4 +42,13 @@ function WebScreen({ descriptor }: { descriptor: WebDescriptor }) {
 function ProductRoute({ descriptor }: { descriptor: ProductDescriptor }) {
   const later = useLater();
   return later ? <later.LazyProductScreen descriptor={descriptor} /> : null;
+}
+
+/** The page an address names (a sub-page, a product page), drawn from the later chunk. */
+export function buildPageAt(later: LaterModules, config: AppConfig, address: string): ReactElement | null {
+  const page = pageAt(config, address, hasAsset);
+  if (page?.kind === 'web') return <later.WebActivityScreen descriptor={page.descriptor} />;
+  if (page?.kind === 'product')
+    return <later.LazyProductScreen descriptor={page.descriptor} productId={page.productId} />;
+  return null;
 }

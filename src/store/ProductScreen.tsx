@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProductDescriptor } from '../config/types';
 import { useAppConfig } from '../shell/AppConfigContext';
+import { productAddress } from '../shell/addresses';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useAppNavigator } from '../shell/useAppNavigator';
 import { ProductGallery } from './ProductGallery';
@@ -35,7 +36,11 @@ export default function ProductScreen({
           <ProductGallery images={images} initialIndex={index} from={from} onClose={() => navigator.pop()} />
         )),
       // A recommended product opens with this page's descriptor, so the app bar keeps its title.
-      openProduct: (id) => navigator.pushPage(() => <ProductScreen descriptor={descriptor} productId={id} />),
+      openProduct: (id) =>
+        navigator.pushPage(
+          () => <ProductScreen descriptor={descriptor} productId={id} />,
+          productAddress(id),
+        ),
       showSnackbar: (text) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, text })),
     }),
     [navigator, descriptor],

@@ -67,7 +67,8 @@ export function WebActivityScreen({
       openWebLinksExternally: descriptor.openWebLinksExternally,
       openExternally,
       openActivity: (target) => getActivityLauncher().open(target, navigator),
-      openSubPage: (page) => navigator.pushPage(() => <WebActivityScreen descriptor={page} />),
+      openSubPage: (page, address) =>
+        navigator.pushPage(() => <WebActivityScreen descriptor={page} />, address),
       assetExists: (key) => assets.exists(key),
       // After the answer: the native view must not wait for the work it starts.
       defer: (task) => void setTimeout(() => void task(), 0),

@@ -8,6 +8,7 @@
  */
 import type { ActivityDescriptor, ActivityEntry, WebDescriptor } from '../../config/types';
 import { copyWebDescriptor } from '../../config/descriptors';
+import { subPageAddress } from '../../shell/addresses';
 
 import {
   ERROR_PAGE_KEY,
@@ -28,8 +29,8 @@ export interface NavigationDecisionDeps {
   openExternally(url: string): Promise<void>;
   /** The launcher's open-activity operation on the current navigator. */
   openActivity(descriptor: ActivityDescriptor): Promise<void>;
-  /** Pushes a sub-page screen for this descriptor as an unnamed page. */
-  openSubPage(descriptor: WebDescriptor): void;
+  /** Pushes a sub-page screen for this descriptor as an unnamed page with this address. */
+  openSubPage(descriptor: WebDescriptor, address: string): void;
   /** Whether the packaged asset bundle holds this key. */
   assetExists(key: string): boolean;
   /** Runs work after the decision has been answered. */
@@ -73,7 +74,7 @@ function decideInAppLink(url: string, deps: NavigationDecisionDeps): NavigationP
       // like) can never reach a file outside the archives.
       const source = deps.assetExists(key) ? key : ERROR_PAGE_KEY;
       const page = copyWebDescriptor(target, { source });
-      deps.defer(() => runInAppTask(() => deps.openSubPage(page), deps));
+      deps.defer(() => runInAppTask(() => deps.openSubPage(page, subPageAddress(route, subPath)), deps));
       return 'cancel';
     }
     deps.defer(() => runInAppTask(() => deps.openActivity(target), deps));
