@@ -41,7 +41,8 @@ async function inChapter(page: Page, script: string): Promise<string> {
 /** `openedOutside`: tabs the app itself opened for links it hands outside (its URL launcher). */
 async function appIntact(page: Page, openedOutside = 0) {
   await page.waitForTimeout(300);
-  expect(page.url()).toBe(`${appUrl()}/`);
+  // Still the app, on the chapter's own address.
+  expect(page.url()).toBe(`${appUrl()}${BASICS}`);
   expect(await page.title()).not.toBe('owned');
   await expect(page.getByTestId('app-bar').last()).toBeVisible();
   expect(page.context().pages()).toHaveLength(1 + openedOutside);

@@ -62,6 +62,10 @@ const overlayHandlers: (() => void)[] = [];
 interface NavigationLike {
   currentEntry: { index: number } | null;
   addEventListener(type: 'currententrychange', listener: (e: { navigationType?: string }) => void): void;
+  addEventListener(
+    type: 'navigate',
+    listener: (e: { navigationType: string; userInitiated: boolean }) => void,
+  ): void;
 }
 const nav =
   typeof window === 'undefined' ? undefined : (window as { navigation?: NavigationLike }).navigation;
@@ -71,6 +75,12 @@ let entryIndex = entryAt();
 const guards = new Set<number>();
 /** The overlay's entry is the current one (its overlay still open). */
 let guardOpen = false;
+/**
+ * Whether the last move through the history was the user's (the browser's buttons) rather than
+ * the app's own (the navigation library going back after a pop, a web view's steps), which are
+ * not a back to hand to an overlay. Without the Navigation API every move counts as the user's.
+ */
+let movedByUser = true;
 
 function overlays(): number {
   return modalHandlers.length + overlayHandlers.length;
@@ -85,6 +95,9 @@ function closeOverlay(): void {
 function overlayOpened(): void {
   if (guardOpen || overlays() !== 1) return;
   guardOpen = true;
+  // Back on a screen whose overlay stayed open beneath another: its entry is still there.
+  const at = entryAt();
+  if (at !== undefined && guards.has(at)) return;
   window.history.pushState(window.history.state, '', window.location.href);
   const index = entryAt();
   if (index !== undefined) guards.add(index);
@@ -99,6 +112,7 @@ function onPopState(event: PopStateEvent): void {
   const from = entryIndex;
   entryIndex = entryAt();
   const delta = entryIndex !== undefined && from !== undefined ? entryIndex - from : -1;
+  if (!movedByUser) return;
   if (overlays() > 0) {
     event.stopImmediatePropagation();
     guardOpen = false;
@@ -120,6 +134,9 @@ function onPopState(event: PopStateEvent): void {
 
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', onPopState);
+  nav?.addEventListener('navigate', (e) => {
+    if (e.navigationType === 'traverse') movedByUser = e.userInitiated;
+  });
   nav?.addEventListener('currententrychange', (e) => {
     if (e.navigationType === 'traverse') return;
     entryIndex = entryAt();

@@ -96,8 +96,12 @@ export class FrameSession implements WebViewController {
   private expectFormPost = false;
   /** Whether the frame has left its initial empty document (from then on every load pushes). */
   private navigated = false;
-  /** The browser's session history length when this frame had no entry of its own yet. */
-  private readonly base: number;
+  /**
+   * The browser's session history length when this frame had no entry of its own yet: taken
+   * when its first document arrives, after the app's own entry for the screen (pushed once the
+   * screen is committed, after this session exists).
+   */
+  private base: number;
   /** Bridge starts so far, and how many of them the frame's load events have accounted for. */
   private bridgeStarts = 0;
   private bridgeStartsSeen = 0;
@@ -361,6 +365,7 @@ export class FrameSession implements WebViewController {
     const pending = this.pending;
     this.pending = null;
     const wasNavigated = this.navigated;
+    if (!wasNavigated) this.base = this.appWindow.history.length;
     this.navigated = true;
     const contract = url === null ? null : this.contractUrl(url);
     if (pending?.kind === 'bounce') {
