@@ -286,6 +286,59 @@ test('the website keeps a truthful history: Refresh reloads the page on screen, 
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });
 
+test('Refresh on a linked page fetches that page once, at any moment after it arrives; back returns', async ({
+  page,
+}) => {
+  const served: string[] = [];
+  let releaseImage: () => void = () => {};
+  await page.route('https://play.google.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 200, body: '' });
+    if (url.pathname === '/slow.png') {
+      // Holds the second page's load event back while the page itself is on screen.
+      await new Promise<void>((r) => (releaseImage = r));
+      return route.fulfill({ status: 404, body: '' });
+    }
+    served.push(url.pathname);
+    const body =
+      url.pathname === '/page2'
+        ? `<h1>Page 2</h1><img src="/slow.png?${served.length}">`
+        : '<h1>Page 1</h1><a href="/page2">Next</a>';
+    await route.fulfill({ contentType: 'text/html', body });
+  });
+  await openChapter(page, WEBSITE);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Page 1');
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await expect(frame.locator('h1')).toHaveText('Page 2');
+  const refreshOnce = async () => {
+    served.length = 0;
+    await page.getByTestId('action-refresh').click();
+  };
+  // Arrived, its load event still to come: the tap reloads it once it has loaded.
+  await refreshOnce();
+  releaseImage();
+  await expect.poll(() => served).toEqual(['/page2']);
+  await expect(frame.locator('h1')).toHaveText('Page 2');
+  releaseImage();
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  // Loaded: the tap reloads it at once, and no other page.
+  for (let i = 0; i < 2; i++) {
+    await refreshOnce();
+    await expect.poll(() => served).toEqual(['/page2']);
+    await expect(frame.locator('h1')).toHaveText('Page 2');
+    releaseImage();
+    await expect(page.getByTestId('action-refresh')).toBeVisible();
+  }
+  await page.waitForTimeout(200);
+  expect(served).toEqual(['/page2']);
+  await back(page);
+  await expect(frame.locator('h1')).toHaveText('Page 1');
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
 test('a script injected by the app runs in the page once it has loaded, and only the app can inject', async ({
   page,
 }) => {

@@ -65,8 +65,18 @@ type Pending =
   | { kind: 'replace'; url: string; packaged: boolean }
   /** `arrivals`: documents still to come (a second back before the first page arrived). */
   | { kind: 'traverse'; index: number; arrivals: number }
-  /** Reloading a remote page whose address is unknown: one step back, then forward again. */
+  /**
+   * Reloading a remote page whose address is unknown: a blank page pushed after it, then one
+   * step back, which loads it anew (no other page is fetched on the way).
+   */
   | { kind: 'bounce'; phase: 'away' | 'back' };
+
+function topEntryKey(win: Window): string | undefined {
+  return (win as { navigation?: { currentEntry: { key: string } | null } }).navigation?.currentEntry?.key;
+}
+
+/** The blank of a reload's bounce: no request, and an opaque origin. */
+const BOUNCE_BLANK = 'data:text/html,';
 
 interface BridgeMessage {
   mobikitBridge: 1;
@@ -110,6 +120,14 @@ export class FrameSession implements WebViewController {
   /** The current bridged document is one to report (see arrive). */
   private documentSettled = false;
   private readonly queuedScripts: string[] = [];
+  /** Entries of the browser's history after the last one of this frame (a bounce's blank). */
+  private strayForward = 0;
+  /** The app window's own history entry when the frame's last document arrived. */
+  private topEntry: string | undefined;
+  /** A remote page that arrived by its own link before its load event (see reconcile). */
+  private arrivedEarly = false;
+  /** A reload asked for while such a page was still loading: it runs once the page has loaded. */
+  private reloadWhenLoaded = false;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   /** Asked the frame's document whether it has a bridge; any message from one answers. */
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -186,36 +204,63 @@ export class FrameSession implements WebViewController {
   }
 
   reload(): void {
+    this.reconcile();
     const entry = this.entries[this.index];
     if (!entry || this.disposed) return;
+    if (this.arrivedEarly) {
+      this.reloadWhenLoaded = true;
+      return;
+    }
     if (entry.url !== null) {
       this.load(entry.url, 'replace');
       return;
     }
-    // A remote page reached by its own link: the app cannot read its address, so it steps
-    // away and back, which loads the entry anew.
-    if (this.index > 0 && entry.joint) {
+    // A remote page reached by its own link: the app cannot read its address (nor reload a
+    // window of another origin), so it pushes a blank after it and steps back onto it.
+    const win = this.frame.contentWindow;
+    if (entry.joint && win) {
       this.callbacks.onProgressChanged(10);
       this.pending = { kind: 'bounce', phase: 'away' };
       this.bridgeLoaded = false;
       this.setSandbox(false);
-      this.appWindow.history.go(-1);
+      win.location.href = BOUNCE_BLANK;
     }
   }
 
+  /**
+   * A remote page the frame went to by its own link has an entry in the browser's history from
+   * its arrival on, but the app hears of it only at its load event. Asked for a reload or a back
+   * in between, the app counts that entry first, so neither acts on the page before it.
+   */
+  private reconcile(): void {
+    if (this.disposed || this.pending !== null || !this.navigated || this.arrivedEarly) return;
+    if (this.frame.getAttribute('sandbox') !== REMOTE_SANDBOX) return;
+    // An entry the app's window pushed (an overlay's) is no page of the frame's.
+    const top = topEntryKey(this.appWindow);
+    if (top === undefined || top !== this.topEntry) return;
+    let joint = 0;
+    for (const e of this.entries) if (e.joint) joint++;
+    if (this.appWindow.history.length <= this.base + joint + this.strayForward) return;
+    this.commit(this.entry(null, false, true), 'push');
+    this.arrivedEarly = true;
+  }
+
   async getUrl(): Promise<string | null> {
+    this.reconcile();
     const entry = this.entries[this.index];
     if (!entry) return null;
     return entry.url ?? '';
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
+    this.reconcile();
     const target = this.index + steps;
     return Number.isInteger(steps) && steps !== 0 && target >= 0 && target < this.entries.length;
   }
 
   /** `drop`: the entries after the target go too (a navigation taken back). */
   goBackOrForward(steps: number, drop = false): void {
+    this.reconcile();
     const target = this.index + steps;
     if (this.disposed || steps === 0 || target < 0 || target >= this.entries.length) return;
     const lo = Math.min(target, this.index);
@@ -349,6 +394,8 @@ export class FrameSession implements WebViewController {
   }
 
   private commit(entry: Entry, how: 'push' | 'replace'): void {
+    // A new entry drops the browser's entries after it, a bounce's blank too.
+    if (how === 'push') this.strayForward = 0;
     if (how === 'push' || this.index < 0) {
       this.entries.splice(this.index + 1, Infinity, entry);
       this.index = this.entries.length - 1;
@@ -366,13 +413,24 @@ export class FrameSession implements WebViewController {
     this.pending = null;
     const wasNavigated = this.navigated;
     if (!wasNavigated) this.base = this.appWindow.history.length;
+    this.topEntry = topEntryKey(this.appWindow);
     this.navigated = true;
     const contract = url === null ? null : this.contractUrl(url);
     if (pending?.kind === 'bounce') {
       if (pending.phase === 'back') return true;
       this.pending = { kind: 'bounce', phase: 'back' };
-      this.appWindow.history.go(1);
+      this.strayForward = 1;
+      this.appWindow.history.go(-1);
       return false;
+    }
+    if (this.arrivedEarly && pending === null && url === null) {
+      // The load event of the page counted at its arrival.
+      this.arrivedEarly = false;
+      if (this.reloadWhenLoaded) {
+        this.reloadWhenLoaded = false;
+        setTimeout(() => this.reload(), 0);
+      }
+      return true;
     }
     if (pending?.kind === 'traverse') {
       if (pending.arrivals > 1) {
