@@ -45,7 +45,8 @@ async function appIntact(page: Page, openedOutside = 0) {
   expect(page.url()).toBe(`${appUrl()}${BASICS}`);
   expect(await page.title()).not.toBe('owned');
   await expect(page.getByTestId('app-bar').last()).toBeVisible();
-  expect(page.context().pages()).toHaveLength(1 + openedOutside);
+  // A tab the launcher opened can be announced a moment after the launch itself.
+  await expect.poll(() => page.context().pages().length).toBe(1 + openedOutside);
 }
 
 test('chapter script cannot read the app or change its page', async ({ page }) => {
