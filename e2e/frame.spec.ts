@@ -67,11 +67,13 @@ test('chapter script cannot read the app or change its page', async ({ page }) =
     ),
   };
   expect(attempts).toEqual({
-    ownStorage: 'threw SecurityError',
+    // The pages' own origin has storage of its own (partitioned under the app's site), which
+    // holds nothing of the app's; an opaque origin has none at all.
+    ownStorage: expect.stringMatching(/^(null|threw SecurityError)$/),
     parentStorage: 'threw SecurityError',
     parentDocument: 'threw SecurityError',
     frameElement: 'none',
-    cookies: 'threw SecurityError',
+    cookies: expect.stringMatching(/^(|threw SecurityError)$/),
     linkInParent: 'threw SecurityError',
   });
   await appIntact(page);

@@ -138,6 +138,39 @@ test('window.open and a meta refresh are decided like a tap', async ({ page }) =
   await expect(topFrame(page).locator('h1')).toHaveText('Refreshing');
 });
 
+test.describe('a move a chapter starts by itself to another host is handed outside before it leaves', () => {
+  const cases: [string, string][] = [
+    ['a script setting its location', "location.href = 'https://away.example.com/script'"],
+    [
+      'a meta refresh of 0 s it adds',
+      "const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=https://away.example.com/meta'; document.head.append(m)",
+    ],
+  ];
+  for (const [name, script] of cases) {
+    test(name, async ({ page }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('away.example.com')) requested.push(r.url());
+      });
+      await openChapter(page, BASICS);
+      const frame = topFrame(page);
+      await expect(frame.locator('h1')).toHaveText('Knot Basics');
+      await frame.locator('body').evaluate((body, source) => {
+        const win = body.ownerDocument.defaultView as Window & typeof globalThis;
+        new win.Function(source)();
+      }, script);
+      await expect
+        .poll(() => page.evaluate(() => window.__openedUrls ?? []))
+        .toEqual([/https:\/\/away\.example\.com\/\w+/.exec(script)![0]]);
+      await page.waitForTimeout(300);
+      await expect(frame.locator('h1')).toHaveText('Knot Basics');
+      expect(requested).toEqual([]);
+      await back(page);
+      await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    });
+  }
+});
+
 test('Escape after a tap inside a chapter closes the screen', async ({ page }) => {
   await openChapter(page, BASICS);
   const frame = topFrame(page);
