@@ -72,6 +72,8 @@ test('an address opened in a new tab shows its screen over the dashboard; back l
     { address: BASICS, route: BASICS, heading: 'Knot Basics' },
     { address: ROPE_PARTS, route: BASICS, heading: 'Parts of a rope' },
     { address: '/about', route: '/about' },
+    // A file the archive lacks: the error page, as the in-app link to it shows.
+    { address: `${BASICS}/missing.html`, route: BASICS, heading: 'This page could not be loaded' },
   ];
   for (const { address, route, heading } of cases) {
     const page = await context.newPage();
@@ -128,6 +130,27 @@ test("the browser's back closes a dialog, the drawer and the search bar before i
   await expect(drawer).toBeInViewport();
   await page.keyboard.press('Escape');
   await expect(drawer).not.toBeInViewport();
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('the search bar left open under a screen: back returns to it, then closes it, then leaves', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await byId(page, 'action-search').click();
+  await page.getByTestId('search-field').pressSequentially('bowline');
+  const passage = page.getByTestId('search-passage').first();
+  await expect(passage).toBeVisible();
+  await passage.click();
+  await expect(page.locator('iframe[title="web-view"]:visible')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByTestId('search-field')).toHaveValue('bowline');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('search-bar')).toHaveCount(0);
+  await expectScreen(page, DASHBOARD, '/');
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });

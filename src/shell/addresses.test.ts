@@ -7,8 +7,6 @@ const config = thisBuildConfig();
 const HOME = config.initialRoute;
 const CHAPTER = '/htmlarchive_1640407158_b7c9aedd8a';
 const TERMS = `${CHAPTER}/terms.html`;
-const packaged = new Set([`downloaded_assets${TERMS}`]);
-const exists = (key: string) => packaged.has(key);
 
 const names = (state: AddressedState) =>
   state.routes.map((r) => (r.name === PAGE_SCREEN ? `page ${r.params?.address}` : r.name));
@@ -28,7 +26,7 @@ test.each([
     [HOME, 'page /shopifyproduct/gid%3A%2F%2Fshopify%2FProduct%2F7'],
   ],
 ])('the address %s opens %j, the initial screen beneath', (address, expected) => {
-  const { state, unknown } = stackAt(config, address, exists);
+  const { state, unknown } = stackAt(config, address);
   expect(names(state)).toEqual(expected);
   expect(state.index).toBe(expected.length - 1);
   expect(unknown).toBeUndefined();
@@ -37,23 +35,16 @@ test.each([
 test.each(['/nothing', '/about/more', `${HOME}/x.html`, '/shopifyproduct/', '/shopifyproduct/%E0'])(
   'the address %s names no screen: the initial screen alone, and why',
   (address) => {
-    const { state, unknown } = stackAt(config, address, exists);
+    const { state, unknown } = stackAt(config, address);
     expect(names(state)).toEqual([HOME]);
     expect(unknown).toMatch(/^No screen has the address \/.*: showing \/dashboard_/);
   },
 );
 
-test('a page opens what its address names: the archive file, or the error page', () => {
-  const found = pageAt(config, TERMS, exists);
-  const missing = pageAt(config, `${CHAPTER}/missing.html`, exists);
-  expect(found?.kind === 'web' && [found.descriptor.route, found.descriptor.source]).toEqual([
-    CHAPTER,
-    `downloaded_assets${TERMS}`,
-  ]);
-  expect(missing?.kind === 'web' && missing.descriptor.source).toBe(
-    'assets/mobikit_sys_kelvora_error_page.html',
-  );
-  const product = pageAt(config, '/shopifyproduct/gid%3A%2F%2Fshopify%2FProduct%2F7', exists);
+test('a page address names its activity and the path in it, or a product by its id', () => {
+  const page = pageAt(config, TERMS);
+  expect(page?.kind === 'web' && [page.descriptor.route, page.subPath]).toEqual([CHAPTER, '/terms.html']);
+  const product = pageAt(config, '/shopifyproduct/gid%3A%2F%2Fshopify%2FProduct%2F7');
   expect(product?.kind === 'product' && product.productId).toBe('gid://shopify/Product/7');
 });
 
@@ -72,5 +63,5 @@ test('the address of a stack is its top screen’s; a page without one has the a
   ).toBe(CHAPTER);
   // Every address opens the stack it came from (the initial screen and the top one).
   for (const address of ['/', '/about', CHAPTER, TERMS])
-    expect(addressOf(config, stackAt(config, address, exists).state)).toBe(address);
+    expect(addressOf(config, stackAt(config, address).state)).toBe(address);
 });

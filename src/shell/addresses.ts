@@ -5,9 +5,8 @@
  * by its path inside the archive, a product page is the product route followed by the product's
  * id. Plain data in and out, so that it is tested without a browser.
  */
-import { copyWebDescriptor, findActivity, makeProductDescriptor, PRODUCT_ROUTE } from '../config/descriptors';
+import { findActivity, makeProductDescriptor, PRODUCT_ROUTE } from '../config/descriptors';
 import type { AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
-import { ERROR_PAGE_KEY, subPageAssetKey } from '../activities/web/urls';
 
 import { PAGE_SCREEN } from './pageRoutes';
 
@@ -24,7 +23,8 @@ export interface AddressedState {
 
 /** What a page address opens. */
 export type AddressedPage =
-  | { readonly kind: 'web'; readonly descriptor: WebDescriptor }
+  /** A sub-page of this web activity; the web activity screen finds its file. */
+  | { readonly kind: 'web'; readonly descriptor: WebDescriptor; readonly subPath: string }
   | { readonly kind: 'product'; readonly descriptor: ProductDescriptor; readonly productId: string };
 
 /** The path of an address without its query and fragment, and without a trailing slash. */
@@ -50,15 +50,8 @@ export function productAddress(productId: string): string {
   return `${PRODUCT_ROUTE}/${encodeURIComponent(productId)}`;
 }
 
-/**
- * The page a page address opens, or null. A sub-page whose file is not packaged opens the
- * error page, as the in-app link to it does.
- */
-export function pageAt(
-  config: AppConfig,
-  address: string,
-  assetExists: (key: string) => boolean,
-): AddressedPage | null {
+/** The page a page address opens, or null. */
+export function pageAt(config: AppConfig, address: string): AddressedPage | null {
   const path = pathOf(address);
   const slash = path.indexOf('/', 1);
   if (slash < 0) return null;
@@ -79,30 +72,22 @@ export function pageAt(
     return { kind: 'product', descriptor: configured ?? makeProductDescriptor(productId, ''), productId };
   }
   const target = findActivity(config, route)?.descriptor;
-  if (target?.kind !== 'web') return null;
-  const key = subPageAssetKey(route, rest);
-  return {
-    kind: 'web',
-    descriptor: copyWebDescriptor(target, { source: assetExists(key) ? key : ERROR_PAGE_KEY }),
-  };
+  // A file the archive lacks is still a page: it shows the error page, as the link to it does.
+  return target?.kind === 'web' ? { kind: 'web', descriptor: target, subPath: rest } : null;
 }
 
 /**
  * The stack an address opens: the initial route, and above it the screen the address names.
  * An address that names no screen gives the initial route alone, with the reason.
  */
-export function stackAt(
-  config: AppConfig,
-  address: string,
-  assetExists: (key: string) => boolean,
-): { state: AddressedState; unknown?: string } {
+export function stackAt(config: AppConfig, address: string): { state: AddressedState; unknown?: string } {
   const home: AddressedRoute = { name: config.initialRoute };
   const alone = { index: 0, routes: [home] };
   const path = pathOf(address);
   if (path === '/') return { state: alone };
   if (path === config.initialRoute) return { state: alone };
   if (findActivity(config, path)) return { state: { index: 1, routes: [home, { name: path }] } };
-  if (pageAt(config, path, assetExists)) {
+  if (pageAt(config, path)) {
     return { state: { index: 1, routes: [home, { name: PAGE_SCREEN, params: { address: path } }] } };
   }
   return { state: alone, unknown: `No screen has the address ${path}: showing ${config.initialRoute}` };

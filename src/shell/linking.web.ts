@@ -6,7 +6,6 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import type { AppConfig } from '../config/types';
-import { hasAsset } from '../platform/assets/keys';
 import { devLog } from '../platform/devLog';
 
 import { addressOf, stackAt, type AddressedState } from './addresses';
@@ -20,7 +19,7 @@ export function appLinking(config: AppConfig): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
     getStateFromPath: (path) => {
-      const { state, unknown } = stackAt(config, path, hasAsset);
+      const { state, unknown } = stackAt(config, path);
       if (unknown) devLog.log(unknown);
       return state as never;
     },
@@ -36,7 +35,7 @@ export function appLinking(config: AppConfig): LinkingOptions<ParamListBase> {
 function seedHomeEntry(config: AppConfig): void {
   const { pathname, search, hash } = window.location;
   if (window.history.state !== null) return;
-  if (stackAt(config, pathname, hasAsset).state.routes.length < 2) return;
+  if (stackAt(config, pathname).state.routes.length < 2) return;
   window.history.replaceState(null, '', `/${search}`);
   window.history.pushState(null, '', pathname + search + hash);
 }

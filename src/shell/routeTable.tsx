@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import { findActivity } from '../config/descriptors';
 import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
 
-import { hasAsset } from '../platform/assets/keys';
-
 import { AboutScreen } from './about/AboutScreen';
 import { pageAt } from './addresses';
 import { DashboardScreen } from './dashboard/DashboardScreen';
@@ -46,8 +44,9 @@ function ProductRoute({ descriptor }: { descriptor: ProductDescriptor }) {
 
 /** The page an address names (a sub-page, a product page), drawn from the later chunk. */
 export function buildPageAt(later: LaterModules, config: AppConfig, address: string): ReactElement | null {
-  const page = pageAt(config, address, hasAsset);
-  if (page?.kind === 'web') return <later.WebActivityScreen descriptor={page.descriptor} />;
+  const page = pageAt(config, address);
+  if (page?.kind === 'web')
+    return <later.WebActivityScreen descriptor={page.descriptor} subPath={page.subPath} />;
   if (page?.kind === 'product')
     return <later.LazyProductScreen descriptor={page.descriptor} productId={page.productId} />;
   return null;

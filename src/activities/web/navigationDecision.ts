@@ -69,11 +69,7 @@ function decideInAppLink(url: string, deps: NavigationDecisionDeps): NavigationP
     const target = deps.activities.find((e) => e.descriptor.route === route)?.descriptor;
     if (!target) return 'cancel';
     if (target.kind === 'web' && subPath !== '') {
-      const key = subPageAssetKey(route, subPath);
-      // The manifest is the list of packaged files, so a key made up by a page (".." and the
-      // like) can never reach a file outside the archives.
-      const source = deps.assetExists(key) ? key : ERROR_PAGE_KEY;
-      const page = copyWebDescriptor(target, { source });
+      const page = subPageDescriptor(target, subPath, deps.assetExists);
       deps.defer(() => runInAppTask(() => deps.openSubPage(page, subPageAddress(route, subPath)), deps));
       return 'cancel';
     }
@@ -83,6 +79,18 @@ function decideInAppLink(url: string, deps: NavigationDecisionDeps): NavigationP
     deps.devLog(errorText(error));
     return 'allow';
   }
+}
+
+/** A sub-page of a web activity: its packaged file, or the error page when there is none. */
+export function subPageDescriptor(
+  target: WebDescriptor,
+  subPath: string,
+  assetExists: (key: string) => boolean,
+): WebDescriptor {
+  const key = subPageAssetKey(target.route, subPath);
+  // The manifest is the list of packaged files, so a key made up by a page (".." and the
+  // like) can never reach a file outside the archives.
+  return copyWebDescriptor(target, { source: assetExists(key) ? key : ERROR_PAGE_KEY });
 }
 
 async function runInAppTask(task: () => Promise<void> | void, deps: NavigationDecisionDeps): Promise<void> {

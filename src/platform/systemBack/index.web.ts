@@ -140,8 +140,9 @@ if (typeof window !== 'undefined') {
   nav?.addEventListener('currententrychange', (e) => {
     if (e.navigationType === 'traverse') return;
     entryIndex = entryAt();
-    // A new entry drops the ones after it.
-    if (entryIndex !== undefined) for (const g of guards) if (g >= entryIndex) guards.delete(g);
+    // A new entry drops the ones after it and takes its place; a replaced one stays what it was.
+    const from = e.navigationType === 'push' ? 0 : 1;
+    if (entryIndex !== undefined) for (const g of guards) if (g >= entryIndex + from) guards.delete(g);
   });
 }
 
