@@ -41,10 +41,12 @@ async function inChapter(page: Page, script: string): Promise<string> {
 /** `openedOutside`: tabs the app itself opened for links it hands outside (its URL launcher). */
 async function appIntact(page: Page, openedOutside = 0) {
   await page.waitForTimeout(300);
-  expect(page.url()).toBe(`${appUrl()}/`);
+  // Still the app, on the chapter's own address.
+  expect(page.url()).toBe(`${appUrl()}${BASICS}`);
   expect(await page.title()).not.toBe('owned');
   await expect(page.getByTestId('app-bar').last()).toBeVisible();
-  expect(page.context().pages()).toHaveLength(1 + openedOutside);
+  // A tab the launcher opened can be announced a moment after the launch itself.
+  await expect.poll(() => page.context().pages().length).toBe(1 + openedOutside);
 }
 
 test('chapter script cannot read the app or change its page', async ({ page }) => {
@@ -65,11 +67,13 @@ test('chapter script cannot read the app or change its page', async ({ page }) =
     ),
   };
   expect(attempts).toEqual({
-    ownStorage: 'threw SecurityError',
+    // The pages' own origin has storage of its own (partitioned under the app's site), which
+    // holds nothing of the app's; an opaque origin has none at all.
+    ownStorage: expect.stringMatching(/^(null|threw SecurityError)$/),
     parentStorage: 'threw SecurityError',
     parentDocument: 'threw SecurityError',
     frameElement: 'none',
-    cookies: 'threw SecurityError',
+    cookies: expect.stringMatching(/^(|threw SecurityError)$/),
     linkInParent: 'threw SecurityError',
   });
   await appIntact(page);

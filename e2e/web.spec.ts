@@ -138,6 +138,39 @@ test('window.open and a meta refresh are decided like a tap', async ({ page }) =
   await expect(topFrame(page).locator('h1')).toHaveText('Refreshing');
 });
 
+test.describe('a move a chapter starts by itself to another host is handed outside before it leaves', () => {
+  const cases: [string, string][] = [
+    ['a script setting its location', "location.href = 'https://away.example.com/script'"],
+    [
+      'a meta refresh of 0 s it adds',
+      "const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0;url=https://away.example.com/meta'; document.head.append(m)",
+    ],
+  ];
+  for (const [name, script] of cases) {
+    test(name, async ({ page }) => {
+      const requested: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('away.example.com')) requested.push(r.url());
+      });
+      await openChapter(page, BASICS);
+      const frame = topFrame(page);
+      await expect(frame.locator('h1')).toHaveText('Knot Basics');
+      await frame.locator('body').evaluate((body, source) => {
+        const win = body.ownerDocument.defaultView as Window & typeof globalThis;
+        new win.Function(source)();
+      }, script);
+      await expect
+        .poll(() => page.evaluate(() => window.__openedUrls ?? []))
+        .toEqual([/https:\/\/away\.example\.com\/\w+/.exec(script)![0]]);
+      await page.waitForTimeout(300);
+      await expect(frame.locator('h1')).toHaveText('Knot Basics');
+      expect(requested).toEqual([]);
+      await back(page);
+      await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+    });
+  }
+});
+
 test('Escape after a tap inside a chapter closes the screen', async ({ page }) => {
   await openChapter(page, BASICS);
   const frame = topFrame(page);
@@ -282,6 +315,59 @@ test('the website keeps a truthful history: Refresh reloads the page on screen, 
   await shown('Page 2');
   await page.keyboard.press('Escape');
   await shown('Page 1');
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+test('Refresh on a linked page fetches that page once, at any moment after it arrives; back returns', async ({
+  page,
+}) => {
+  const served: string[] = [];
+  let releaseImage: () => void = () => {};
+  await page.route('https://play.google.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 200, body: '' });
+    if (url.pathname === '/slow.png') {
+      // Holds the second page's load event back while the page itself is on screen.
+      await new Promise<void>((r) => (releaseImage = r));
+      return route.fulfill({ status: 404, body: '' });
+    }
+    served.push(url.pathname);
+    const body =
+      url.pathname === '/page2'
+        ? `<h1>Page 2</h1><img src="/slow.png?${served.length}">`
+        : '<h1>Page 1</h1><a href="/page2">Next</a>';
+    await route.fulfill({ contentType: 'text/html', body });
+  });
+  await openChapter(page, WEBSITE);
+  const frame = topFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Page 1');
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await expect(frame.locator('h1')).toHaveText('Page 2');
+  const refreshOnce = async () => {
+    served.length = 0;
+    await page.getByTestId('action-refresh').click();
+  };
+  // Arrived, its load event still to come: the tap reloads it once it has loaded.
+  await refreshOnce();
+  releaseImage();
+  await expect.poll(() => served).toEqual(['/page2']);
+  await expect(frame.locator('h1')).toHaveText('Page 2');
+  releaseImage();
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  // Loaded: the tap reloads it at once, and no other page.
+  for (let i = 0; i < 2; i++) {
+    await refreshOnce();
+    await expect.poll(() => served).toEqual(['/page2']);
+    await expect(frame.locator('h1')).toHaveText('Page 2');
+    releaseImage();
+    await expect(page.getByTestId('action-refresh')).toBeVisible();
+  }
+  await page.waitForTimeout(200);
+  expect(served).toEqual(['/page2']);
+  await back(page);
+  await expect(frame.locator('h1')).toHaveText('Page 1');
   await back(page);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });

@@ -15,8 +15,12 @@ function mobikitFrameBridge() {
   'use strict';
   let parentWin = window.parent;
   if (!parentWin || parentWin === window) return;
-  // Packaged pages are served by the app's own server: its origin is the app's.
-  let appOrigin = location.origin;
+  // The app is the parent: served from the same server, under the pages' own origin or
+  // another name of it (Firefox has no ancestorOrigins; the parent's load sends the referrer).
+  let appOrigin =
+    (location.ancestorOrigins && location.ancestorOrigins[0]) ||
+    (document.referrer && new URL(document.referrer).origin) ||
+    location.origin;
   let postToApp = parentWin.postMessage.bind(parentWin);
 
   function post(message) {
@@ -83,6 +87,24 @@ function mobikitFrameBridge() {
     forms[formSeq] = form;
     post({ type: 'submit', url: new URL(action, location.href).href, id: formSeq });
   });
+
+  // Any other move the page starts (its script setting location, a meta refresh it adds, a form
+  // sent without its event) goes to the app first, where the Navigation API can stop it: only on
+  // a real origin, not an opaque one. The app's own loads into this frame fire no such event.
+  let allowOnce = null;
+  if (window.navigation) {
+    window.navigation.addEventListener('navigate', function (e) {
+      if (!e.cancelable || e.destination.sameDocument || e.downloadRequest !== null) return;
+      if (e.navigationType === 'traverse' || e.navigationType === 'reload') return;
+      let url = e.destination.url;
+      if (allowOnce !== null && url === allowOnce) {
+        allowOnce = null;
+        return;
+      }
+      e.preventDefault();
+      navigate(url);
+    });
+  }
 
   // Multiple windows are off: window.open loads in this view, through the same decision.
   window.open = function (url) {
@@ -154,6 +176,7 @@ function mobikitFrameBridge() {
       let form = forms[d.id];
       delete forms[d.id];
       form.target = '_self';
+      allowOnce = new URL(form.action, location.href).href;
       HTMLFormElement.prototype.submit.call(form);
     }
   });

@@ -142,7 +142,12 @@ export function injectPrerender(html: string, snap: Snapshot): string {
   ]
     .filter(Boolean)
     .join('\n    ');
-  const style = `<style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
+  // The copy is the initial screen's: another screen's address (a shared link, a reload)
+  // paints the app's own frame instead of a dashboard that the live app then covers.
+  const own = `<script>if(!/^\\/(index\\.html)?$/.test(location.pathname))document.documentElement.setAttribute('data-screen-address','')</script>`;
+  const style = `${own}
+<style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
+[data-screen-address] #${LAYER_ID}{display:none}
 ${snap.css.replace(/<\/style/gi, '<\\/style')}</style>`;
   const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
   const out = html

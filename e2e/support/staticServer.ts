@@ -1,5 +1,7 @@
 /**
- * A tiny static file server for a web export, with the single-page fallback to index.html;
+ * A tiny static file server for a web export, with the single-page fallback to index.html that
+ * a static host must have: every screen's address (`/about`, `/htmlarchive_…/terms.html`) that
+ * is no file of the export gets the page, a missing script or image a 404;
  * with `gzip`, text files go out compressed to clients that accept it, as a real host serves them.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';

@@ -5,6 +5,7 @@ import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from 
 
 import { AboutScreen } from '../activities/about/AboutScreen';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
+import { pageAt } from '../shell/addresses';
 import { ScreenBoundary } from '../shell/ScreenBoundary';
 
 import { useLater } from './deferredChunk';
@@ -46,4 +47,16 @@ function ProductRoute({ descriptor }: { descriptor: ProductDescriptor }) {
 export function drawnLater(config: AppConfig, route: string): boolean {
   const kind = findActivity(config, route)?.descriptor.kind;
   return kind === 'web' || kind === 'product';
+}
+
+/** The page an address names (a sub-page, a product page), once the later chunk is there. */
+export function usePageAt(config: AppConfig, address: string): ReactElement | null {
+  const later = useLater();
+  const page = later && pageAt(config, address);
+  if (!later) return null;
+  if (page?.kind === 'web')
+    return <later.WebActivityScreen descriptor={page.descriptor} subPath={page.subPath} />;
+  if (page?.kind === 'product')
+    return <later.LazyProductScreen descriptor={page.descriptor} productId={page.productId} />;
+  return null;
 }

@@ -12,10 +12,11 @@ import { useRateCheck } from '../dialogs/useRateCheck';
 import type { SearchViews, ShellSlots } from '../shell/slots';
 
 import { laterLoaded, loadLater, useLater } from './deferredChunk';
-import { buildScreen, drawnLater } from './routeTable';
+import { buildScreen, drawnLater, usePageAt } from './routeTable';
 
 export const SLOTS: ShellSlots = {
   buildScreen,
+  usePageAt,
   drawnLater,
   loadDeferred: loadLater,
   deferredLoaded: laterLoaded,

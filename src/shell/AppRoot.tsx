@@ -19,12 +19,13 @@ import { argbToCss } from '../config/theme';
 import type { ActivityEntry, AppConfig } from '../config/types';
 import { orientation } from '../platform/orientation';
 
-import { AppConfigProvider } from './AppConfigContext';
+import { AppConfigProvider, useAppConfig } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
 import { describePage } from './pageMeta';
+import { appLinking } from './linking';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { PageBoundary } from './ScreenBoundary';
 import { useSlots, type ShellSlots } from './slots';
@@ -34,10 +35,16 @@ const Stack = createStackNavigator<ParamListBase>();
 
 export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
 
-function PageRoute({ route }: { route: { params?: { key?: string } } }) {
-  const key = route.params?.key ?? '';
-  const build = pageBuilder(key);
-  return build ? <PageBoundary element={build()} /> : null;
+function PageRoute({ route }: { route: { params?: { key?: string; address?: string } } }) {
+  const build = pageBuilder(route.params?.key ?? '');
+  if (build) return <PageBoundary element={build()} />;
+  // Opened by its address (a shared link, a reload, forward after back): built from it.
+  return route.params?.address ? <AddressedPage address={route.params.address} /> : null;
+}
+
+function AddressedPage({ address }: { address: string }) {
+  const element = useSlots().usePageAt(useAppConfig(), address);
+  return element ? <PageBoundary element={element} /> : null;
 }
 
 // Each navigation re-runs every route's render function; the screens themselves redraw only
@@ -76,6 +83,7 @@ export function AppRoot({
   });
   const [pageKeys] = useState(() => new Set<string>());
   const [safeAreaAtStart] = useState(initialSafeAreaMetrics);
+  const [linking] = useState(() => appLinking(config));
   // The initial screen is committed: fetch the rest (other screens, search, dialogs).
   // A failure is logged there, and the first navigation that needs the chunk tries again.
   useEffect(() => void slots.loadDeferred().catch(() => undefined), [slots]);
@@ -98,6 +106,7 @@ export function AppRoot({
           <ThemeProvider theme={config.theme}>
             <NavigationContainer
               ref={rootNavigatorRef}
+              linking={linking}
               theme={{ ...DarkTheme, colors: { ...DarkTheme.colors, background } }}
               documentTitle={{ formatter: () => config.displayName }}
               onReady={() => {

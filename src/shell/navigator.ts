@@ -8,8 +8,11 @@ import type { ReactElement } from 'react';
 export interface AppNavigator {
   /** Push a route of the route table by name. Fails when the name is not in the table. */
   pushNamed(route: string): void;
-  /** Push an unnamed page route (web sub-pages, product pages). */
-  pushPage(build: () => ReactElement): void;
+  /**
+   * Push an unnamed page route (web sub-pages, product pages). `address`: the page's own address
+   * in the web preview (addresses.ts), from which it is built again after a reload.
+   */
+  pushPage(build: () => ReactElement, address?: string): void;
   /** Pop the top route. */
   pop(): void;
   canGoBack(): boolean;

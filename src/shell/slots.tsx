@@ -21,6 +21,8 @@ export interface SearchViews {
 export interface ShellSlots {
   /** The screen of a route: the first configured activity with it, by its kind. */
   buildScreen(config: AppConfig, entry: ActivityEntry): ReactElement;
+  /** The page an address names (a sub-page, a product page), once it can be drawn; else null. */
+  usePageAt(config: AppConfig, address: string): ReactElement | null;
   /** Whether a route's screen comes with the deferred chunk (a push to it waits for the chunk). */
   drawnLater(config: AppConfig, route: string): boolean;
   /** The deferred chunk: loads it once (again after a failure); resolves when it is there. */

@@ -45,8 +45,8 @@ export function toAppNavigator(
           () => undefined,
         );
     },
-    pushPage(build) {
-      navigation.dispatch(StackActions.push(PAGE_SCREEN, { key: registerPage(build) }));
+    pushPage(build, address) {
+      navigation.dispatch(StackActions.push(PAGE_SCREEN, { key: registerPage(build), address }));
     },
     pop() {
       navigation.goBack();

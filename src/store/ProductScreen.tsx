@@ -8,6 +8,7 @@ import { View } from 'react-native';
 
 import type { ProductDescriptor } from '../config/types';
 import { useAppConfig } from '../shell/AppConfigContext';
+import { productAddress } from '../shell/addresses';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useEdgeInsets } from '../shell/frame/insets';
 import { useAppNavigator } from '../shell/useAppNavigator';
@@ -35,7 +36,11 @@ export default function ProductScreen({
           <ProductGallery images={images} initialIndex={index} from={from} onClose={() => navigator.pop()} />
         )),
       // A recommended product opens with this page's descriptor, so the app bar keeps its title.
-      openProduct: (id) => navigator.pushPage(() => <ProductScreen descriptor={descriptor} productId={id} />),
+      openProduct: (id) =>
+        navigator.pushPage(
+          () => <ProductScreen descriptor={descriptor} productId={id} />,
+          productAddress(id),
+        ),
       showSnackbar: (text) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, text })),
     }),
     [navigator, descriptor],

@@ -6,6 +6,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { ProductDescriptor } from '../config/types';
+import { productAddress } from '../shell/addresses';
 import { lazyImport } from '../shell/lazyImport';
 import type { AppNavigator } from '../shell/navigator';
 
@@ -41,5 +42,8 @@ export function openProductPage(
   descriptor: ProductDescriptor,
   productId: string = descriptor.productId,
 ): void {
-  navigator.pushPage(() => <LazyProductScreen descriptor={descriptor} productId={productId} />);
+  navigator.pushPage(
+    () => <LazyProductScreen descriptor={descriptor} productId={productId} />,
+    productAddress(productId),
+  );
 }

@@ -1,4 +1,5 @@
 import { copyWebDescriptor } from '../../config/descriptors';
+import { addressOfAssetKey } from '../../shell/addresses';
 import type { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 import { buildSubPage, handOverFind } from '../web/pageFind';
@@ -26,5 +27,7 @@ export function openPassage(
   }
   const source = assetExists(passage.pageKey) ? passage.pageKey : ERROR_PAGE_KEY;
   const page = copyWebDescriptor(chapter, { source });
-  return launcher.open(chapter, navigator, () => navigator.pushPage(() => buildSubPage(page, passage.find)));
+  return launcher.open(chapter, navigator, () =>
+    navigator.pushPage(() => buildSubPage(page, passage.find), addressOfAssetKey(passage.pageKey)),
+  );
 }

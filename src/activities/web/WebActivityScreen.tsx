@@ -18,7 +18,7 @@ import { openExternally } from '../../shell/openExternally';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
 import { markScript } from './markScript';
-import { decideNavigation, type NavigationDecisionDeps } from './navigationDecision';
+import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
 import { clearFind, peekFind, setSubPageBuilder, type PageFind } from './pageFind';
 import { refreshAction } from './RefreshAction';
 import { ERROR_PAGE_KEY } from './urls';
@@ -27,13 +27,19 @@ import { interceptBack, WebPageState } from './WebPageState';
 const reportError = (error: unknown) => void reportUncaughtError(error);
 
 export function WebActivityScreen({
-  descriptor,
+  descriptor: given,
+  subPath,
   find: givenFind,
 }: {
   descriptor: WebDescriptor;
+  /** A sub-page of the activity opened by its address: the page at this path in its archive. */
+  subPath?: string;
   /** Opened from a search passage: scroll to the match and mark it once the page has loaded. */
   find?: PageFind;
 }) {
+  const [descriptor] = useState(() =>
+    subPath === undefined ? given : subPageDescriptor(given, subPath, (key) => assets.exists(key)),
+  );
   const config = useAppConfig();
   const navigator = useAppNavigator();
   const [state] = useState(() => new WebPageState(reportError));
@@ -67,7 +73,8 @@ export function WebActivityScreen({
       openWebLinksExternally: descriptor.openWebLinksExternally,
       openExternally,
       openActivity: (target) => getActivityLauncher().open(target, navigator),
-      openSubPage: (page) => navigator.pushPage(() => <WebActivityScreen descriptor={page} />),
+      openSubPage: (page, address) =>
+        navigator.pushPage(() => <WebActivityScreen descriptor={page} />, address),
       assetExists: (key) => assets.exists(key),
       // After the answer: the native view must not wait for the work it starts.
       defer: (task) => void setTimeout(() => void task(), 0),

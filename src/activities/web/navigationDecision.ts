@@ -8,6 +8,7 @@
  */
 import type { ActivityDescriptor, ActivityEntry, WebDescriptor } from '../../config/types';
 import { copyWebDescriptor } from '../../config/descriptors';
+import { subPageAddress } from '../../shell/addresses';
 
 import {
   ERROR_PAGE_KEY,
@@ -28,8 +29,8 @@ export interface NavigationDecisionDeps {
   openExternally(url: string): Promise<void>;
   /** The launcher's open-activity operation on the current navigator. */
   openActivity(descriptor: ActivityDescriptor): Promise<void>;
-  /** Pushes a sub-page screen for this descriptor as an unnamed page. */
-  openSubPage(descriptor: WebDescriptor): void;
+  /** Pushes a sub-page screen for this descriptor as an unnamed page with this address. */
+  openSubPage(descriptor: WebDescriptor, address: string): void;
   /** Whether the packaged asset bundle holds this key. */
   assetExists(key: string): boolean;
   /** Runs work after the decision has been answered. */
@@ -68,12 +69,8 @@ function decideInAppLink(url: string, deps: NavigationDecisionDeps): NavigationP
     const target = deps.activities.find((e) => e.descriptor.route === route)?.descriptor;
     if (!target) return 'cancel';
     if (target.kind === 'web' && subPath !== '') {
-      const key = subPageAssetKey(route, subPath);
-      // The manifest is the list of packaged files, so a key made up by a page (".." and the
-      // like) can never reach a file outside the archives.
-      const source = deps.assetExists(key) ? key : ERROR_PAGE_KEY;
-      const page = copyWebDescriptor(target, { source });
-      deps.defer(() => runInAppTask(() => deps.openSubPage(page), deps));
+      const page = subPageDescriptor(target, subPath, deps.assetExists);
+      deps.defer(() => runInAppTask(() => deps.openSubPage(page, subPageAddress(route, subPath)), deps));
       return 'cancel';
     }
     deps.defer(() => runInAppTask(() => deps.openActivity(target), deps));
@@ -82,6 +79,18 @@ function decideInAppLink(url: string, deps: NavigationDecisionDeps): NavigationP
     deps.devLog(errorText(error));
     return 'allow';
   }
+}
+
+/** A sub-page of a web activity: its packaged file, or the error page when there is none. */
+export function subPageDescriptor(
+  target: WebDescriptor,
+  subPath: string,
+  assetExists: (key: string) => boolean,
+): WebDescriptor {
+  const key = subPageAssetKey(target.route, subPath);
+  // The manifest is the list of packaged files, so a key made up by a page (".." and the
+  // like) can never reach a file outside the archives.
+  return copyWebDescriptor(target, { source: assetExists(key) ? key : ERROR_PAGE_KEY });
 }
 
 async function runInAppTask(task: () => Promise<void> | void, deps: NavigationDecisionDeps): Promise<void> {

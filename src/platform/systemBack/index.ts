@@ -13,3 +13,8 @@ export function onSystemBack(handler: () => boolean): () => void {
 export function onSystemBackOverModal(_handler: () => void): () => void {
   return () => {};
 }
+
+/** Natively the system back reaches the overlays through the screens' own handlers. */
+export function onOverlayBack(_handler: () => void): () => void {
+  return () => {};
+}

@@ -27,11 +27,34 @@ export const ERR_UNSUPPORTED_SCHEME = -10;
 
 /** Packaged pages: scripts, forms and alerts, nothing that reaches outside the frame. */
 export const PACKAGED_SANDBOX = 'allow-scripts allow-forms allow-modals';
+/** Packaged pages on an origin of their own (see packagedOriginFor): no more than remote pages. */
+const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
 /**
  * Remote pages keep their own origin (their scripts need their storage); they are another
  * origin than the app's, so they cannot reach it either. No popups, no top navigation.
  */
 export const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+
+/**
+ * Where the packaged pages are served from. On an origin of their own (another name of the same
+ * server) a page is another origin than the app, so it cannot reach the app, and its documents
+ * have the Navigation API, whose navigate event lets the bridge stop a move the page starts by
+ * script before any request leaves; an opaque origin has no such events. The export names that
+ * origin at build time (EXPO_PUBLIC_PACKAGED_ORIGIN); on the loopback the other loopback name
+ * serves; elsewhere the pages fall back to an opaque origin on the app's own.
+ */
+export function packagedOriginFor(app: {
+  origin: string;
+  protocol: string;
+  hostname: string;
+  port: string;
+}): string {
+  const configured = process.env.EXPO_PUBLIC_PACKAGED_ORIGIN;
+  if (configured) return configured.replace(/\/+$/, '');
+  const alias =
+    app.hostname === '127.0.0.1' ? 'localhost' : app.hostname === 'localhost' ? '127.0.0.1' : null;
+  return alias ? `${app.protocol}//${alias}${app.port ? `:${app.port}` : ''}` : app.origin;
+}
 
 /** How long after a document's load event its bridge must have spoken to count as bridged. */
 const BRIDGE_GRACE_MS = 40;
@@ -65,8 +88,18 @@ type Pending =
   | { kind: 'replace'; url: string; packaged: boolean }
   /** `arrivals`: documents still to come (a second back before the first page arrived). */
   | { kind: 'traverse'; index: number; arrivals: number }
-  /** Reloading a remote page whose address is unknown: one step back, then forward again. */
+  /**
+   * Reloading a remote page whose address is unknown: a blank page pushed after it, then one
+   * step back, which loads it anew (no other page is fetched on the way).
+   */
   | { kind: 'bounce'; phase: 'away' | 'back' };
+
+function topEntryKey(win: Window): string | undefined {
+  return (win as { navigation?: { currentEntry: { key: string } | null } }).navigation?.currentEntry?.key;
+}
+
+/** The blank of a reload's bounce: no request, and an opaque origin. */
+const BOUNCE_BLANK = 'data:text/html,';
 
 interface BridgeMessage {
   mobikitBridge: 1;
@@ -96,8 +129,12 @@ export class FrameSession implements WebViewController {
   private expectFormPost = false;
   /** Whether the frame has left its initial empty document (from then on every load pushes). */
   private navigated = false;
-  /** The browser's session history length when this frame had no entry of its own yet. */
-  private readonly base: number;
+  /**
+   * The browser's session history length when this frame had no entry of its own yet: taken
+   * when its first document arrives, after the app's own entry for the screen (pushed once the
+   * screen is committed, after this session exists).
+   */
+  private base: number;
   /** Bridge starts so far, and how many of them the frame's load events have accounted for. */
   private bridgeStarts = 0;
   private bridgeStartsSeen = 0;
@@ -106,6 +143,14 @@ export class FrameSession implements WebViewController {
   /** The current bridged document is one to report (see arrive). */
   private documentSettled = false;
   private readonly queuedScripts: string[] = [];
+  /** Entries of the browser's history after the last one of this frame (a bounce's blank). */
+  private strayForward = 0;
+  /** The app window's own history entry when the frame's last document arrived. */
+  private topEntry: string | undefined;
+  /** A remote page that arrived by its own link before its load event (see reconcile). */
+  private arrivedEarly = false;
+  /** A reload asked for while such a page was still loading: it runs once the page has loaded. */
+  private reloadWhenLoaded = false;
   private graceTimer: ReturnType<typeof setTimeout> | null = null;
   /** Asked the frame's document whether it has a bridge; any message from one answers. */
   private answerTimer: ReturnType<typeof setTimeout> | null = null;
@@ -113,12 +158,23 @@ export class FrameSession implements WebViewController {
   private readonly cleanups: (() => void)[] = [];
   private readonly abort = new AbortController();
 
+  /** Where packaged pages are served; the app's own origin when they have none of their own. */
+  private readonly pagesOrigin: string;
+  private readonly packagedSandbox: string;
+  /** The document in the frame (or the one about to load) is a packaged page. */
+  private framePackaged: boolean;
+
   constructor(
     private readonly frame: HTMLIFrameElement,
     private readonly callbacks: FrameCallbacks,
     private readonly origin: string = window.location.origin,
     private readonly appWindow: Window = window,
+    pagesOrigin: string = origin,
   ) {
+    this.pagesOrigin = pagesOrigin;
+    this.packagedSandbox = pagesOrigin === origin ? PACKAGED_SANDBOX : OWN_ORIGIN_SANDBOX;
+    this.framePackaged =
+      frame.getAttribute('src') !== null || frame.getAttribute('sandbox') === PACKAGED_SANDBOX;
     this.base = appWindow.history.length;
     const onLoad = () => this.onFrameLoad();
     const onMessage = (e: MessageEvent) => this.onMessage(e);
@@ -134,16 +190,24 @@ export class FrameSession implements WebViewController {
 
   /** A frame URL (or any absolute URL) in the form the decision code and callbacks see. */
   contractUrl(url: string): string {
-    const packaged = this.origin + PACKAGED_PATH;
-    if (url.startsWith(packaged)) return CONTRACT_PREFIX + url.slice(packaged.length);
+    for (const origin of [this.pagesOrigin, this.origin]) {
+      const packaged = origin + PACKAGED_PATH;
+      if (url.startsWith(packaged)) return CONTRACT_PREFIX + url.slice(packaged.length);
+    }
     return url;
   }
 
   private frameUrl(contract: string): string {
     if (contract.startsWith(CONTRACT_PREFIX)) {
-      return this.origin + PACKAGED_PATH + contract.slice(CONTRACT_PREFIX.length);
+      return this.pagesOrigin + PACKAGED_PATH + contract.slice(CONTRACT_PREFIX.length);
     }
     return contract;
+  }
+
+  /** The sandbox React gives a new frame: for a packaged first page, or a remote one. */
+  static initialSandbox(packaged: boolean, app: Location = window.location): string {
+    if (!packaged) return REMOTE_SANDBOX;
+    return packagedOriginFor(app) === app.origin ? PACKAGED_SANDBOX : OWN_ORIGIN_SANDBOX;
   }
 
   static contractUrlForKey(key: string): string {
@@ -155,7 +219,7 @@ export class FrameSession implements WebViewController {
    * starts loading with the element instead of after the first effect. Null when the page
    * must go through the normal load (a remote page, or a file that is not packaged).
    */
-  static initialFrameUrl(key: string, origin: string = window.location.origin): string | null {
+  static initialFrameUrl(key: string, origin: string = packagedOriginFor(window.location)): string | null {
     return hasAsset(key) ? origin + PACKAGED_PATH + assetRelativePath(key) : null;
   }
 
@@ -182,36 +246,63 @@ export class FrameSession implements WebViewController {
   }
 
   reload(): void {
+    this.reconcile();
     const entry = this.entries[this.index];
     if (!entry || this.disposed) return;
+    if (this.arrivedEarly) {
+      this.reloadWhenLoaded = true;
+      return;
+    }
     if (entry.url !== null) {
       this.load(entry.url, 'replace');
       return;
     }
-    // A remote page reached by its own link: the app cannot read its address, so it steps
-    // away and back, which loads the entry anew.
-    if (this.index > 0 && entry.joint) {
+    // A remote page reached by its own link: the app cannot read its address (nor reload a
+    // window of another origin), so it pushes a blank after it and steps back onto it.
+    const win = this.frame.contentWindow;
+    if (entry.joint && win) {
       this.callbacks.onProgressChanged(10);
       this.pending = { kind: 'bounce', phase: 'away' };
       this.bridgeLoaded = false;
       this.setSandbox(false);
-      this.appWindow.history.go(-1);
+      win.location.href = BOUNCE_BLANK;
     }
   }
 
+  /**
+   * A remote page the frame went to by its own link has an entry in the browser's history from
+   * its arrival on, but the app hears of it only at its load event. Asked for a reload or a back
+   * in between, the app counts that entry first, so neither acts on the page before it.
+   */
+  private reconcile(): void {
+    if (this.disposed || this.pending !== null || !this.navigated || this.arrivedEarly) return;
+    if (this.framePackaged) return;
+    // An entry the app's window pushed (an overlay's) is no page of the frame's.
+    const top = topEntryKey(this.appWindow);
+    if (top === undefined || top !== this.topEntry) return;
+    let joint = 0;
+    for (const e of this.entries) if (e.joint) joint++;
+    if (this.appWindow.history.length <= this.base + joint + this.strayForward) return;
+    this.commit(this.entry(null, false, true), 'push');
+    this.arrivedEarly = true;
+  }
+
   async getUrl(): Promise<string | null> {
+    this.reconcile();
     const entry = this.entries[this.index];
     if (!entry) return null;
     return entry.url ?? '';
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
+    this.reconcile();
     const target = this.index + steps;
     return Number.isInteger(steps) && steps !== 0 && target >= 0 && target < this.entries.length;
   }
 
   /** `drop`: the entries after the target go too (a navigation taken back). */
   goBackOrForward(steps: number, drop = false): void {
+    this.reconcile();
     const target = this.index + steps;
     if (this.disposed || steps === 0 || target < 0 || target >= this.entries.length) return;
     const lo = Math.min(target, this.index);
@@ -301,7 +392,7 @@ export class FrameSession implements WebViewController {
       // sent there by the app, and the phones' views fail on the custom ones too.
       return { code: ERR_UNSUPPORTED_SCHEME, message: 'net::ERR_UNKNOWN_URL_SCHEME' };
     }
-    if (parsed.origin === this.origin) {
+    if (parsed.origin === this.origin || parsed.origin === this.pagesOrigin) {
       // The app's own origin outside the packaged files would load the app into itself.
       return { code: ERR_FILE_NOT_FOUND, message: 'net::ERR_FILE_NOT_FOUND' };
     }
@@ -317,7 +408,8 @@ export class FrameSession implements WebViewController {
   }
 
   private setSandbox(packaged: boolean): void {
-    const wanted = packaged ? PACKAGED_SANDBOX : REMOTE_SANDBOX;
+    this.framePackaged = packaged;
+    const wanted = packaged ? this.packagedSandbox : REMOTE_SANDBOX;
     // Takes effect with the next document, which is the one about to load.
     if (this.frame.getAttribute('sandbox') !== wanted) this.frame.setAttribute('sandbox', wanted);
   }
@@ -345,6 +437,8 @@ export class FrameSession implements WebViewController {
   }
 
   private commit(entry: Entry, how: 'push' | 'replace'): void {
+    // A new entry drops the browser's entries after it, a bounce's blank too.
+    if (how === 'push') this.strayForward = 0;
     if (how === 'push' || this.index < 0) {
       this.entries.splice(this.index + 1, Infinity, entry);
       this.index = this.entries.length - 1;
@@ -361,13 +455,25 @@ export class FrameSession implements WebViewController {
     const pending = this.pending;
     this.pending = null;
     const wasNavigated = this.navigated;
+    if (!wasNavigated) this.base = this.appWindow.history.length;
+    this.topEntry = topEntryKey(this.appWindow);
     this.navigated = true;
     const contract = url === null ? null : this.contractUrl(url);
     if (pending?.kind === 'bounce') {
       if (pending.phase === 'back') return true;
       this.pending = { kind: 'bounce', phase: 'back' };
-      this.appWindow.history.go(1);
+      this.strayForward = 1;
+      this.appWindow.history.go(-1);
       return false;
+    }
+    if (this.arrivedEarly && pending === null && url === null) {
+      // The load event of the page counted at its arrival.
+      this.arrivedEarly = false;
+      if (this.reloadWhenLoaded) {
+        this.reloadWhenLoaded = false;
+        setTimeout(() => this.reload(), 0);
+      }
+      return true;
     }
     if (pending?.kind === 'traverse') {
       if (pending.arrivals > 1) {
@@ -409,7 +515,7 @@ export class FrameSession implements WebViewController {
       return true;
     }
     this.commit(this.entry(null, false, how === 'push'), how);
-    if (this.frame.getAttribute('sandbox') === PACKAGED_SANDBOX) {
+    if (this.framePackaged) {
       // A packaged page sent its frame somewhere without a bridge (a file that is not
       // packaged, or another site by script): the preview cannot see it, so it fails.
       this.entries[this.index].failed = true;
@@ -429,13 +535,13 @@ export class FrameSession implements WebViewController {
       if (bridged) return;
       if (!this.navigated && this.pending === null && this.frame.getAttribute('src') === null) return;
       if (this.readsAsAppOrigin()) return;
-      if (this.frame.getAttribute('sandbox') === PACKAGED_SANDBOX) this.askForBridge();
+      if (this.framePackaged) this.askForBridge();
       else if (this.arrive(null)) this.finishLoad();
     };
     // A frame for remote pages never holds a bridged document: it is settled at once, so a
     // back or a reload right after sees the page. In the packaged frame a bridged document
     // has said so by now; its messages get a moment to cross over before it counts as none.
-    if (this.frame.getAttribute('sandbox') === REMOTE_SANDBOX) settle();
+    if (!this.framePackaged) settle();
     else this.graceTimer = setTimeout(settle, BRIDGE_GRACE_MS);
   }
 
@@ -472,8 +578,10 @@ export class FrameSession implements WebViewController {
     }
     if (!doc || doc.URL === 'about:blank') return false;
     const url = doc.URL;
-    this.setSandbox(true);
-    this.frame.contentWindow?.location.replace(url);
+    // Opaque whatever the packaged pages' origin: this document is the app's own.
+    this.framePackaged = true;
+    this.frame.setAttribute('sandbox', PACKAGED_SANDBOX);
+    this.frame.contentWindow?.location.replace(this.frameUrl(this.contractUrl(url)));
     return true;
   }
 
@@ -495,8 +603,11 @@ export class FrameSession implements WebViewController {
 
   private onMessage(e: MessageEvent): void {
     if (this.disposed || e.source === null || e.source !== this.frame.contentWindow) return;
-    // Bridged documents are opaque; a remote page in the frame is not, and speaks for nobody.
-    if (e.origin !== 'null' || !isBridgeMessage(e.data)) return;
+    // Bridged documents are opaque or of the packaged pages' own origin; a remote page in the
+    // frame is neither, and speaks for nobody.
+    const bridged =
+      e.origin === 'null' || (this.pagesOrigin !== this.origin && e.origin === this.pagesOrigin);
+    if (!bridged || !isBridgeMessage(e.data)) return;
     const m = e.data;
     const url = typeof m.url === 'string' ? m.url : null;
     // A bridged document is in the frame.

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { dispatchSystemBack } from '../systemBack/index.web';
 
-import { FrameSession, PACKAGED_SANDBOX, REMOTE_SANDBOX } from './frameSession.web';
+import { FrameSession, packagedOriginFor } from './frameSession.web';
 import type { WebViewController, WebViewProps } from './types';
 
 const PULL_THRESHOLD = 80;
@@ -29,7 +29,7 @@ export function WebView(props: WebViewProps) {
     'file' in props.initial ? FrameSession.initialFrameUrl(props.initial.file) : null,
   );
   // The session switches it before each load; React sets it once.
-  const [initialSandbox] = useState(() => ('file' in props.initial ? PACKAGED_SANDBOX : REMOTE_SANDBOX));
+  const [initialSandbox] = useState(() => FrameSession.initialSandbox('file' in props.initial));
   const refresh = props.refreshControl;
   const refreshing = useSyncExternalStore(
     (l) => refresh.subscribe(l),
@@ -41,19 +41,25 @@ export function WebView(props: WebViewProps) {
     const frame = frameRef.current;
     if (!frame) return;
     window.__webViewInstances = (window.__webViewInstances ?? 0) + 1;
-    const session = new FrameSession(frame, {
-      onProgressChanged: (p) => latest.current.onProgressChanged(p),
-      onLoadStop: (url) => latest.current.onLoadStop(url),
-      onLoadError: (url, code, message) => latest.current.onLoadError(url, code, message),
-      shouldOverrideUrlLoading: (url) => latest.current.shouldOverrideUrlLoading(url),
-      onPull: (distance, released) => {
-        const control = latest.current.refreshControl;
-        if (!control.enabled) return;
-        setPull(released ? 0 : distance);
-        if (released && distance >= PULL_THRESHOLD) control.requestRefresh();
+    const session = new FrameSession(
+      frame,
+      {
+        onProgressChanged: (p) => latest.current.onProgressChanged(p),
+        onLoadStop: (url) => latest.current.onLoadStop(url),
+        onLoadError: (url, code, message) => latest.current.onLoadError(url, code, message),
+        shouldOverrideUrlLoading: (url) => latest.current.shouldOverrideUrlLoading(url),
+        onPull: (distance, released) => {
+          const control = latest.current.refreshControl;
+          if (!control.enabled) return;
+          setPull(released ? 0 : distance);
+          if (released && distance >= PULL_THRESHOLD) control.requestRefresh();
+        },
+        onBackKey: () => dispatchSystemBack(),
       },
-      onBackKey: () => dispatchSystemBack(),
-    });
+      window.location.origin,
+      window,
+      packagedOriginFor(window.location),
+    );
     latest.current.onCreated(session);
     (window.__webViewControllers ??= []).push(session);
     const initial = latest.current.initial;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { onSystemBack } from '../../platform/systemBack';
+import { onOverlayBack, onSystemBack } from '../../platform/systemBack';
 import { systemNavigator } from '../../platform/systemNavigator';
 import type { AppNavigator } from '../navigator';
 
@@ -64,6 +64,17 @@ export function useFrameBack({
     if (!focused) return;
     return onSystemBack(handleBack);
   }, [focused, handleBack]);
+
+  // The browser's back closes the drawer or the search bar before it leaves the screen.
+  const overlayOpen = drawerOpen || search.barOpen;
+  useEffect(() => {
+    if (!focused || !overlayOpen) return;
+    return onOverlayBack(() => {
+      const { search: s, drawerOpen: open, closeDrawer: close } = latest.current;
+      if (open) close();
+      else s.close();
+    });
+  }, [focused, overlayOpen]);
 
   return handleBack;
 }
