@@ -8,6 +8,8 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
+import { TEXT_ROLES } from './theme';
+
 const strict = { additionalProperties: false } as const;
 
 /** A union told apart by one constant property, so a validator reports the matching branch only. */
@@ -94,25 +96,9 @@ const ThemeTextStyle = Type.Object(
   strict,
 );
 
-export const TEXT_ROLE_NAMES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelSmall',
-] as const;
-
 const TextTheme = Type.Object(
-  Object.fromEntries(TEXT_ROLE_NAMES.map((role) => [role, ThemeTextStyle])) as Record<
-    (typeof TEXT_ROLE_NAMES)[number],
+  Object.fromEntries(TEXT_ROLES.map((role) => [role, ThemeTextStyle])) as Record<
+    (typeof TEXT_ROLES)[number],
     typeof ThemeTextStyle
   >,
   strict,
