@@ -48,5 +48,7 @@ test('Android and iOS bundles export as Hermes bytecode, with fonts embedded rat
     expect(bytecode.includes('This build has no product activity')).toBe(true);
     expect(bytecode.includes('Syntax Error')).toBe(false); // graphql's parser
     expect(bytecode.includes('ApolloClient')).toBe(false);
+    // Release builds leave out the Sentry SDK's debug logging (one of its messages).
+    expect(bytecode.includes('No DSN provided, client will not send events.')).toBe(false);
   }
 }, 240_000);
