@@ -7,7 +7,7 @@ import { getAppConfig } from '../config';
 import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
 
 import { aboutVersionLine } from '../activities/about/AboutScreen';
-import { getActivityLauncher } from './launcher';
+import { getActivityLauncher } from '../shell/launcher';
 
 const config = getAppConfig();
 

@@ -6,9 +6,9 @@ import { DASHBOARD_ROUTE } from '../../test/appConfigs';
 import { getDialogStack } from '../dialogs/dialogStack';
 import { getInstance } from '../runtime/settings';
 
-import { App } from '../app/App';
-import { RootBoundary, ROOT_ERROR_MESSAGE } from './RootBoundary';
-import { ErrorReportContext, SCREEN_ERROR_MESSAGE } from './ScreenBoundary';
+import { App } from './App';
+import { RootBoundary, ROOT_ERROR_MESSAGE } from '../shell/RootBoundary';
+import { ErrorReportContext, SCREEN_ERROR_MESSAGE } from '../shell/ScreenBoundary';
 
 /** Which parts throw while rendering; each test arms what it needs. */
 const mockFaults = { dashboard: false, about: false, frame: false, dialog: false };
@@ -31,8 +31,10 @@ jest.mock('../activities/dashboard/DashboardScreen', () =>
 jest.mock('../activities/about/AboutScreen', () =>
   mockFailing('../activities/about/AboutScreen', 'AboutScreen', 'about'),
 );
-jest.mock('./frame/ActivityFrame', () => mockFailing('./frame/ActivityFrame', 'ActivityFrame', 'frame'));
-jest.mock('./html/HtmlView', () => mockFailing('./html/HtmlView', 'HtmlView', 'dialog'));
+jest.mock('../shell/frame/ActivityFrame', () =>
+  mockFailing('../shell/frame/ActivityFrame', 'ActivityFrame', 'frame'),
+);
+jest.mock('../shell/html/HtmlView', () => mockFailing('../shell/html/HtmlView', 'HtmlView', 'dialog'));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
