@@ -4,6 +4,8 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus as Privacy,
   AdsConsentStatus as Status,
   CONSENT_NOT_REQUIRED,
+  CONSENT_OBTAINED as OBTAINED,
+  CONSENT_REQUIRED as REQUIRED,
   type MockConsentInfo,
 } from '../../test/mocks/googleMobileAds';
 import { adsConsent } from '../platform/adsConsent';
@@ -12,13 +14,6 @@ import type { AdConsentConfig } from '../config/types';
 import { CONSENT_UPDATE_LIMIT_MS, ConsentManager } from './consent';
 import { FakeTime } from './__fixtures__/fakeTime';
 
-const REQUIRED: MockConsentInfo = {
-  status: Status.REQUIRED,
-  canRequestAds: false,
-  privacyOptionsRequirementStatus: Privacy.REQUIRED,
-  isConsentFormAvailable: true,
-};
-const OBTAINED: MockConsentInfo = { ...REQUIRED, status: Status.OBTAINED, canRequestAds: true };
 const UNKNOWN: MockConsentInfo = {
   status: Status.UNKNOWN,
   canRequestAds: false,

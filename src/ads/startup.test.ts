@@ -5,9 +5,9 @@ import type { NavigationInterceptor } from '../shell/launcher';
 
 import {
   AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
   AdsConsentStatus as Status,
   CONSENT_NOT_REQUIRED,
+  CONSENT_REQUIRED as REQUIRED,
   type MockConsentInfo,
 } from '../../test/mocks/googleMobileAds';
 import { adsConsent } from '../platform/adsConsent';
@@ -174,12 +174,6 @@ describe('ad start-up', () => {
   });
 
   describe('after consent', () => {
-    const REQUIRED: MockConsentInfo = {
-      status: Status.REQUIRED,
-      canRequestAds: false,
-      privacyOptionsRequirementStatus: Privacy.REQUIRED,
-      isConsentFormAvailable: true,
-    };
     afterEach(() => {
       AdsConsent.requestInfoUpdate.mockImplementation(async () => CONSENT_NOT_REQUIRED);
       AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(async () => CONSENT_NOT_REQUIRED);

@@ -2,21 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
-  AdsConsentStatus as Status,
   CONSENT_NOT_REQUIRED,
-  type MockConsentInfo,
+  CONSENT_OBTAINED as OBTAINED,
 } from '../../test/mocks/googleMobileAds';
 import { renderApp } from '../../test/renderApp';
 import { getConsentManager } from '../ads/consent';
 import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
-
-const OBTAINED: MockConsentInfo = {
-  status: Status.OBTAINED,
-  canRequestAds: true,
-  privacyOptionsRequirementStatus: Privacy.REQUIRED,
-  isConsentFormAvailable: true,
-};
 
 const drawerRows = async () =>
   (await screen.findAllByTestId(/^drawer-entry-/, { includeHiddenElements: true })).map((r) =>

@@ -5,9 +5,9 @@
  */
 import {
   AdsConsent,
-  AdsConsentPrivacyOptionsRequirementStatus as Privacy,
-  AdsConsentStatus as Status,
   CONSENT_NOT_REQUIRED,
+  CONSENT_OBTAINED as OBTAINED,
+  CONSENT_REQUIRED as REQUIRED,
   type MockConsentInfo,
 } from '../../test/mocks/googleMobileAds';
 import { FakeTime } from '../ads/__fixtures__/fakeTime';
@@ -32,14 +32,6 @@ jest.mock('@react-native-firebase/analytics', () => ({
     ),
   setAnalyticsCollectionEnabled: async (_a: unknown, on: boolean) => void log.push(`collection ${on}`),
 }));
-
-const REQUIRED: MockConsentInfo = {
-  status: Status.REQUIRED,
-  canRequestAds: false,
-  privacyOptionsRequirementStatus: Privacy.REQUIRED,
-  isConsentFormAvailable: true,
-};
-const OBTAINED: MockConsentInfo = { ...REQUIRED, status: Status.OBTAINED, canRequestAds: true };
 
 // IABTCF_PurposeConsents: purposes 1 to 11.
 const ALL = '11111111111';

@@ -114,6 +114,21 @@ export const CONSENT_NOT_REQUIRED: MockConsentInfo = {
   isConsentFormAvailable: false,
 };
 
+/** The form is required and not yet answered (a user in a region that asks). */
+export const CONSENT_REQUIRED: MockConsentInfo = {
+  status: AdsConsentStatus.REQUIRED,
+  canRequestAds: false,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  isConsentFormAvailable: true,
+};
+
+/** The form was answered; the privacy options entry stays required. */
+export const CONSENT_OBTAINED: MockConsentInfo = {
+  ...CONSENT_REQUIRED,
+  status: AdsConsentStatus.OBTAINED,
+  canRequestAds: true,
+};
+
 export const AdsConsent = {
   requestInfoUpdate: jest.fn(async (_options?: unknown): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
   loadAndShowConsentFormIfRequired: jest.fn(async (): Promise<MockConsentInfo> => CONSENT_NOT_REQUIRED),
