@@ -125,20 +125,22 @@ const ColorScheme = Type.Object(
   strict,
 );
 
+const IconTheme = Type.Object(
+  {
+    color: Color,
+    size: Type.Number({ exclusiveMinimum: 0 }),
+    opacity: Type.Number({ minimum: 0, maximum: 1 }),
+  },
+  strict,
+);
+
 const Theme = defined(
   'Theme',
   Type.Object(
     {
       colorScheme: ColorScheme,
       textTheme: TextTheme,
-      iconTheme: Type.Object(
-        {
-          color: Color,
-          size: Type.Number({ exclusiveMinimum: 0 }),
-          opacity: Type.Number({ minimum: 0, maximum: 1 }),
-        },
-        strict,
-      ),
+      iconTheme: IconTheme,
       cardTheme: Type.Object(
         {
           color: Color,
@@ -168,14 +170,7 @@ const ButtonStyle = defined(
   'ButtonStyle',
   Type.Object(
     {
-      iconTheme: Type.Object(
-        {
-          color: Color,
-          size: Type.Number({ exclusiveMinimum: 0 }),
-          opacity: Type.Number({ minimum: 0, maximum: 1 }),
-        },
-        strict,
-      ),
+      iconTheme: IconTheme,
       margin: Type.Object(
         { left: Type.Number(), top: Type.Number(), right: Type.Number(), bottom: Type.Number() },
         strict,
