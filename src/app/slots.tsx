@@ -25,7 +25,7 @@ export const SLOTS: ShellSlots = {
   useFrameSearch,
   useAfterFrameBuild: useRateCheck,
   Banner: BannerSlot,
-  useBannerShown: (descriptor) => useBannerShown(descriptor),
+  useBannerShown,
   usePrivacyOptions,
   useOverlay() {
     const later = useLater();
