@@ -48,7 +48,7 @@ function setup(options: { baseUrl?: string; signingKey?: string; random?: () => 
   const time = new FakeTime();
   const logs: string[] = [];
   const splash: number[] = [];
-  const manager = { delay: 120000, setDelay: (ms: number) => (manager.delay = ms) };
+  const manager = { delay: 120000, setServiceDelay: (ms: number) => (manager.delay = ms) };
   let lifecycleListener: (s: AppLifecycleState) => void = () => {};
   const settings: AdControlConfig = {
     serviceBaseUrl: options.baseUrl ?? server.baseUrl,
@@ -90,7 +90,7 @@ describe('ping schedule and query', () => {
     const logs: string[] = [];
     let lifecycle: (s: AppLifecycleState) => void = () => {};
     const client = createAdControlClient(
-      { setDelay: () => {} },
+      { setServiceDelay: () => {} },
       {
         serviceBaseUrl: `${server.baseUrl}/ignored/path?x=1`,
         appIdentifier: APP_ID,

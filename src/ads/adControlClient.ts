@@ -44,7 +44,7 @@ export interface AdControlDeps {
 
 /** What the client changes on the interstitial manager. */
 export interface DelayTarget {
-  setDelay(ms: number): void;
+  setServiceDelay(ms: number): void;
 }
 
 type SplashListener = (delay: number) => void;
@@ -162,7 +162,7 @@ export class AdControlClient {
           setInterstitialsEnabled: (v) => {
             this.enabled = v;
           },
-          setInterstitialDelay: (ms) => this.manager.setDelay(ms),
+          setInterstitialDelay: (ms) => this.manager.setServiceDelay(ms),
           emitSplashDelay: (ms) => this.splashDelays.add(ms),
         },
         this.deps.random,
