@@ -323,6 +323,21 @@ describe('reply application', () => {
     expect(t.logs[1].length).toBeLessThan(300);
   });
 
+  it('gives a splash subscriber that comes after the replies the latest delay, once', async () => {
+    const t = setup();
+    for (const delay of [300, 800]) {
+      server.reply = json({ splashDelayMin: delay, splashDelayMax: delay });
+      await t.client.ping();
+    }
+    const late: number[] = [];
+    t.client.splashDelays.subscribe((d) => late.push(d));
+    expect(late).toEqual([800]);
+    expect(t.splash).toEqual([300, 800]);
+    t.client.close();
+    t.client.splashDelays.subscribe((d) => late.push(d));
+    expect(late).toEqual([800]);
+  });
+
   it('logs the parsed reply', async () => {
     const t = setup();
     server.reply = { body: '{ "isEnabled" : true ,"x":[1, 2]}' };

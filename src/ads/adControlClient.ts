@@ -49,23 +49,32 @@ export interface DelayTarget {
 
 type SplashListener = (delay: number) => void;
 
-/** Splash delays drawn from ping replies. Values sent while nobody listens are dropped. */
+/**
+ * Splash delays drawn from ping replies. The first reply can come before a splash screen
+ * subscribes, so a new subscriber is given the latest delay at once; earlier ones are dropped.
+ */
 export class SplashDelayStream {
   private listeners = new Set<SplashListener>();
   private closed = false;
+  private latest: number | null = null;
 
   subscribe(listener: SplashListener): () => void {
-    if (!this.closed) this.listeners.add(listener);
+    if (!this.closed) {
+      this.listeners.add(listener);
+      if (this.latest !== null) listener(this.latest);
+    }
     return () => this.listeners.delete(listener);
   }
 
   add(delay: number): void {
     if (this.closed) return;
+    this.latest = delay;
     for (const l of [...this.listeners]) l(delay);
   }
 
   close(): void {
     this.closed = true;
+    this.latest = null;
     this.listeners.clear();
   }
 
