@@ -137,6 +137,50 @@ test('a chapter opens after its interstitial closes; one signed report; paced by
   await expect.poll(() => service.events.length).toBe(2);
 });
 
+// The service answers at once, while the SDK is still starting: its delay must outlast the
+// units' registration, which sets the configured one.
+for (const { delay, refusedAfterMs, shownAfterMs } of [
+  { delay: 0, refusedAfterMs: null, shownAfterMs: 0 },
+  { delay: 60_000, refusedAfterMs: 30_000, shownAfterMs: 62_000 },
+]) {
+  test(`an "interstitialDelay" of ${delay} that comes before the units paces the interstitials`, async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const reply = { interstitialDelay: delay };
+    const applied = page.waitForEvent('console', (m) => m.text() === JSON.stringify(reply));
+    await answerAdControl(page, reply);
+    await openApp(page, { ads: { initDelayMs: 2000, loadDelayMs: 100 } });
+    await applied;
+    const loadsBeforeReply = await page.evaluate(
+      () => (window.__testAdsEvents ?? []).filter((e) => e.type === 'interstitialLoad').length,
+    );
+    expect(loadsBeforeReply).toBe(0);
+
+    await interstitialLoaded(page);
+    await openChapter(page, CHAPTERS[0]);
+    await expect(overlay(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close test ad' }).click();
+    await expect(page.getByTestId(`frame-${CHAPTERS[0]}`)).toBeVisible();
+    await backToDashboard(page);
+    await interstitialLoaded(page, 2);
+
+    if (refusedAfterMs !== null) {
+      await page.clock.fastForward(refusedAfterMs);
+      await openChapter(page, CHAPTERS[1]);
+      await expect(page.getByTestId(`frame-${CHAPTERS[1]}`)).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      await backToDashboard(page);
+    }
+    const waited = shownAfterMs - (refusedAfterMs ?? 0);
+    if (waited > 0) await page.clock.fastForward(waited);
+    await openChapter(page, CHAPTERS[2]);
+    await expect(overlay(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close test ad' }).click();
+    await expect(page.getByTestId(`frame-${CHAPTERS[2]}`)).toBeVisible();
+  });
+}
+
 test('with "isEnabled": false no interstitial is shown, though one is loaded', async ({ page }) => {
   const applied = page.waitForEvent('console', (m) => m.text() === '{"isEnabled":false}');
   await answerAdControl(page, { isEnabled: false });

@@ -48,7 +48,7 @@ function setup(options: { baseUrl?: string; signingKey?: string; random?: () => 
   const time = new FakeTime();
   const logs: string[] = [];
   const splash: number[] = [];
-  const manager = { delay: 120000, setDelay: (ms: number) => (manager.delay = ms) };
+  const manager = { delay: 120000, setServiceDelay: (ms: number) => (manager.delay = ms) };
   let lifecycleListener: (s: AppLifecycleState) => void = () => {};
   const settings: AdControlConfig = {
     serviceBaseUrl: options.baseUrl ?? server.baseUrl,
@@ -90,7 +90,7 @@ describe('ping schedule and query', () => {
     const logs: string[] = [];
     let lifecycle: (s: AppLifecycleState) => void = () => {};
     const client = createAdControlClient(
-      { setDelay: () => {} },
+      { setServiceDelay: () => {} },
       {
         serviceBaseUrl: `${server.baseUrl}/ignored/path?x=1`,
         appIdentifier: APP_ID,
@@ -321,6 +321,21 @@ describe('reply application', () => {
     expect(t.manager.delay).toBe(7);
     expect(t.logs[1]).toMatch(/^\{"interstitialDelay":7,"pad":"y+… \(50\d{3} characters\)$/);
     expect(t.logs[1].length).toBeLessThan(300);
+  });
+
+  it('gives a splash subscriber that comes after the replies the latest delay, once', async () => {
+    const t = setup();
+    for (const delay of [300, 800]) {
+      server.reply = json({ splashDelayMin: delay, splashDelayMax: delay });
+      await t.client.ping();
+    }
+    const late: number[] = [];
+    t.client.splashDelays.subscribe((d) => late.push(d));
+    expect(late).toEqual([800]);
+    expect(t.splash).toEqual([300, 800]);
+    t.client.close();
+    t.client.splashDelays.subscribe((d) => late.push(d));
+    expect(late).toEqual([800]);
   });
 
   it('logs the parsed reply', async () => {

@@ -44,28 +44,37 @@ export interface AdControlDeps {
 
 /** What the client changes on the interstitial manager. */
 export interface DelayTarget {
-  setDelay(ms: number): void;
+  setServiceDelay(ms: number): void;
 }
 
 type SplashListener = (delay: number) => void;
 
-/** Splash delays drawn from ping replies. Values sent while nobody listens are dropped. */
+/**
+ * Splash delays drawn from ping replies. The first reply can come before a splash screen
+ * subscribes, so a new subscriber is given the latest delay at once; earlier ones are dropped.
+ */
 export class SplashDelayStream {
   private listeners = new Set<SplashListener>();
   private closed = false;
+  private latest: number | null = null;
 
   subscribe(listener: SplashListener): () => void {
-    if (!this.closed) this.listeners.add(listener);
+    if (!this.closed) {
+      this.listeners.add(listener);
+      if (this.latest !== null) listener(this.latest);
+    }
     return () => this.listeners.delete(listener);
   }
 
   add(delay: number): void {
     if (this.closed) return;
+    this.latest = delay;
     for (const l of [...this.listeners]) l(delay);
   }
 
   close(): void {
     this.closed = true;
+    this.latest = null;
     this.listeners.clear();
   }
 
@@ -162,7 +171,7 @@ export class AdControlClient {
           setInterstitialsEnabled: (v) => {
             this.enabled = v;
           },
-          setInterstitialDelay: (ms) => this.manager.setDelay(ms),
+          setInterstitialDelay: (ms) => this.manager.setServiceDelay(ms),
           emitSplashDelay: (ms) => this.splashDelays.add(ms),
         },
         this.deps.random,

@@ -99,7 +99,7 @@ function setup(unitIds = ['u1'], delay = 120000) {
     log: (l) => logs.push(l),
   });
   manager.addUnits(unitIds.map((id) => new InterstitialUnit(id, sdk)));
-  manager.setDelay(delay);
+  manager.setConfiguredDelay(delay);
   manager.startUnits();
   let runs = 0;
   const open = (d = chapter()) => manager.interceptNavigation(d, () => runs++);

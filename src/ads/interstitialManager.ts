@@ -28,15 +28,19 @@ export interface InterstitialManagerDeps {
 
 export class InterstitialManager implements NavigationInterceptor, UnitOwner {
   private readonly units: InterstitialUnit[] = [];
-  private interstitialDelayMs = 0;
+  // Start-up and the ad-control service set the pacing delay independently, and either may
+  // come first: the service's latest value wins over the configured one whenever it arrived.
+  private configuredDelayMs = 0;
+  private serviceDelayMs: number | null = null;
   private lastShownAtMs = 0;
   private lastShownUnit: InterstitialUnit | null = null;
   private pendingContinuation: Continuation | null = null;
 
   constructor(private readonly deps: InterstitialManagerDeps) {}
 
+  /** The minimum time from one show request to the next. */
   get delayMs(): number {
-    return this.interstitialDelayMs;
+    return this.serviceDelayMs ?? this.configuredDelayMs;
   }
 
   get unitCount(): number {
@@ -47,8 +51,14 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
     this.units.push(...units);
   }
 
-  setDelay(ms: number): void {
-    this.interstitialDelayMs = ms;
+  /** The configured delay; it applies until the ad-control service sends one. */
+  setConfiguredDelay(ms: number): void {
+    this.configuredDelayMs = ms;
+  }
+
+  /** A delay from the ad-control service; it replaces the configured one from now on. */
+  setServiceDelay(ms: number): void {
+    this.serviceDelayMs = ms;
   }
 
   /** Binds every unit to this manager and starts its first load. */
@@ -71,7 +81,7 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
     this.pendingContinuation = null;
 
     // The first show after launch is never paced; exactly the delay is enough.
-    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.interstitialDelayMs) return false;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.delayMs) return false;
 
     const enabled = this.deps.adControl()?.interstitialsEnabled ?? true;
     let fallback: InterstitialUnit | null = null;

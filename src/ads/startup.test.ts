@@ -15,6 +15,7 @@ import { adsConsent } from '../platform/adsConsent';
 import { BannerManager } from './bannerManager';
 import { ConsentManager } from './consent';
 import { InterstitialManager } from './interstitialManager';
+import { getAdControlClient } from './adControlClient';
 import { createAdStartup } from './startup';
 import { RecordingSdk } from './__fixtures__/fakeSdk';
 import { FakeTime } from './__fixtures__/fakeTime';
@@ -29,6 +30,7 @@ function run(options: {
   config?: Partial<AppConfig>;
   startUnitNetwork?: (u: AdUnitConfig) => Promise<boolean>;
   sdk?: RecordingSdk;
+  serviceReply?: () => Promise<Response>;
 }) {
   const time = new FakeTime();
   // The consent platform is the mocked library behind the real adapter and manager.
@@ -49,7 +51,7 @@ function run(options: {
     sdk,
     fetch: async (url) => {
       fetched.push(url);
-      return new Response('{}');
+      return options.serviceReply ? options.serviceReply() : new Response('{}');
     },
     now: time.now,
     random: () => 0.5,
@@ -171,6 +173,49 @@ describe('ad start-up', () => {
     expect(r.logs).toContain(':::Admob initialize timeout:::');
     expect(r.logs.filter((l) => l.startsWith(':::'))).toHaveLength(1);
     expect(r.sdk.interstitialLoads).toHaveLength(1);
+  });
+
+  describe('the service reply holds whether it comes before or after the units', () => {
+    const replies: [object, number, boolean][] = [
+      // Until the service names a delay, the configured one holds.
+      [{}, 120000, true],
+      [{ interstitialDelay: 0 }, 0, true],
+      [{ interstitialDelay: 60000, isEnabled: false }, 60000, false],
+    ];
+    const cases = (['before', 'after'] as const).flatMap((order) =>
+      replies.map(([reply, delay, enabled]) => ({ order, reply, delay, enabled })),
+    );
+
+    it.each(cases)('$reply $order the units: delay $delay, enabled $enabled', async (c) => {
+      let answer: () => void = () => {};
+      const replied = new Promise<Response>((resolve) => {
+        answer = () => resolve(new Response(JSON.stringify(c.reply)));
+      });
+      let startNetwork: () => void = () => {};
+      const networkStarted = new Promise<boolean>((resolve) => (startNetwork = () => resolve(true)));
+      const r = run({
+        platform: 'android',
+        serviceReply: () => replied,
+        startUnitNetwork: () => networkStarted,
+      });
+      // The client logs a reply just before it applies it, in the same step.
+      const applied = async () => {
+        while (!r.logs.includes(JSON.stringify(c.reply))) await new Promise((res) => setTimeout(res, 0));
+      };
+      if (c.order === 'before') {
+        answer();
+        await applied();
+        startNetwork();
+        await r.done;
+      } else {
+        startNetwork();
+        await r.done;
+        answer();
+        await applied();
+      }
+      expect((r.interceptors[0] as InterstitialManager).delayMs).toBe(c.delay);
+      expect(getAdControlClient()?.interstitialsEnabled).toBe(c.enabled);
+    });
   });
 
   describe('after consent', () => {

@@ -74,7 +74,7 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
       const m = needManager();
       m.addUnits(units.map((u) => new InterstitialUnit(u.unitId, deps.sdk)));
       deps.launcher.addInterceptor(m);
-      m.setDelay(config.interstitialIntervalMs);
+      m.setConfiguredDelay(config.interstitialIntervalMs);
       m.startUnits();
     },
     registerBannerUnits(units) {
