@@ -75,7 +75,7 @@ function parentExists(root: Json, pointer: string): boolean {
   for (const t of tokens(pointer).slice(0, -1)) {
     node = typeof node === 'object' && node !== null ? (node as Record<string, Json>)[t] : undefined;
   }
-  return node !== undefined;
+  return typeof node === 'object' && node !== null;
 }
 
 // Values of the forms the schema names: its patterns, its enums, numbers around its bounds.
