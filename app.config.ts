@@ -113,7 +113,8 @@ const config: ExpoConfig = {
     ],
   },
   ios: {
-    bundleIdentifier: app.packageId,
+    // iOS takes no "_": a package id with one gives the iOS bundle id of its own.
+    bundleIdentifier: app.native.iosBundleId ?? app.packageId,
     buildNumber: String(app.buildNumber),
     supportsTablet: true,
     // Only the system's HTTPS: no export-compliance documents, and no question at every upload.

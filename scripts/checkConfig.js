@@ -6,6 +6,7 @@
  *
  *   node scripts/checkConfig.js
  */
+const fs = require('fs');
 const path = require('path');
 
 const { appFolder, ROOT } = require('./appFolder');
@@ -39,11 +40,22 @@ function configModules() {
   return modules;
 }
 
-/** The message of the folder's first broken rule, or null. */
+/** The files under a folder, as paths relative to it with "/" ("downloaded_assets/…/index.html"). */
+function filesUnder(dir, prefix = '') {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const relative = `${prefix}${entry.name}`;
+    if (entry.isDirectory()) return filesUnder(path.join(dir, entry.name), `${relative}/`);
+    return entry.isFile() ? [relative] : [];
+  });
+}
+
+/** The message of the folder's broken rules (a line each), or null. */
 function configProblem(folder = appFolder()) {
   const { checkAppFile, configErrorText } = configModules();
   try {
-    checkAppFile(folder.readAppFile());
+    // The packaged pages are known here, where the folder is.
+    checkAppFile(folder.readAppFile(), { contentFiles: new Set(filesUnder(folder.contentDir)) });
     return null;
   } catch (error) {
     return configErrorText(error);

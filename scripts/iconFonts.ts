@@ -16,7 +16,7 @@ import type subsetFont from 'subset-font';
 
 import { fromAppFile } from '../src/config/fromAppFile';
 import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
-import { glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
+import { configuredGlyphFor, glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
 
 import { appFolder } from './appFolder';
 import { cmapCodePoints } from './fontTables';
@@ -32,6 +32,11 @@ export const SOURCE_FONTS: Record<IconFontFamily, string> = {
 };
 
 type Icon = Pick<IconRef, 'codePoint' | 'fontFamily'>;
+/** A glyph to keep: the font's own code point, whichever numbering the icon was given in. */
+export interface Glyph {
+  fontFamily: IconFontFamily;
+  glyph: number;
+}
 
 const isIcon = (v: unknown): v is Icon =>
   typeof v === 'object' &&
@@ -39,14 +44,23 @@ const isIcon = (v: unknown): v is Icon =>
   typeof (v as Icon).codePoint === 'number' &&
   ICON_FONT_FAMILIES.includes((v as Icon).fontFamily);
 
-/** Every icon reachable in the configuration record (descriptors, drawer, actions, …). */
-export function iconsOfConfig(config: unknown): Icon[] {
-  const found: Icon[] = [];
+/**
+ * The glyphs of every icon reachable in the configuration record (descriptors, drawer, …),
+ * numbered as the builder numbers them.
+ */
+export function iconsOfConfig(config: unknown): Glyph[] {
+  const found: Glyph[] = [];
   const seen = new Set<object>();
   const walk = (v: unknown): void => {
     if (typeof v !== 'object' || v === null || seen.has(v)) return;
     seen.add(v);
-    if (isIcon(v)) found.push({ codePoint: v.codePoint, fontFamily: v.fontFamily });
+    if (isIcon(v)) {
+      const glyph = configuredGlyphFor(v);
+      if (glyph === undefined) {
+        throw new Error(`${v.fontFamily} ${v.codePoint} is not a code point of the builder's icons`);
+      }
+      found.push({ fontFamily: v.fontFamily, glyph });
+    }
     for (const child of Array.isArray(v) ? v : Object.values(v)) walk(child);
   };
   walk(config);
@@ -63,8 +77,8 @@ const OBJECT_ICON = /codePoint:\s*(0x[0-9a-f]+|\d+),\s*fontFamily:\s*'(\w+)'/gi;
  * The app's own icons (app bar, search, store, …): the icon literals in the shell's source.
  * Tests and fixtures are left out; they draw nothing in a build.
  */
-export function iconsInSource(dir = join(ROOT, 'src')): Icon[] {
-  const found: Icon[] = [];
+export function iconsInSource(dir = join(ROOT, 'src')): Glyph[] {
+  const found: Glyph[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
@@ -74,10 +88,11 @@ export function iconsInSource(dir = join(ROOT, 'src')): Icon[] {
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
     const text = readFileSync(path, 'utf8');
     for (const { re, fontFamily } of LITERAL_ICON)
-      for (const m of text.matchAll(re)) found.push({ codePoint: Number(m[1]), fontFamily });
+      for (const m of text.matchAll(re))
+        found.push({ fontFamily, glyph: glyphFor({ codePoint: Number(m[1]), fontFamily }) });
     for (const m of text.matchAll(OBJECT_ICON)) {
       const icon = { codePoint: Number(m[1]), fontFamily: m[2] };
-      if (isIcon(icon)) found.push(icon);
+      if (isIcon(icon)) found.push({ fontFamily: icon.fontFamily, glyph: glyphFor(icon) });
     }
   }
   return found;
@@ -90,12 +105,12 @@ export function loadConfig(dir = process.env.APP_DIR): AppConfig {
 }
 
 /** Glyphs to keep per font, sorted. */
-export function glyphsByFont(icons: readonly Icon[]): Record<IconFontFamily, number[]> {
+export function glyphsByFont(glyphs: readonly Glyph[]): Record<IconFontFamily, number[]> {
   const out = Object.fromEntries(ICON_FONT_FAMILIES.map((f) => [f, new Set<number>()])) as Record<
     IconFontFamily,
     Set<number>
   >;
-  for (const icon of icons) out[icon.fontFamily].add(glyphFor(icon));
+  for (const { fontFamily, glyph } of glyphs) out[fontFamily].add(glyph);
   return Object.fromEntries(ICON_FONT_FAMILIES.map((f) => [f, [...out[f]].sort((a, b) => a - b)])) as Record<
     IconFontFamily,
     number[]

@@ -4,7 +4,7 @@
  */
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ConfigError, configErrorText } from '../config/configError';
+import { ConfigError, ConfigErrors, configErrorText } from '../config/configError';
 
 export function ConfigErrorScreen({ error }: { error: unknown }) {
   return (
@@ -23,6 +23,17 @@ export function ConfigErrorScreen({ error }: { error: unknown }) {
             <Text selectable style={styles.value} testID="config-error-rule">
               {error.rule}
             </Text>
+            {error instanceof ConfigErrors ? (
+              <>
+                <Text style={styles.label}>And {error.errors.length - 1} more</Text>
+                <Text selectable style={styles.value} testID="config-error-more">
+                  {error.errors
+                    .slice(1)
+                    .map((e) => e.message)
+                    .join('\n')}
+                </Text>
+              </>
+            ) : null}
           </>
         ) : (
           <Text selectable style={styles.value}>

@@ -7,7 +7,8 @@ import { appFolder, DEFAULT_APP_DIR, ROOT } from '../../scripts/appFolder';
 import { SCHEMA_FILE, schemaText } from '../../scripts/writeSchema';
 import { thisBuildConfig, WEBSITE_ROUTE } from '../../test/appConfigs';
 
-import { ConfigError } from './configError';
+import { appFileErrors, checkAppFile } from './checkAppFile';
+import { ConfigError, ConfigErrors, configErrorText } from './configError';
 import { copyWebDescriptor, descriptorsEqual, deepEqual } from './descriptors';
 import { decodeBase64Utf8, encodeBase64Utf8 } from './encoding';
 import { getAppConfig } from './index';
@@ -144,7 +145,63 @@ describe('configuration validation', () => {
       (c) => (c.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', 'my phone']),
       '/adConsent/testDeviceIds/1: "my phone" is not a hashed device id',
     ],
+    [
+      'a version the stores refuse',
+      (c) => (c.versionName = '1.0-beta'),
+      '/versionName: "1.0-beta" is not a version of one to three numbers joined by dots',
+    ],
+    [
+      'dashboard columns beyond any screen',
+      (c) => (c.activities[6].columns = 300),
+      '/activities/6/columns: must be <= 12',
+    ],
+    [
+      'a font size beyond any screen',
+      (c) => (c.theme.textTheme.bodySmall.fontSize = 5000),
+      '/theme/textTheme/bodySmall/fontSize: must be <= 200',
+    ],
+    [
+      'a button margin beyond any screen',
+      (c) => (c.activities[0].buttonStyles[D].margin.left = 1000),
+      '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/margin/left: must be <= 500',
+    ],
+    [
+      'an ad-control address without a host',
+      (c) => (c.adControl.serviceBaseUrl = 'https://'),
+      '/adControl/serviceBaseUrl: "https://" is not an absolute URL with https and a host',
+    ],
+    [
+      'a shop address with a query',
+      (c) =>
+        (c.store = { shopAddress: 'shop.example.com/?a=1', storefrontAccessToken: 't', cacheEnabled: true }),
+      '/store/shopAddress: "shop.example.com/?a=1" is not an address ending with "/"',
+    ],
     // Rules between fields, and rules beyond a pattern: code.
+    [
+      "a Material code point outside the builder's icons",
+      (c) => (c.activities[0].icon = { codePoint: 1, fontFamily: 'MaterialIcons' }),
+      "/activities/0/icon/codePoint: 1 is not a code point of the builder's Material icons",
+    ],
+    [
+      'a Material icon the packaged font lacks',
+      (c) => (c.activities[0].icon = { codePoint: 59729, fontFamily: 'MaterialIcons' }),
+      '/activities/0/icon/codePoint: the Material icon 59729 (face_unlock_sharp) is not in the packaged',
+    ],
+    [
+      'a Font Awesome code point the Solid font does not draw',
+      (c) => (c.activities[0].icon.codePoint = 57344),
+      '/activities/0/icon/codePoint: 57344 is not a code point of a Font Awesome 5 Solid icon',
+    ],
+    [
+      'a package id iOS refuses, without an iOS bundle id',
+      (c) => (c.packageId = 'com.tessaly.lumo_rex'),
+      '/packageId: "com.tessaly.lumo_rex" is no iOS bundle id',
+    ],
+    [
+      'an About activity at another route',
+      (c) => (c.activities[7].route = '/info'),
+      '/activities/7/route: an About activity has the route "/about", not "/info"',
+    ],
     [
       'duplicate route',
       (c) => (c.activities[1].route = c.activities[0].route),
@@ -238,6 +295,75 @@ describe('configuration validation', () => {
     expect(() => buildAppConfig(c, 'android')).toThrow(
       '/activities/8/productId: "7480" is not a storefront product id (gid://shopify/Product/ and digits)',
     );
+  });
+
+  test.each(['?', '#', '%', '<', '.', '"', ' '])('a route with %p is refused by field', (char) => {
+    const c = shippedFile();
+    c.activities[1].route = `/htmlarchive${char}1`;
+    expect(() => buildAppConfig(c, 'android')).toThrow(
+      `/activities/1/route: ${JSON.stringify(c.activities[1].route)} is not a route name`,
+    );
+  });
+
+  test('a product activity needs the store settings', () => {
+    const c = shippedFile();
+    const { developerName: _d, hubUrl: _h, ...about } = c.activities[7];
+    c.activities.push({ ...about, kind: 'product', route: '/p', productId: 'gid://shopify/Product/1' });
+    expect(() => buildAppConfig(c, 'android')).toThrow(
+      '/activities/8/kind: a product activity needs the store settings',
+    );
+    c.store = { shopAddress: 'https://shop.example.com/', storefrontAccessToken: 't', cacheEnabled: true };
+    expect(() => buildAppConfig(c, 'android')).not.toThrow();
+  });
+
+  test('a package id with "_" builds with an iOS bundle id of its own', () => {
+    const c = shippedFile();
+    c.packageId = 'com.tessaly.lumo_rex';
+    c.native.iosBundleId = 'com.tessaly.lumo-rex';
+    expect(buildAppConfig(c, 'ios').packageId).toBe('com.tessaly.lumo_rex');
+  });
+
+  test('every broken rule is reported, not only the first', () => {
+    const schemaBroken = shippedFile();
+    schemaBroken.versionName = 'one';
+    schemaBroken.activities[2].route = '/a?b';
+    schemaBroken.chapterSearch.maxPassages = 0;
+    const rulesBroken = shippedFile();
+    rulesBroken.initialRoute = '/nowhere';
+    rulesBroken.activities[3].icon.codePoint = 1;
+    rulesBroken.adConsent.testDeviceIds = [
+      '33BE2250B43518CCDA7DE426D04EE231',
+      '33BE2250B43518CCDA7DE426D04EE231',
+    ];
+    const fields = (file: File) => appFileErrors(file).map((e) => e.field);
+    expect(fields(schemaBroken)).toEqual([
+      '/versionName',
+      '/activities/2/route',
+      '/chapterSearch/maxPassages',
+    ]);
+    expect(fields(rulesBroken)).toEqual([
+      '/activities/3/icon/codePoint',
+      '/initialRoute',
+      '/adConsent/testDeviceIds/1',
+    ]);
+    expect(() => checkAppFile(rulesBroken)).toThrow(ConfigErrors);
+    expect(configErrorText(new ConfigErrors(appFileErrors(rulesBroken))).split('\n')).toEqual([
+      'Invalid App configuration: /activities/3/icon/codePoint: 1 is not a code point of a Font Awesome 5 Solid icon',
+      'Invalid App configuration: /initialRoute: "/nowhere" names no configured activity',
+      'Invalid App configuration: /adConsent/testDeviceIds/1: duplicate id "33BE2250B43518CCDA7DE426D04EE231"',
+    ]);
+  });
+
+  test('a packaged page that names no file of the folder is refused where the files are known', () => {
+    const c = shippedFile();
+    const pages = new Set<string>(
+      c.activities.filter((a: File) => a.sourceIsAsset).map((a: File) => a.source),
+    );
+    expect(appFileErrors(c, { contentFiles: pages })).toEqual([]);
+    c.activities[2].source = 'downloaded_assets/missing/index.html';
+    expect(appFileErrors(c, { contentFiles: pages }).map((e) => e.message)).toEqual([
+      '/activities/2/source: "downloaded_assets/missing/index.html" names no file in the app folder\'s content/',
+    ]);
   });
 
   test('per-platform ad-unit ids reach each platform', () => {

@@ -6,10 +6,11 @@
  * rules that relate fields to each other, or need more than a pattern, are here.
  */
 import type { AppFile, AppFileTheme } from './appFile';
-import { ConfigError } from './configError';
-import { deepFreeze } from './descriptors';
+import { ConfigError, throwConfigErrors } from './configError';
+import { ABOUT_ROUTE, deepFreeze } from './descriptors';
 import { decodeBase64Utf8 } from './encoding';
 import { fromAppFile, type BuildPlatform } from './fromAppFile';
+import { iconProblem } from './iconCodePoints';
 import { FONT_CATALOGUE, TEXT_ROLES } from './theme';
 import type { AppConfig } from './types';
 
@@ -22,60 +23,97 @@ const catalogueText = () =>
 /** A JSON pointer's token: "/" and "~" escaped (dashboard routes are keys). */
 const token = (key: string | number) => String(key).replace(/~/g, '~0').replace(/\//g, '~1');
 
-function checkFont(field: string, family: string, weight: number): void {
+/** What the rules need beyond the file: the app folder's packaged files, where it is known. */
+export interface AppFileContext {
+  /** The paths under the folder's content/ ("downloaded_assets/…/index.html"); absent: not checked. */
+  readonly contentFiles?: ReadonlySet<string>;
+}
+
+/** Collects broken rules: every one is reported, not only the first. */
+type Report = (field: string, rule: string) => void;
+
+function checkFont(report: Report, field: string, family: string, weight: number): void {
   const weights = FONT_CATALOGUE[family];
   if (!weights) {
-    throw new ConfigError(
+    report(
       field,
       `font family "${family}" is not in the font catalogue (families and weights: ${catalogueText()})`,
     );
-  }
-  if (!weights.includes(weight)) {
-    throw new ConfigError(
+  } else if (!weights.includes(weight)) {
+    report(
       field,
       `font family "${family}" has no weight ${weight} in the catalogue (families and weights: ${catalogueText()})`,
     );
   }
 }
 
-function checkTheme(field: string, theme: AppFileTheme): void {
+function checkTheme(report: Report, field: string, theme: AppFileTheme): void {
   for (const role of TEXT_ROLES) {
     const s = theme.textTheme[role];
-    checkFont(`${field}/textTheme/${role}/fontFamily`, s.fontFamily, s.fontWeight);
+    checkFont(report, `${field}/textTheme/${role}/fontFamily`, s.fontFamily, s.fontWeight);
   }
 }
 
-function checkHttpsUrl(field: string, value: string): void {
+function checkHttpsUrl(report: Report, field: string, value: string): void {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new ConfigError(field, `"${value}" is not an absolute URL`);
+    report(field, `"${value}" is not an absolute URL`);
+    return;
   }
-  if (url.protocol !== 'https:') throw new ConfigError(field, `"${value}" is not an https address`);
+  if (url.protocol !== 'https:') report(field, `"${value}" is not an https address`);
+  else if (!url.hostname) report(field, `"${value}" names no host`);
 }
 
-/** The rules beyond the schema, on a file of the schema's form. */
-export function validateAppFile(c: AppFile): void {
+// iOS bundle ids take letters, digits, "-" and "."; Android packages letters, digits and "_".
+const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The rules beyond the schema, on a file of the schema's form: every broken one, in file order. */
+export function appFileRuleErrors(c: AppFile, context: AppFileContext = {}): ConfigError[] {
+  const errors: ConfigError[] = [];
+  const report: Report = (field, rule) => errors.push(new ConfigError(field, rule));
+
+  if (!c.native.iosBundleId && !IOS_BUNDLE_ID.test(c.packageId)) {
+    report(
+      '/packageId',
+      `"${c.packageId}" is no iOS bundle id (letters, digits, "-" and "." only): give the iOS one in /native/iosBundleId`,
+    );
+  }
+
   const routes = new Map<string, AppFile['activities'][number]>();
   c.activities.forEach((a, i) => {
     const field = `/activities/${i}`;
-    if (routes.has(a.route)) throw new ConfigError(`${field}/route`, `duplicate route "${a.route}"`);
-    routes.set(a.route, a);
-    if (a.theme) checkTheme(`${field}/theme`, a.theme);
-    if (a.kind === 'web' && !a.sourceIsAsset) checkHttpsUrl(`${field}/source`, a.source);
-    if (a.kind === 'about') checkHttpsUrl(`${field}/hubUrl`, a.hubUrl);
+    if (routes.has(a.route)) report(`${field}/route`, `duplicate route "${a.route}"`);
+    else routes.set(a.route, a);
+    const iconProblemText = iconProblem(a.icon);
+    if (iconProblemText) report(`${field}/icon/codePoint`, iconProblemText);
+    if (a.theme) checkTheme(report, `${field}/theme`, a.theme);
+    if (a.kind === 'web' && !a.sourceIsAsset) checkHttpsUrl(report, `${field}/source`, a.source);
+    if (a.kind === 'web' && a.sourceIsAsset && context.contentFiles && !context.contentFiles.has(a.source)) {
+      report(`${field}/source`, `"${a.source}" names no file in the app folder's content/`);
+    }
+    if (a.kind === 'about') {
+      checkHttpsUrl(report, `${field}/hubUrl`, a.hubUrl);
+      // The app bar's About action and the drawer's About entry push this route.
+      if (a.route !== ABOUT_ROUTE) {
+        report(`${field}/route`, `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`);
+      }
+    }
+    if (a.kind === 'product' && !c.store) {
+      report(`${field}/kind`, 'a product activity needs the store settings (/store), which this file lacks');
+    }
     for (const [parent, style] of Object.entries(a.buttonStyles ?? {})) {
       const sf = `${field}/buttonStyles/${token(parent)}`;
       for (const key of ['titleStyle', 'subtitleStyle'] as const) {
         const s = style[key];
-        if (s) checkFont(`${sf}/${key}/fontFamily`, s.fontFamily, s.fontWeight);
+        if (s) checkFont(report, `${sf}/${key}/fontFamily`, s.fontFamily, s.fontWeight);
       }
     }
   });
 
   if (!routes.has(c.initialRoute)) {
-    throw new ConfigError('/initialRoute', `"${c.initialRoute}" names no configured activity`);
+    report('/initialRoute', `"${c.initialRoute}" names no configured activity`);
   }
 
   c.activities.forEach((a, i) => {
@@ -84,10 +122,9 @@ export function validateAppFile(c: AppFile): void {
       const field = `/activities/${i}/links/${j}`;
       const target = routes.get(link.targetRoute);
       if (!target) {
-        throw new ConfigError(`${field}/targetRoute`, `"${link.targetRoute}" names no configured activity`);
-      }
-      if (!target.buttonStyles?.[link.parentRoute]) {
-        throw new ConfigError(
+        report(`${field}/targetRoute`, `"${link.targetRoute}" names no configured activity`);
+      } else if (!target.buttonStyles?.[link.parentRoute]) {
+        report(
           `${field}/parentRoute`,
           `activity "${link.targetRoute}" has no button style for dashboard "${link.parentRoute}"`,
         );
@@ -97,11 +134,11 @@ export function validateAppFile(c: AppFile): void {
 
   c.drawer.items.forEach((item, i) => {
     if (item.type === 'entry' && !routes.has(item.route)) {
-      throw new ConfigError(`/drawer/items/${i}/route`, `"${item.route}" names no configured activity`);
+      report(`/drawer/items/${i}/route`, `"${item.route}" names no configured activity`);
     }
   });
 
-  checkTheme('/theme', c.theme);
+  checkTheme(report, '/theme', c.theme);
 
   for (const key of ['launchNotice', 'licenceAgreement'] as const) {
     const notice = c[key];
@@ -109,17 +146,23 @@ export function validateAppFile(c: AppFile): void {
     try {
       decodeBase64Utf8(notice.text);
     } catch (e) {
-      throw new ConfigError(`/${key}/text`, `not Base64 of UTF-8 text (${(e as Error).message})`);
+      report(`/${key}/text`, `not Base64 of UTF-8 text (${(e as Error).message})`);
     }
   }
 
-  checkHttpsUrl('/adControl/serviceBaseUrl', c.adControl.serviceBaseUrl);
+  checkHttpsUrl(report, '/adControl/serviceBaseUrl', c.adControl.serviceBaseUrl);
 
   const seen = new Set<string>();
   c.adConsent.testDeviceIds.forEach((id, i) => {
-    if (seen.has(id)) throw new ConfigError(`/adConsent/testDeviceIds/${i}`, `duplicate id "${id}"`);
+    if (seen.has(id)) report(`/adConsent/testDeviceIds/${i}`, `duplicate id "${id}"`);
     seen.add(id);
   });
+  return errors;
+}
+
+/** Throws every rule beyond the schema that the file breaks (a ConfigError; ConfigErrors for several). */
+export function validateAppFile(c: AppFile, context: AppFileContext = {}): void {
+  throwConfigErrors(appFileRuleErrors(c, context));
 }
 
 /**

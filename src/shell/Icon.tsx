@@ -2,29 +2,35 @@ import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native'
 
 import type { IconRef } from '../config/types';
 
-import { glyphFor } from './iconGlyphs';
+import { configuredGlyphFor, glyphFor } from './iconGlyphs';
 import { fontFamilyOf } from './theme/fonts';
 
 export { glyphFor };
 
 /**
- * Draws an icon straight from its code point in Font Awesome 5 Solid or Material Icons (both
- * subset at build time to the glyphs this build draws: scripts/iconFonts.ts).
+ * Draws an icon from its code point in Font Awesome 5 Solid or Material Icons (both subset at
+ * build time to the glyphs this build draws: scripts/iconFonts.ts). `configured` marks an icon
+ * of the configuration, numbered as the builder numbers its icons; without it the icon is one
+ * of the shell's own.
  */
 export function Icon({
   icon,
+  configured = false,
   size,
   color,
   style,
   testID,
 }: {
   icon: IconRef;
+  configured?: boolean;
   size: number;
   color: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
   const mirror = icon.matchTextDirection && I18nManager.isRTL;
+  // A configured code point outside the builder's sets cannot reach here: validation refuses it.
+  const glyph = configured ? (configuredGlyphFor(icon) ?? icon.codePoint) : glyphFor(icon);
   return (
     <Text
       testID={testID}
@@ -43,7 +49,7 @@ export function Icon({
         style,
       ]}
     >
-      {String.fromCodePoint(glyphFor(icon))}
+      {String.fromCodePoint(glyph)}
     </Text>
   );
 }

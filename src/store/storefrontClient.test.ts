@@ -106,10 +106,13 @@ describe('requests on the wire', () => {
     expect(print(sent)).toBe(print(parse(READ_PRODUCT_RECOMMENDATIONS)));
   });
 
-  it('joins the endpoint from its three parts', () => {
-    const settings = { shopAddress: 'knots.myshopify.com/', storefrontAccessToken: 't', cacheEnabled: true };
-    expect(storefrontEndpoint(settings)).toBe('https://knots.myshopify.com/api/2022-01/graphql.json');
-  });
+  it.each(['knots.myshopify.com/', 'https://knots.myshopify.com/'])(
+    'joins the endpoint from its three parts (shop address %s)',
+    (shopAddress) => {
+      const settings = { shopAddress, storefrontAccessToken: 't', cacheEnabled: true };
+      expect(storefrontEndpoint(settings)).toBe('https://knots.myshopify.com/api/2022-01/graphql.json');
+    },
+  );
 });
 
 describe('loadProducts', () => {

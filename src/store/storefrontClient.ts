@@ -67,8 +67,12 @@ export interface StorefrontLoader {
   loadRecommendations(productId: string): Promise<Product[]>;
 }
 
+/**
+ * The shop's GraphQL address. The shop address is its host and "/"; a builder who writes it as
+ * an address ("https://shop.example.com/") means the same shop, so the scheme is dropped.
+ */
 export function storefrontEndpoint(settings: StoreSettings): string {
-  return 'https://' + settings.shopAddress + API_PATH;
+  return 'https://' + settings.shopAddress.replace(/^https:\/\//i, '') + API_PATH;
 }
 
 /**

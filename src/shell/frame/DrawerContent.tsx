@@ -73,7 +73,9 @@ export function DrawerContent({
               testID={`drawer-entry-${item.activity.route}`}
               label={item.activity.title}
               theme={theme}
-              icon={<Icon icon={item.activity.icon} size={theme.iconTheme.size} color={iconColor} />}
+              icon={
+                <Icon icon={item.activity.icon} configured size={theme.iconTheme.size} color={iconColor} />
+              }
               minIconWidth={theme.iconTheme.size + 5}
               onPress={() => actions.openEntry(item.activity)}
             />
