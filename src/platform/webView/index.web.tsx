@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { dispatchSystemBack } from '../systemBack/index.web';
 
-import { FrameSession, packagedOriginFor } from './frameSession.web';
+import { FrameSession } from './frameSession.web';
+import { packagedOriginFor } from './frameUrls';
 import type { WebViewController, WebViewProps } from './types';
 
 const PULL_THRESHOLD = 80;
