@@ -143,19 +143,9 @@ const rows: [string, Row][] = [
   [
     'a link followed at once on a second page reached again, before its load event, is a page of its own',
     {
-      // Refresh, a link, back, the same link again; the third page arrives before the second
-      // has loaded, so one load event stands for both.
-      events: [
-        ...website,
-        refresh(3),
-        remoteLoaded(3),
-        remoteLoaded(4),
-        back(4),
-        remoteLoaded(4),
-        remoteLoaded(5),
-        back(5),
-        remoteLoaded(5),
-      ],
+      // Refresh, a link, back before that page has loaded, the same link again and at once a
+      // link on it to a third page; back is tapped before any of them has loaded.
+      events: [...website, refresh(3), remoteLoaded(3), back(4), remoteLoaded(4), back(5), remoteLoaded(5)],
       entries: [P1, '?', '?'],
       index: 1,
       moves: [`replace ${P1}`, `replace ${P1}`, 'go -1', 'go -1'],

@@ -130,6 +130,10 @@ function arrive(before: HistoryState, url: string | null, r: Reading): Step {
   const wasNavigated = before.navigated;
   let s: HistoryState = {
     ...before,
+    // A document the app sent the frame to (a back, say) leaves a page counted early: its load
+    // event will not come, nor a reload asked for it.
+    arrivedEarly: pending === null && before.arrivedEarly,
+    reloadWhenLoaded: pending === null && before.reloadWhenLoaded,
     // A bridge starting: the document's load is still to come.
     bridgeLoaded: url === null ? before.bridgeLoaded : false,
     pending: null,
