@@ -15,14 +15,7 @@
  * (historyModel.ts) and carries out the effects the model answers with.
  */
 import { appMessage, BridgeWatch, fromFrameBridge, isBridgeMessage, type AppMessage } from './bridgeProtocol';
-import {
-  contractUrlForKey,
-  FrameAddresses,
-  initialFrameUrl,
-  initialSandbox,
-  PACKAGED_SANDBOX,
-  REMOTE_SANDBOX,
-} from './frameUrls';
+import { contractUrlForKey, FrameAddresses, PACKAGED_SANDBOX, REMOTE_SANDBOX } from './frameUrls';
 import {
   canGo,
   currentEntry,
@@ -80,10 +73,6 @@ export class FrameSession implements WebViewController {
       () => appWindow.removeEventListener('message', onMessage),
     );
   }
-
-  static initialSandbox = initialSandbox;
-  static contractUrlForKey = contractUrlForKey;
-  static initialFrameUrl = initialFrameUrl;
 
   /** A frame URL (or any absolute URL) in the form the decision code and callbacks see. */
   contractUrl(url: string): string {
