@@ -1,7 +1,7 @@
 /**
  * The web view's history on the web as sequences of browser events. Each row is a sequence a
  * user walked into trouble with; the runner stands in for the adapter: every address it is asked
- * to check can be shown (but a "missing" one), and the decision allows every move.
+ * to check can be shown, and the decision allows every move.
  */
 import {
   canGo,
@@ -48,10 +48,7 @@ function run(events: HistoryEvent[]): { state: HistoryState; effects: Effect[] }
     const followUps: HistoryEvent[] = [];
     for (const e of next.effects) {
       effects.push(e);
-      if (e.type === 'check') {
-        const failure = e.url.includes('missing') ? { code: -14, message: 'net::ERR_FILE_NOT_FOUND' } : null;
-        followUps.push({ type: 'checked', url: e.url, how: e.how, failure });
-      }
+      if (e.type === 'check') followUps.push({ type: 'checked', url: e.url, how: e.how, failure: null });
       if (e.type === 'decide') followUps.push({ type: 'decided', policy: 'allow' });
     }
     queue.unshift(...followUps);
@@ -69,8 +66,6 @@ function moves(effects: Effect[]): string[] {
     return [];
   });
 }
-
-const loadStops = (effects: Effect[]) => effects.filter((e) => e.type === 'loadStop').length;
 
 /** The website's first page on screen and loaded: the frame's entry is the browser's third. */
 const website: HistoryEvent[] = [openUrl(P1), remoteLoaded(3)];
@@ -162,6 +157,6 @@ test.each(rows)('%s', (_name, row) => {
   }).toEqual({ entries: row.entries, index: row.index, moves: row.moves });
   // Nothing is left waiting, and the page on screen was reported loaded.
   expect(state.pending).toBeNull();
-  expect(loadStops(effects)).toBeGreaterThan(0);
+  expect(effects.some((e) => e.type === 'loadStop')).toBe(true);
   expect(canGo(state, -1)).toBe(row.index > 0);
 });
