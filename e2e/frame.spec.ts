@@ -141,3 +141,50 @@ test('messages that do not come from the chapter frame are ignored', async ({ pa
   await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
   await expect(chapterFrame(page).locator('h1')).toHaveText('Knot Basics');
 });
+
+/** A bridge message asking the app to open another chapter, as a forger would post it. */
+const FORGED_NAVIGATE = {
+  mobikitBridge: 1,
+  type: 'navigate',
+  url: 'kelvorav3://htmlarchive_1640407049_767b084ec9',
+  historyLength: 1,
+};
+
+/** The forged message had no effect: no chapter opened, the screen and its frame unchanged. */
+async function forgeryIgnored(page: Page, title: string) {
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('app-bar').last().getByRole('heading')).toHaveText(title);
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+}
+
+test('the remote website in the web view cannot speak for the bridge', async ({ page }) => {
+  await page.route('https://play.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<h1>Remote</h1>' }),
+  );
+  await openApp(page);
+  await page.getByTestId('dashboard-button-/website_1664034467_561d10df32').click();
+  const frame = chapterFrame(page);
+  await expect(frame.locator('h1')).toHaveText('Remote');
+  const title = await page.getByTestId('app-bar').last().getByRole('heading').textContent();
+  // From the web view's own frame, but from the website's origin, not a packaged page's.
+  await frame
+    .locator('body')
+    .evaluate(
+      (body, message) => body.ownerDocument.defaultView!.parent.postMessage(message, '*'),
+      FORGED_NAVIGATE,
+    );
+  await forgeryIgnored(page, title ?? '');
+});
+
+test("a frame inside a chapter, of the chapter's own origin, cannot speak for the bridge", async ({
+  page,
+}) => {
+  await openBasics(page);
+  await inChapter(
+    page,
+    `const f = document.createElement("iframe");
+     f.srcdoc = "<script>top.postMessage(" + JSON.stringify(${JSON.stringify(FORGED_NAVIGATE)}) + ", '*')<\\/script>";
+     document.body.append(f);`,
+  );
+  await forgeryIgnored(page, 'Knot Basics');
+});

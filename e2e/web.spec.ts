@@ -404,3 +404,69 @@ test('a script injected by the app runs in the page once it has loaded, and only
   await page.waitForTimeout(200);
   await expect(frame.locator('h1')).toHaveText('Marked');
 });
+
+test('after a chapter walk, a link on the website followed at once from a page reached again is not lost', async ({
+  page,
+}) => {
+  await page.route('https://play.google.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 200, body: '' });
+    if (url.pathname === '/slow.png') {
+      // Holds the page's load event back, as a real site's images do, for longer than the tap takes.
+      await new Promise((r) => setTimeout(r, 1500));
+      return route.fulfill({ status: 404, body: '' });
+    }
+    const n = Number(/\/page(\d)/.exec(url.pathname)?.[1] ?? '1');
+    await route.fulfill({
+      contentType: 'text/html',
+      body: `<h1>Page ${n}</h1><a href="/page${n + 1}">Next</a><img src="/slow.png?${Math.random()}">`,
+    });
+  });
+  // The chapter walk: a sub-page, a missing page from there, and back to the dashboard.
+  await openChapter(page, BASICS);
+  await topFrame(page)
+    .getByRole('link', { name: /Parts of a rope/ })
+    .click();
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await topFrame(page)
+    .locator('body')
+    .evaluate((body, href) => {
+      const a = body.ownerDocument.createElement('a');
+      a.href = href;
+      a.textContent = 'missing page';
+      body.prepend(a);
+    }, `kelvorav3:/${BASICS}/no-such-page.html`);
+  await topFrame(page).getByRole('link', { name: 'missing page' }).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('This page could not be loaded');
+  await back(page);
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await back(page);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+
+  await page.getByTestId(`dashboard-button-${WEBSITE}`).click();
+  const frame = topFrame(page);
+  const loaded = async (title: string) => {
+    await expect(frame.locator('h1')).toHaveText(title);
+    await expect(page.getByTestId('action-refresh')).toBeVisible();
+  };
+  await loaded('Page 1');
+  await page.getByTestId('action-refresh').click();
+  await loaded('Page 1');
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await loaded('Page 2');
+  await back(page);
+  await loaded('Page 1');
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await expect(frame.locator('h1')).toHaveText('Page 2');
+  // At once, before the second page's load event.
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await loaded('Page 3');
+  await back(page);
+  await loaded('Page 2');
+  await back(page);
+  await loaded('Page 1');
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});

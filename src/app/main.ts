@@ -12,6 +12,7 @@ import { configErrorText } from '../config/configError';
 import { device } from '../platform/device';
 import { devLog } from '../platform/devLog';
 import { firebase } from '../platform/firebase';
+import { installSystemBack } from '../platform/systemBack';
 import { tracking } from '../platform/tracking';
 
 import { followConsent } from '../runtime/analyticsCollection';
@@ -39,6 +40,8 @@ export function main(): void {
   }
   silenceDebugPrint();
   installGuardedZone((error) => void reportUncaughtError(error));
+  // Before the navigation library listens to the browser's history (the web preview's back).
+  installSystemBack();
   registerRootComponent(() => createElement(RootHost));
   void startBody(config);
 }

@@ -18,3 +18,6 @@ export function onSystemBackOverModal(_handler: () => void): () => void {
 export function onOverlayBack(_handler: () => void): () => void {
   return () => {};
 }
+
+/** The web preview listens to its window from this call on; natively there is nothing to install. */
+export function installSystemBack(): void {}

@@ -1,64 +1,11 @@
 /**
- * The web preview's stand-in for the system back button: the Escape key (the browser's own back
- * button is not linked to the app's stack). As on Android, handlers run newest first until one
- * answers true, and an open modal takes the key before any screen.
+ * The web preview's stand-in for the system back button: the Escape key, and the browser's own
+ * back button (see backModel.ts). As on Android, handlers run newest first until one answers
+ * true, and an open modal takes the key before any screen. Nothing listens until the start-up
+ * calls installSystemBack.
  */
-const screenHandlers: (() => boolean)[] = [];
-const modalHandlers: (() => void)[] = [];
+import { backStep, initialBackState, type BackEffect, type BackEvent, type BackState } from './backModel';
 
-function onKey(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  // While a modal is up the key is its own: the modal's key-up handling must not see it too.
-  if (modalHandlers.length > 0) event.stopPropagation();
-  if (event.type !== 'keydown' || event.repeat) return;
-  dispatchSystemBack();
-}
-
-/**
- * One back request: the newest modal, else the screens newest first. Also the way in for a key
- * pressed inside a web view's frame, which the app's window never sees.
- */
-export function dispatchSystemBack(): void {
-  const modal = modalHandlers.at(-1);
-  if (modal) {
-    modal();
-    return;
-  }
-  for (let i = screenHandlers.length - 1; i >= 0; i--) if (screenHandlers[i]()) return;
-}
-
-// Window, capture phase: ahead of text fields, which stop the key from bubbling.
-let listening = false;
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  window.addEventListener('keydown', onKey, true);
-  window.addEventListener('keyup', onKey, true);
-}
-
-function register<T>(list: T[], handler: T): () => void {
-  listen();
-  list.push(handler);
-  return () => {
-    const i = list.lastIndexOf(handler);
-    if (i >= 0) list.splice(i, 1);
-  };
-}
-
-export const onSystemBack = (handler: () => boolean): (() => void) => register(screenHandlers, handler);
-
-/**
- * What a screen has open above itself (the drawer, the search bar), registered while it is
- * open: the handler closes it.
- */
-const overlayHandlers: (() => void)[] = [];
-
-/**
- * The browser's back and forward move between screens (the navigation library's linking). An
- * open dialog, drawer or search bar gets an entry of its own in the browser's history, so that
- * back closes it first, as the system back does, even on the first screen. Listening before the
- * navigation library, which then does not see that move.
- */
 interface NavigationLike {
   currentEntry: { index: number } | null;
   addEventListener(type: 'currententrychange', listener: (e: { navigationType?: string }) => void): void;
@@ -67,95 +14,145 @@ interface NavigationLike {
     listener: (e: { navigationType: string; userInitiated: boolean }) => void,
   ): void;
 }
-const nav =
-  typeof window === 'undefined' ? undefined : (window as { navigation?: NavigationLike }).navigation;
-const entryAt = (): number | undefined => nav?.currentEntry?.index;
-let entryIndex = entryAt();
-/** Entries pushed for an overlay, by their index in the browser's history. */
-const guards = new Set<number>();
-/** The overlay's entry is the current one (its overlay still open). */
-let guardOpen = false;
-/**
- * Whether the last move through the history was the user's (the browser's buttons) rather than
- * the app's own (the navigation library going back after a pop, a web view's steps), which are
- * not a back to hand to an overlay. Without the Navigation API every move counts as the user's.
- */
-let movedByUser = true;
 
-function overlays(): number {
-  return modalHandlers.length + overlayHandlers.length;
-}
+/** The back handlers of one window, and the history model of its overlays' entries. */
+export class SystemBack {
+  private readonly screenHandlers: (() => boolean)[] = [];
+  private readonly modalHandlers: (() => void)[] = [];
+  /** What a screen has open above itself (the drawer, the search bar): the handler closes it. */
+  private readonly overlayHandlers: (() => void)[] = [];
+  private state: BackState;
+  private installed = false;
 
-function closeOverlay(): void {
-  const modal = modalHandlers.at(-1);
-  if (modal) modal();
-  else overlayHandlers.at(-1)?.();
-}
-
-function overlayOpened(): void {
-  if (guardOpen || overlays() !== 1) return;
-  guardOpen = true;
-  // Back on a screen whose overlay stayed open beneath another: its entry is still there.
-  const at = entryAt();
-  if (at !== undefined && guards.has(at)) return;
-  window.history.pushState(window.history.state, '', window.location.href);
-  const index = entryAt();
-  if (index !== undefined) guards.add(index);
-}
-
-function overlayClosed(): void {
-  // Closed by the app (a tap, Escape): its entry stays, and a back from it goes on below.
-  if (overlays() === 0) guardOpen = false;
-}
-
-function onPopState(event: PopStateEvent): void {
-  const from = entryIndex;
-  entryIndex = entryAt();
-  const delta = entryIndex !== undefined && from !== undefined ? entryIndex - from : -1;
-  if (!movedByUser) return;
-  if (overlays() > 0) {
-    event.stopImmediatePropagation();
-    guardOpen = false;
-    closeOverlay();
-    // Left without going through the overlay's entry (it was closed by a tap and opened again
-    // lower down): the browser goes back where it was.
-    if (from !== undefined && !guards.has(from)) window.history.go(-delta);
-    return;
+  constructor(private readonly win: Window) {
+    this.state = initialBackState(this.entryAt());
   }
-  if (from !== undefined && guards.has(from) && delta !== 0) {
-    // From an overlay's entry whose overlay the app closed: the same screen, so the move goes
-    // on to the app's own back (or further back, out of the app).
-    event.stopImmediatePropagation();
-    if (delta > 0) return;
-    for (let i = screenHandlers.length - 1; i >= 0; i--) if (screenHandlers[i]()) return;
-    window.history.back();
+
+  /**
+   * Listens to the window: Escape in the capture phase, ahead of text fields, which stop the
+   * key from bubbling; the history before the navigation library, which then does not see a
+   * move an overlay takes.
+   */
+  install(): void {
+    if (this.installed) return;
+    this.installed = true;
+    const onKey = (event: KeyboardEvent) => this.onKey(event);
+    this.win.addEventListener('keydown', onKey, true);
+    this.win.addEventListener('keyup', onKey, true);
+    this.win.addEventListener('popstate', (event) =>
+      this.send({ type: 'popstate', at: this.entryAt(), overlays: this.overlays() }, event),
+    );
+    const nav = this.navigation();
+    nav?.addEventListener('navigate', (e) => {
+      if (e.navigationType === 'traverse') this.send({ type: 'traverse', userInitiated: e.userInitiated });
+    });
+    nav?.addEventListener('currententrychange', (e) => {
+      if (e.navigationType === 'traverse') return;
+      this.send({ type: 'entryChanged', push: e.navigationType === 'push', at: this.entryAt() });
+    });
+  }
+
+  /**
+   * One back request: the newest modal, else the screens newest first. Also the way in for a
+   * key pressed inside a web view's frame, which the app's window never sees.
+   */
+  dispatch(): void {
+    const modal = this.modalHandlers.at(-1);
+    if (modal) modal();
+    else this.screenBack();
+  }
+
+  onScreen(handler: () => boolean): () => void {
+    return register(this.screenHandlers, handler);
+  }
+
+  onModal(handler: () => void): () => void {
+    return this.registerOverlay(this.modalHandlers, handler);
+  }
+
+  onOverlay(handler: () => void): () => void {
+    return this.registerOverlay(this.overlayHandlers, handler);
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return;
+    // While a modal is up the key is its own: the modal's key-up handling must not see it too.
+    if (this.modalHandlers.length > 0) event.stopPropagation();
+    if (event.type !== 'keydown' || event.repeat) return;
+    this.dispatch();
+  }
+
+  /** Answers whether a screen took it. */
+  private screenBack(): boolean {
+    for (let i = this.screenHandlers.length - 1; i >= 0; i--) if (this.screenHandlers[i]()) return true;
+    return false;
+  }
+
+  private registerOverlay<T>(list: T[], handler: T): () => void {
+    const release = register(list, handler);
+    this.send({ type: 'overlayOpened', overlays: this.overlays(), at: this.entryAt() });
+    return () => {
+      release();
+      this.send({ type: 'overlayClosed', overlays: this.overlays() });
+    };
+  }
+
+  private overlays(): number {
+    return this.modalHandlers.length + this.overlayHandlers.length;
+  }
+
+  private navigation(): NavigationLike | undefined {
+    return (this.win as { navigation?: NavigationLike }).navigation;
+  }
+
+  private entryAt(): number | undefined {
+    return this.navigation()?.currentEntry?.index;
+  }
+
+  private send(event: BackEvent, browserEvent?: Event): void {
+    const next = backStep(this.state, event);
+    this.state = next.state;
+    for (const effect of next.effects) this.run(effect, browserEvent);
+  }
+
+  private run(effect: BackEffect, browserEvent?: Event): void {
+    const history = this.win.history;
+    if (effect === 'pushGuard') {
+      history.pushState(history.state, '', this.win.location.href);
+      this.send({ type: 'guardPushed', at: this.entryAt() });
+    } else if (effect === 'stop') browserEvent?.stopImmediatePropagation();
+    else if (effect === 'closeOverlay') {
+      const modal = this.modalHandlers.at(-1);
+      if (modal) modal();
+      else this.overlayHandlers.at(-1)?.();
+    } else if (effect === 'screenBack') {
+      if (!this.screenBack()) history.back();
+    } else history.go(effect.go);
   }
 }
 
-if (typeof window !== 'undefined') {
-  window.addEventListener('popstate', onPopState);
-  nav?.addEventListener('navigate', (e) => {
-    if (e.navigationType === 'traverse') movedByUser = e.userInitiated;
-  });
-  nav?.addEventListener('currententrychange', (e) => {
-    if (e.navigationType === 'traverse') return;
-    entryIndex = entryAt();
-    // A new entry drops the ones after it and takes its place; a replaced one stays what it was.
-    const from = e.navigationType === 'push' ? 0 : 1;
-    if (entryIndex !== undefined) for (const g of guards) if (g >= entryIndex + from) guards.delete(g);
-  });
-}
-
-function registerOverlay<T>(list: T[], handler: T): () => void {
-  const release = register(list, handler);
-  overlayOpened();
+function register<T>(list: T[], handler: T): () => void {
+  list.push(handler);
   return () => {
-    release();
-    overlayClosed();
+    const i = list.lastIndexOf(handler);
+    if (i >= 0) list.splice(i, 1);
   };
 }
 
-export const onSystemBackOverModal = (handler: () => void): (() => void) =>
-  registerOverlay(modalHandlers, handler);
+let instance: SystemBack | null = null;
+const systemBack = (): SystemBack => (instance ??= new SystemBack(window));
 
-export const onOverlayBack = (handler: () => void): (() => void) => registerOverlay(overlayHandlers, handler);
+/** Called once by the start-up wiring, before the navigation library listens to the history. */
+export function installSystemBack(): void {
+  systemBack().install();
+}
+
+export function dispatchSystemBack(): void {
+  systemBack().dispatch();
+}
+
+export const onSystemBack = (handler: () => boolean): (() => void) => systemBack().onScreen(handler);
+
+export const onSystemBackOverModal = (handler: () => void): (() => void) => systemBack().onModal(handler);
+
+export const onOverlayBack = (handler: () => void): (() => void) => systemBack().onOverlay(handler);

@@ -4,7 +4,8 @@
  */
 import { PACKAGED_PATH } from '../assets/keys';
 
-import { FrameSession, PACKAGED_SANDBOX, type FrameCallbacks } from './frameSession.web';
+import { FrameSession, type FrameCallbacks } from './frameSession.web';
+import { PACKAGED_SANDBOX } from './frameUrls';
 
 const ORIGIN = 'http://app.test';
 const page = (name: string) => `${ORIGIN}${PACKAGED_PATH}downloaded_assets/chapter/${name}`;

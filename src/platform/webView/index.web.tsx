@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { dispatchSystemBack } from '../systemBack/index.web';
 
-import { FrameSession, packagedOriginFor } from './frameSession.web';
+import { FrameSession } from './frameSession.web';
+import { initialFrameUrl, initialSandbox, packagedOriginFor } from './frameUrls';
 import type { WebViewController, WebViewProps } from './types';
 
 const PULL_THRESHOLD = 80;
@@ -25,11 +26,9 @@ export function WebView(props: WebViewProps) {
     latest.current = props;
   });
   const [pull, setPull] = useState(0);
-  const [initialSrc] = useState(() =>
-    'file' in props.initial ? FrameSession.initialFrameUrl(props.initial.file) : null,
-  );
+  const [initialSrc] = useState(() => ('file' in props.initial ? initialFrameUrl(props.initial.file) : null));
   // The session switches it before each load; React sets it once.
-  const [initialSandbox] = useState(() => FrameSession.initialSandbox('file' in props.initial));
+  const [sandbox] = useState(() => initialSandbox('file' in props.initial));
   const refresh = props.refreshControl;
   const refreshing = useSyncExternalStore(
     (l) => refresh.subscribe(l),
@@ -82,7 +81,7 @@ export function WebView(props: WebViewProps) {
         title="web-view"
         data-testid={props.testID ? `${props.testID}-frame` : undefined}
         // No page may reach the app, navigate it or open windows (see frameSession.web.ts).
-        sandbox={initialSandbox}
+        sandbox={sandbox}
         style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#1D1F1F' }}
       />
       {(refreshing || pull > 0) && (

@@ -1,0 +1,67 @@
+/**
+ * The preview's back button over overlays as sequences of browser events: what reaches the
+ * navigation library, what closes, and where the browser is sent.
+ */
+import { backStep, initialBackState, type BackEffect, type BackEvent } from './backModel';
+
+// The screen's own entry is the browser's second (index 1).
+const opened = (overlays = 1, at = 1): BackEvent => ({ type: 'overlayOpened', overlays, at });
+/** The overlay's entry pushed: the browser fires its entry change, then the push returns. */
+const guardAt = (at: number): BackEvent[] => [
+  { type: 'entryChanged', push: true, at },
+  { type: 'guardPushed', at },
+];
+const closedByApp: BackEvent = { type: 'overlayClosed', overlays: 0 };
+const pop = (at: number, overlays: number): BackEvent => ({ type: 'popstate', at, overlays });
+const pushed = (at: number): BackEvent => ({ type: 'entryChanged', push: true, at });
+const appTraverse: BackEvent = { type: 'traverse', userInitiated: false };
+const userTraverse: BackEvent = { type: 'traverse', userInitiated: true };
+
+const rows: [string, BackEvent[], BackEffect[]][] = [
+  [
+    'back with an overlay open closes it, unseen by the navigation',
+    [opened(), ...guardAt(2), pop(1, 1)],
+    ['pushGuard', 'stop', 'closeOverlay'],
+  ],
+  [
+    "back from the entry of an overlay the app closed is the screen's own back",
+    [opened(), ...guardAt(2), closedByApp, pop(1, 0)],
+    ['pushGuard', 'stop', 'screenBack'],
+  ],
+  [
+    'an overlay opened again on its own entry pushes none; back then closes it',
+    [opened(), ...guardAt(2), closedByApp, opened(1, 2), pop(1, 1)],
+    ['pushGuard', 'stop', 'closeOverlay'],
+  ],
+  [
+    'a second overlay above the first pushes no entry of its own',
+    [opened(), ...guardAt(2), opened(2, 2)],
+    ['pushGuard'],
+  ],
+  [
+    "the app's own step through the history does not close an overlay",
+    [opened(), ...guardAt(2), appTraverse, pop(1, 1)],
+    ['pushGuard'],
+  ],
+  [
+    'back from an entry above the overlay closes it and the browser returns where it was',
+    [opened(), ...guardAt(2), pushed(3), userTraverse, pop(2, 1)],
+    ['pushGuard', 'stop', 'closeOverlay', { go: 1 }],
+  ],
+  [
+    "a new entry in the overlay's place drops its entry: opened there, it pushes one again",
+    [opened(), ...guardAt(2), pop(1, 1), closedByApp, pushed(2), opened(1, 2)],
+    ['pushGuard', 'stop', 'closeOverlay', 'pushGuard'],
+  ],
+];
+
+test.each(rows)('%s', (_name, events, expected) => {
+  let state = initialBackState(1);
+  const effects: BackEffect[] = [];
+  for (const event of events) {
+    const next = backStep(state, event);
+    state = next.state;
+    effects.push(...next.effects);
+  }
+  expect(effects).toEqual(expected);
+});

@@ -1,0 +1,162 @@
+/**
+ * The web view's history on the web as sequences of browser events. Each row is a sequence a
+ * user walked into trouble with; the runner stands in for the adapter: every address it is asked
+ * to check can be shown, and the decision allows every move.
+ */
+import {
+  canGo,
+  initialHistory,
+  step,
+  type Effect,
+  type HistoryEvent,
+  type HistoryState,
+} from './historyModel';
+
+const SITE = 'https://site.example.com/';
+const P1 = `${SITE}1`;
+const CHAPTER = 'file:///assets/downloaded_assets/chapter/';
+
+/** The app's entry for the screen is the browser's second; the frame's pages follow it. */
+const at = (historyLength: number) => ({ historyLength, topEntry: 'screen' });
+
+// The browser's events, by what the frame shows.
+const openUrl = (url: string): HistoryEvent => ({ type: 'open', url, how: 'push' });
+/** A remote page's load event, with the browser's history length at that moment. */
+const remoteLoaded = (historyLength: number): HistoryEvent => ({
+  type: 'arrive',
+  url: null,
+  reading: at(historyLength),
+});
+const bridgeStart = (page: string, historyLength: number): HistoryEvent => ({
+  type: 'arrive',
+  url: CHAPTER + page,
+  reading: at(historyLength),
+});
+const bridgeLoad: HistoryEvent = { type: 'bridgeLoad' };
+// The user's, asked while the browser's history has this length.
+const back = (historyLength: number): HistoryEvent => ({ type: 'go', steps: -1, reading: at(historyLength) });
+const refresh = (historyLength: number): HistoryEvent => ({ type: 'reload', reading: at(historyLength) });
+
+/** Runs the events, answering the model's checks and decisions as the adapter would. */
+function run(events: HistoryEvent[]): { state: HistoryState; effects: Effect[] } {
+  let state = initialHistory(2, false);
+  const effects: Effect[] = [];
+  const queue = [...events];
+  while (queue.length > 0) {
+    const next = step(state, queue.shift()!);
+    state = next.state;
+    const followUps: HistoryEvent[] = [];
+    for (const e of next.effects) {
+      effects.push(e);
+      if (e.type === 'check') followUps.push({ type: 'checked', url: e.url, how: e.how, failure: null });
+      if (e.type === 'decide') followUps.push({ type: 'decided', policy: 'allow' });
+    }
+    queue.unshift(...followUps);
+  }
+  return { state, effects };
+}
+
+/** What reached the browser: frame loads, steps through its history, a reload's bounce. */
+function moves(effects: Effect[]): string[] {
+  return effects.flatMap((e) => {
+    if (e.type === 'navigate') return [`${e.replace ? 'replace' : 'load'} ${e.url.replace(CHAPTER, '')}`];
+    if (e.type === 'historyGo') return [`go ${e.delta}`];
+    if (e.type === 'bounceAway') return ['bounce'];
+    if (e.type === 'reloadSoon') return ['reload'];
+    return [];
+  });
+}
+
+/** The website's first page on screen and loaded: the frame's entry is the browser's third. */
+const website: HistoryEvent[] = [openUrl(P1), remoteLoaded(3)];
+/** Then its own link to a second page, loaded. */
+const secondPage: HistoryEvent[] = [...website, remoteLoaded(4)];
+
+interface Row {
+  events: HistoryEvent[];
+  /** The entries' addresses ('?' for a remote page reached by its own link) and the index. */
+  entries: string[];
+  index: number;
+  moves: string[];
+}
+
+const rows: [string, Row][] = [
+  [
+    'back tapped before the second page has loaded leaves that page, not the one before',
+    {
+      events: [...website, back(4), remoteLoaded(4)],
+      entries: [P1, '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1'],
+    },
+  ],
+  [
+    'Refresh tapped before the second page has loaded reloads it once it has',
+    {
+      events: [...website, refresh(4), remoteLoaded(4), refresh(4), remoteLoaded(5), remoteLoaded(5)],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'reload', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'Refresh on a second page fetches it alone, and back then returns to the first',
+    {
+      events: [...secondPage, refresh(4), remoteLoaded(5), remoteLoaded(5), back(5), remoteLoaded(5)],
+      entries: [P1, '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -1'],
+    },
+  ],
+  [
+    'a second page reached again by the same link is one entry, and back leaves it again',
+    {
+      events: [...secondPage, back(4), remoteLoaded(4), remoteLoaded(4), back(4), remoteLoaded(4)],
+      entries: [P1, '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1', 'go -1'],
+    },
+  ],
+  [
+    'three pages deep, back twice walks both pages',
+    {
+      events: [...secondPage, remoteLoaded(5), back(5), remoteLoaded(5), back(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1', 'go -1'],
+    },
+  ],
+  [
+    "a pull to refresh during a chapter's first load is ended by that load",
+    {
+      events: [openUrl(`${CHAPTER}index.html`), refresh(2), bridgeStart('index.html', 3), bridgeLoad],
+      entries: [`${CHAPTER}index.html`],
+      index: 0,
+      moves: ['replace index.html'],
+    },
+  ],
+  [
+    'a link followed at once on a second page reached again, before its load event, is a page of its own',
+    {
+      // Refresh, a link, back before that page has loaded, the same link again and at once a
+      // link on it to a third page; back is tapped before any of them has loaded.
+      events: [...website, refresh(3), remoteLoaded(3), back(4), remoteLoaded(4), back(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 1,
+      moves: [`replace ${P1}`, `replace ${P1}`, 'go -1', 'go -1'],
+    },
+  ],
+];
+
+test.each(rows)('%s', (_name, row) => {
+  const { state, effects } = run(row.events);
+  expect({
+    entries: state.entries.map((e) => e.url ?? '?'),
+    index: state.index,
+    moves: moves(effects),
+  }).toEqual({ entries: row.entries, index: row.index, moves: row.moves });
+  // Nothing is left waiting, and the page on screen was reported loaded.
+  expect(state.pending).toBeNull();
+  expect(effects.some((e) => e.type === 'loadStop')).toBe(true);
+  expect(canGo(state, -1)).toBe(row.index > 0);
+});
