@@ -2,7 +2,8 @@
 /**
  * Packaged assets of the app folder (APP_DIR; scripts/appFolder.js): assembles the packaged
  * tree (the folder's content/ plus the page index) and the list of its keys under the folder's
- * build directory, and copies the tree to public/packaged/ so the web export serves it; each
+ * build directory, and copies the tree to packaged/ in the app's own web public folder
+ * (build/<app id>/web/public), which its web exports and its development server serve; each
  * HTML page of that copy gets the frame bridge (scripts/frameBridge.js) as its first script.
  * The native projects take the same tree (plugins/withPackagedAssets.js).
  *
@@ -15,8 +16,6 @@ const { copyTree } = require('./copyTree');
 const { withBridge } = require('./frameBridge');
 
 const { appFolder, ROOT } = require('./appFolder');
-
-const WEB_COPY_DIR = path.join(ROOT, 'public', 'packaged');
 
 /** Relative paths (with "/") of every file under dir, sorted; dot files are skipped. */
 function listFiles(dir, prefix = '') {
@@ -57,9 +56,29 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
     fs.writeFileSync(folder.assetKeys, keys);
   }
   if (webCopy) {
-    copyTree(folder.packagedDir, WEB_COPY_DIR);
-    addBridge(WEB_COPY_DIR);
+    const webCopyDir = path.join(folder.webPublicDir, 'packaged');
+    copyTree(folder.packagedDir, webCopyDir);
+    addBridge(webCopyDir);
   }
+  return folder;
+}
+
+// Folders packaged by this process with their web copy: the Expo CLI reads the app config
+// several times in one command, and Metro's configuration once more.
+const packagedForWeb = new Set();
+
+/**
+ * Packages the folder once per process and makes its own public folder the one the Expo CLI
+ * copies into a web export and serves in development, so a plain `expo export -p web` or
+ * `expo start` carries this app's pages whatever else the checkout builds meanwhile. Set on
+ * every call: a value inherited from a process that built another app must not stay.
+ */
+function packageForWeb(folder) {
+  if (!packagedForWeb.has(folder.dir)) {
+    packageFolder(folder, { webCopy: true });
+    packagedForWeb.add(folder.dir);
+  }
+  process.env.EXPO_PUBLIC_FOLDER = path.relative(ROOT, folder.webPublicDir);
   return folder;
 }
 
@@ -81,6 +100,6 @@ function addBridge(dir) {
   }
 }
 
-module.exports = { assetKeys, keyForFile, addBridge, packageFolder, listFiles };
+module.exports = { assetKeys, keyForFile, addBridge, packageFolder, listFiles, packageForWeb };
 
 if (require.main === module) main();
