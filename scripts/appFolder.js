@@ -27,6 +27,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { writeAtomically } = require('./copyTree');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 // A project copy made for one app's native build (scripts/prebuild.js) names that app here, so
 // the native build tools, which run in the copy without APP_DIR, bundle the right one.
@@ -90,8 +92,7 @@ function readJson(file) {
 
 function writeIfChanged(file, text) {
   if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
+  writeAtomically(file, text);
 }
 
 /**

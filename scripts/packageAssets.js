@@ -12,7 +12,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { copyTree } = require('./copyTree');
+const { copyTree, writeAtomically } = require('./copyTree');
 const { withBridge } = require('./frameBridge');
 
 const { appFolder, ROOT } = require('./appFolder');
@@ -44,7 +44,7 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
   if (!fs.existsSync(path.join(folder.contentDir, 'downloaded_assets'))) {
     throw new Error(`${folder.contentDir} has no downloaded_assets/ (the packaged pages)`);
   }
-  copyTree(folder.contentDir, folder.packagedDir);
+  copyTree(folder.contentDir, folder.packagedDir, { keep: ['page_index.json'] });
   require('./indexPages').indexPages([
     '--pages',
     path.join(folder.packagedDir, 'downloaded_assets'),
@@ -53,12 +53,13 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
   ]);
   const keys = `${JSON.stringify(assetKeys(folder.packagedDir), null, 1)}\n`;
   if (!fs.existsSync(folder.assetKeys) || fs.readFileSync(folder.assetKeys, 'utf8') !== keys) {
-    fs.writeFileSync(folder.assetKeys, keys);
+    writeAtomically(folder.assetKeys, keys);
   }
   if (webCopy) {
-    const webCopyDir = path.join(folder.webPublicDir, 'packaged');
-    copyTree(folder.packagedDir, webCopyDir);
-    addBridge(webCopyDir);
+    // The web copy's pages talk to the app through the bridge (the native builds need none).
+    copyTree(folder.packagedDir, path.join(folder.webPublicDir, 'packaged'), {
+      transform: (rel, bytes) => (/\.html?$/i.test(rel) ? withBridge(bytes.toString('utf8')) : bytes),
+    });
   }
   return folder;
 }
@@ -91,15 +92,6 @@ function main() {
   }
 }
 
-/** The web copy's pages talk to the app through the bridge (the native builds need none). */
-function addBridge(dir) {
-  for (const rel of listFiles(dir)) {
-    if (!/\.html?$/i.test(rel)) continue;
-    const file = path.join(dir, rel);
-    fs.writeFileSync(file, withBridge(fs.readFileSync(file, 'utf8')));
-  }
-}
-
-module.exports = { assetKeys, keyForFile, addBridge, packageFolder, listFiles, packageForWeb };
+module.exports = { assetKeys, keyForFile, packageFolder, listFiles, packageForWeb };
 
 if (require.main === module) main();
