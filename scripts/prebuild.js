@@ -77,10 +77,10 @@ function prebuildApp(folder, extra, { stdio = 'inherit' } = {}) {
   const { checkFirst } = require('./checkConfig');
   checkFirst(folder);
   const dir = projectCopy(folder);
-  const result = spawnSync('npx', ['expo', ...easPrebuildArgs([...extra, '--non-interactive'])], {
+  const result = spawnSync('npx', ['expo', ...easPrebuildArgs(extra)], {
     cwd: dir,
     stdio,
-    env: { ...process.env, APP_DIR: folder.dir, EXPO_OFFLINE: '1' },
+    env: { ...process.env, APP_DIR: folder.dir, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`prebuild failed (exit ${result.status ?? result.signal})`);
   return dir;
