@@ -27,7 +27,8 @@ const args = process.argv.slice(2);
 const exporting = args.includes('export') || args.includes('export:embed');
 const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false' : false;
 const release = exporting && !dev;
-const configValid = checkConfig.checkFirst(folder, { fatal: release });
+// The line goes to stderr: tools that load this file may use stdout for data.
+const configValid = checkConfig.checkFirst(folder, { fatal: release, log: console.warn });
 
 // The packaged tree and its keys exist before anything resolves them.
 packageForWeb(folder);

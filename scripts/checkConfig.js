@@ -88,13 +88,13 @@ function configErrors(folder = appFolder()) {
 /**
  * The first step of every build command: every broken rule at once, or one line saying the file
  * passed. With `fatal` a bad file throws (the build stops); without, its problems are printed and
- * false returned (the development preview then shows them on screen).
+ * false returned (the development preview then shows them on screen). `log` takes the line.
  */
-function checkFirst(folder = appFolder(), { fatal = true } = {}) {
+function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = {}) {
   const where = path.relative(process.cwd(), folder.appJson) || folder.appJson;
   const problem = configProblem(folder);
   if (!problem) {
-    console.log(`App configuration valid: ${where}`);
+    log(`App configuration valid: ${where}`);
     return true;
   }
   if (fatal) assertValidConfig(folder);
