@@ -11,6 +11,8 @@ import { packageForWeb } from './scripts/packageAssets';
 // Every value that differs between apps comes from the app folder's app.json (APP_DIR), the file
 // the bundle compiles in: nothing is written twice.
 const folder = appFolder();
+// Read with care below (`?.`): a file that does not pass must still give a config, so that the
+// check's own message stops a build (and the preview shows it), not a missing value here.
 const app = folder.readAppFile();
 // Checked before anything is made of the file.
 const problem = configProblem(folder);
@@ -20,10 +22,14 @@ const problem = configProblem(folder);
 const problems: string[] = problem ? [problem] : [];
 
 // A web export copies its public folder before Metro starts: the app's own, with its pages.
-try {
-  packageForWeb(folder);
-} catch (error) {
-  problems.push((error as Error).message);
+// Nothing is made of a file that does not pass (Metro's configuration then stops a release, or
+// packages anyway for the preview, which shows the problems on screen).
+if (!problem) {
+  try {
+    packageForWeb(folder);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
 }
 
 // An EAS build (eas.json's profiles set EAS_PROJECT_REQUIRED where `eas build` reads this file;
@@ -110,7 +116,7 @@ const background = problem
 
 const config: ExpoConfig = {
   name: app.displayName,
-  slug: app.native.slug,
+  slug: app.native?.slug,
   version: app.versionName,
   orientation: 'default',
   icon: files?.icon,
@@ -151,8 +157,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: app.native.adMobAppIds.android,
-        iosAppId: app.native.adMobAppIds.ios,
+        androidAppId: app.native?.adMobAppIds?.android,
+        iosAppId: app.native?.adMobAppIds?.ios,
         skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         // The consent form (User Messaging Platform) runs before the ads SDK starts; Google's
         // measurement must wait for it too.
@@ -186,7 +192,7 @@ const config: ExpoConfig = {
     './plugins/withPackagedAssets',
   ],
   experiments: { typedRoutes: false },
-  ...(app.native.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),
+  ...(app.native?.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),
 };
 
 export default config;

@@ -30,7 +30,8 @@ const release = exporting && !dev;
 // The line goes to stderr: tools that load this file may use stdout for data.
 const configValid = checkConfig.checkFirst(folder, { fatal: release, log: console.warn });
 
-// The packaged tree and its keys exist before anything resolves them.
+// The packaged tree and its keys exist before anything resolves them (and before the
+// development server serves the app's public folder).
 packageForWeb(folder);
 
 runIconFontsSync(folder, { configValid });
