@@ -10,6 +10,7 @@
 // Sentry's Expo set-up: a debug id in every bundle and its source map, so uploaded maps match
 // the crash reports; the web session-replay packages resolve to nothing (the app records no
 // replays; natively they were about 340 KB of source).
+const crypto = require('crypto');
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -44,6 +45,16 @@ const config = getSentryExpoConfig(__dirname, {
   enableSourceContextInDevelopment: false,
 });
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// Expo inlines EXPO_PUBLIC_ variables as it transforms a module, and Metro's transform cache
+// (one for every checkout on the machine) does not key on them: a module transformed under
+// another value, by another build or checkout, would be reused. Their values join the key (the
+// public folder's, which differs per app and no code reads, stays out of it).
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_') && k !== 'EXPO_PUBLIC_FOLDER')
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:public-env:${crypto.createHash('sha1').update(publicEnv).digest('hex').slice(0, 12)}`;
 // A builder's folder may sit outside the checkout: Metro must see (and watch) its files.
 for (const dir of [folder.dir, folder.buildDir]) {
   if (path.relative(__dirname, dir).startsWith('..')) config.watchFolders = [...config.watchFolders, dir];
