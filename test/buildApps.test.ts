@@ -67,7 +67,7 @@ test('several folders, one refused and one missing: each reported, the others bu
   for (const app of [apps[0], apps[3]]) {
     expect(Object.keys(app.outputs).sort()).toEqual(['android', 'ios']);
     for (const dir of Object.values(app.outputs))
-      expect(existsSync(join(dir, '..', 'app-folder.json'))).toBe(true);
+      expect([existsSync(dir), existsSync(join(dir, '..', 'app-folder.json'))]).toEqual([true, true]);
   }
   expect(apps[0].outputs.android).not.toBe(apps[3].outputs.android);
   expect(apps[1].errors).toContainEqual({
