@@ -1,23 +1,53 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { builderFiles } from './plugins/builderFiles';
-import { ICON_FONT_FILES } from './plugins/withIconFonts';
+import { iconFontFiles } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
 import { appFolder } from './scripts/appFolder';
 import { configProblem } from './scripts/checkConfig';
+import { easProjectProblem } from './scripts/easProject';
+import { packageForWeb } from './scripts/packageAssets';
 
 // Every value that differs between apps comes from the app folder's app.json (APP_DIR), the file
 // the bundle compiles in: nothing is written twice.
 const folder = appFolder();
+// Read with care below (`?.`): a file that does not pass must still give a config, so that the
+// check's own message stops a build (and the preview shows it), not a missing value here.
 const app = folder.readAppFile();
+// Checked before anything is made of the file.
+const problem = configProblem(folder);
+// What prebuild needs from the builder and the configuration. A problem fails prebuild
+// (plugins/withBuildProblems.js), not every command: the web preview shows a configuration's
+// problem on screen.
+const problems: string[] = problem ? [problem] : [];
 
-const TRACKING_TEXT = 'This identifier is used to show you non-personalised ads that keep the app free.';
+// A web export copies its public folder before Metro starts: the app's own, with its pages.
+// Nothing is made of a file that does not pass (Metro's configuration then stops a release, or
+// packages anyway for the preview, which shows the problems on screen).
+if (!problem) {
+  try {
+    packageForWeb(folder);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
+}
 
-// The text fonts as the font packages ship them; the icon fonts as subset for this build.
+// An EAS build (eas.json's profiles set EAS_PROJECT_REQUIRED where `eas build` reads this file;
+// EAS_BUILD is set on its build servers) cannot go on without the app's EAS project, and EAS
+// cannot write the id into a dynamic configuration: stop at once, naming the field.
+const easBuild = Boolean(process.env.EAS_PROJECT_REQUIRED || process.env.EAS_BUILD);
+const easProblem = easBuild ? easProjectProblem(app, folder.dir) : null;
+if (easProblem) throw new Error(easProblem);
+
+// What allowing tracking is for: the ads SDK may then personalise the ads it shows.
+const TRACKING_TEXT =
+  'Allowing tracking lets the ads that keep this app free be personalised to your interests.';
+
+// The text fonts as the font packages ship them; the icon fonts as subset for this app.
 const EMBEDDED_FONTS = [
   './node_modules/@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf',
   './node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
-  ...ICON_FONT_FILES,
+  ...iconFontFiles(folder),
 ];
 
 // The app's own manifest: what its code and the libraries without a manifest of their own do.
@@ -73,18 +103,12 @@ const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
   ],
 };
 
-// What prebuild needs from the builder and the configuration. A problem fails prebuild
-// (plugins/withBuildProblems.js), not every command: the web preview shows a configuration's
-// problem on screen.
-const problems: string[] = [];
 let files: ReturnType<typeof builderFiles> | null = null;
 try {
   files = builderFiles(folder);
 } catch (error) {
   problems.push((error as Error).message);
 }
-const problem = configProblem(folder);
-if (problem) problems.push(problem);
 /** "#RRGGBB" of the app theme's background (without alpha): the splash, the adaptive icon, the web page. */
 const background = problem
   ? undefined
@@ -92,7 +116,7 @@ const background = problem
 
 const config: ExpoConfig = {
   name: app.displayName,
-  slug: app.native.slug,
+  slug: app.native?.slug,
   version: app.versionName,
   orientation: 'default',
   icon: files?.icon,
@@ -134,8 +158,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: app.native.adMobAppIds.android,
-        iosAppId: app.native.adMobAppIds.ios,
+        androidAppId: app.native?.adMobAppIds?.android,
+        iosAppId: app.native?.adMobAppIds?.ios,
         skAdNetworkItems: SK_AD_NETWORK_ITEMS,
         // The consent form (User Messaging Platform) runs before the ads SDK starts; Google's
         // measurement must wait for it too.
@@ -169,7 +193,7 @@ const config: ExpoConfig = {
     './plugins/withPackagedAssets',
   ],
   experiments: { typedRoutes: false },
-  ...(app.native.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),
+  ...(app.native?.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),
 };
 
 export default config;

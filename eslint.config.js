@@ -55,6 +55,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'node_modules/*',
+      'build/*',
       'e2e/artifacts/*',
       '.expo/*',
       'android/*',

@@ -12,6 +12,8 @@ module.exports = {
   },
   // A fresh clone transforms every module once (no Babel cache yet): first tests can be slow.
   testTimeout: 30_000,
+  // What the builds make, project copies among it (build/<app id>/native/).
+  modulePathIgnorePatterns: ['<rootDir>/build/'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   transformIgnorePatterns: [

@@ -1,26 +1,42 @@
 // Metro: the default Expo set-up, plus build-time switches. The app folder (APP_DIR, or this
 // build's; scripts/appFolder.js) is compiled in: `@app-folder/app.json` is its App
-// configuration and `@app-folder/asset-keys.json` the list of its packaged files, both read
-// here at build time and never at run time. A release whose configuration has no product
-// activity bundles no store (see below).
-// Every bundle starts by subsetting the icon fonts to the glyphs of the configuration in use
-// (build/icon-fonts) and cutting the web's Latin text fonts (build/web-fonts, WOFF2).
+// configuration, `@app-folder/asset-keys.json` the list of its packaged files and
+// `@app-folder/icon-fonts/…`, `@app-folder/web-fonts/…` its fonts, all read here at build time
+// from the app's own place under build/ and never at run time. A release whose configuration has
+// no product activity bundles no store (see below).
+// The configuration is checked before anything else; then every bundle packages the app's pages
+// (its own web public folder), subsets the icon fonts to the glyphs of the configuration in use
+// and cuts the web's Latin text fonts (WOFF2).
 // Sentry's Expo set-up: a debug id in every bundle and its source map, so uploaded maps match
 // the crash reports; the web session-replay packages resolve to nothing (the app records no
 // replays; natively they were about 340 KB of source).
+const crypto = require('crypto');
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./scripts/appFolder');
-const { packageFolder } = require('./scripts/packageAssets');
+const checkConfig = require('./scripts/checkConfig');
+const { packageForWeb } = require('./scripts/packageAssets');
 const { runIconFontsSync, runTextFontsSync } = require('./scripts/runIconFonts');
 
 const folder = appFolder();
-// The packaged tree and its keys exist before anything resolves them.
-packageFolder(folder, { webCopy: false });
 
-runIconFontsSync(__dirname);
-runTextFontsSync(__dirname);
+// An export for release (not a development export) stops at a bad configuration, with every
+// broken rule, before it packages or subsets anything; in development the preview shows them on
+// screen instead.
+const args = process.argv.slice(2);
+const exporting = args.includes('export') || args.includes('export:embed');
+const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false' : false;
+const release = exporting && !dev;
+// The line goes to stderr: tools that load this file may use stdout for data.
+const configValid = checkConfig.checkFirst(folder, { fatal: release, log: console.warn });
+
+// The packaged tree and its keys exist before anything resolves them (and before the
+// development server serves the app's public folder).
+packageForWeb(folder);
+
+runIconFontsSync(folder, { configValid });
+runTextFontsSync(folder);
 
 const config = getSentryExpoConfig(__dirname, {
   includeWebReplay: false,
@@ -29,19 +45,25 @@ const config = getSentryExpoConfig(__dirname, {
   enableSourceContextInDevelopment: false,
 });
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// Expo inlines EXPO_PUBLIC_ variables as it transforms a module, and Metro's transform cache
+// (one for every checkout on the machine) does not key on them: a module transformed under
+// another value, by another build or checkout, would be reused. Their values join the key (the
+// public folder's, which differs per app and no code reads, stays out of it).
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_') && k !== 'EXPO_PUBLIC_FOLDER')
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:public-env:${crypto.createHash('sha1').update(publicEnv).digest('hex').slice(0, 12)}`;
 // A builder's folder may sit outside the checkout: Metro must see (and watch) its files.
 for (const dir of [folder.dir, folder.buildDir]) {
   if (path.relative(__dirname, dir).startsWith('..')) config.watchFolders = [...config.watchFolders, dir];
 }
-
-// An export for release (not a development export) builds the App configuration first, so a
-// bad one fails the build with the message the development preview shows on screen.
-const args = process.argv.slice(2);
-const exporting = args.includes('export') || args.includes('export:embed');
-const dev = args.includes('--dev') ? args[args.indexOf('--dev') + 1] !== 'false' : false;
-const release = exporting && !dev;
-const checkConfig = require('./scripts/checkConfig');
-if (release) checkConfig.assertValidConfig(folder);
+// The project copies of native builds (build/<app id>/native/) are whole projects of their own.
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, 'build'))}/[^/]+/native/`),
+];
 // Release bundles are tree-shaken (Expo's experimental graph optimisation): unused exports of
 // the libraries' ES modules are left out, 0.7 MB of the Android bundle. The Expo CLI reads these
 // when it bundles, after loading this file; a variable set in the environment wins.
@@ -50,11 +72,24 @@ if (release) {
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
 
+function escapeRegExp(s) {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The app's own files: `@app-folder/<name>` → where its build keeps them. */
+function appFolderFile(request) {
+  const name = request.slice('@app-folder/'.length);
+  if (name === 'app.json') return { type: 'sourceFile', filePath: folder.appJson };
+  if (name === 'asset-keys.json') return { type: 'sourceFile', filePath: folder.assetKeys };
+  const [dir, file] = name.split('/');
+  const fonts = { 'icon-fonts': folder.iconFontsDir, 'web-fonts': folder.webFontsDir }[dir];
+  if (fonts && file && /^[\w.-]+$/.test(file))
+    return { type: 'assetFiles', filePaths: [path.join(fonts, file)] };
+  return null;
+}
+
 /** Module swaps: [the importing file, the request] → the file that answers it. */
-const swaps = [
-  [path.join('src', 'config', 'index.ts'), '@app-folder/app.json', folder.appJson],
-  [path.join('src', 'platform', 'assets', 'keys.ts'), '@app-folder/asset-keys.json', folder.assetKeys],
-];
+const swaps = [];
 // A release of a configuration with no product activity cannot open a product page: the store
 // and its GraphQL client (a sixth of the native bundle) are left out. Development builds keep
 // them, since the configuration may gain a product while the server runs.
@@ -68,6 +103,10 @@ if (release && !checkConfig.configHasProducts(folder)) {
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('@app-folder/')) {
+    const resolved = appFolderFile(moduleName);
+    if (resolved) return resolved;
+  }
   for (const [origin, request, filePath] of swaps) {
     if (moduleName === request && context.originModulePath.endsWith(origin)) {
       return { type: 'sourceFile', filePath };

@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 export { serveDirectory } from '../e2e/support/staticServer';
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): string {
-  // The app's packaged pages reach the web export through public/packaged/.
+  // Packages the app's pages into its own web public folder (the export's app config does too).
   if (existsSync(join(projectDir, 'scripts/packageAssets.js'))) {
     execFileSync('node', ['scripts/packageAssets.js'], {
       cwd: projectDir,

@@ -1,18 +1,25 @@
 /**
- * Subsets the icon fonts at prebuild, into build/icon-fonts, before expo-font's plugin embeds
- * them (list this plugin after 'expo-font': mods run last-registered first, dangerous mods before
- * all others). expo-font's `fonts` option names the subset files.
+ * Subsets the icon fonts at prebuild, into the app's own build/<app id>/icon-fonts, before
+ * expo-font's plugin embeds them (list this plugin after 'expo-font': mods run last-registered
+ * first, dangerous mods before all others). expo-font's `fonts` option names the subset files
+ * (iconFontFiles).
  */
+const path = require('path');
+
 const { withDangerousMod } = require('expo/config-plugins');
 
+const { appFolder } = require('../scripts/appFolder');
 const { runIconFonts } = require('../scripts/runIconFonts');
 
-const ICON_FONT_FILES = ['./build/icon-fonts/FontAwesome5Solid.ttf', './build/icon-fonts/MaterialIcons.ttf'];
+const ICON_FONT_NAMES = ['FontAwesome5Solid.ttf', 'MaterialIcons.ttf'];
+
+/** The subset files of an app folder, as expo-font's plugin takes them. */
+const iconFontFiles = (folder) => ICON_FONT_NAMES.map((name) => path.join(folder.iconFontsDir, name));
 
 const runs = new Map();
-const subsetOnce = (projectRoot) => {
-  if (!runs.has(projectRoot)) runs.set(projectRoot, runIconFonts(projectRoot));
-  return runs.get(projectRoot);
+const subsetOnce = (folder) => {
+  if (!runs.has(folder.dir)) runs.set(folder.dir, runIconFonts(folder));
+  return runs.get(folder.dir);
 };
 
 const withIconFonts = (config) => {
@@ -20,7 +27,7 @@ const withIconFonts = (config) => {
     config = withDangerousMod(config, [
       platform,
       async (cfg) => {
-        await subsetOnce(cfg.modRequest.projectRoot);
+        await subsetOnce(appFolder());
         return cfg;
       },
     ]);
@@ -29,4 +36,4 @@ const withIconFonts = (config) => {
 };
 
 module.exports = withIconFonts;
-module.exports.ICON_FONT_FILES = ICON_FONT_FILES;
+module.exports.iconFontFiles = iconFontFiles;

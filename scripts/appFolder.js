@@ -11,15 +11,31 @@
  *
  * A test folder may instead hold overlay.json: { "base": "<folder>", "patch": [JSON Patch] }.
  * Its app.json is the base's with the patch applied (RFC 6902: add, replace, remove); content
- * and builder files it lacks are the base's. What the build makes of a folder goes to
- * build/app-folders/<name>-<hash of its path>/, never into the folder.
+ * and builder files it lacks are the base's.
+ *
+ * What the build makes of a folder goes to build/<app id>/ (the folder's name and a hash of its
+ * path), never into the folder nor into a place the checkout shares, so builds of different
+ * apps run side by side:
+ *   app.json, packaged/, asset-keys.json, icon-fonts/, web-fonts/   what every platform's build takes
+ *   web/public/    the public folder of its web builds (the packaged pages with the frame bridge)
+ *   web/dist/      `npm run export:web`
+ *   native/        the project copy that prebuild writes android/ and ios/ into
+ *   android/dist/, ios/dist/   the native bundle exports of `npm run build:apps`
+ *   logs/          the many-apps command's log of each step
  */
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { writeAtomically } = require('./copyTree');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
-const DEFAULT_APP_DIR = path.join(ROOT, 'apps', 'tess-lumorex');
+// A project copy made for one app's native build (scripts/prebuild.js) names that app here, so
+// the native build tools, which run in the copy without APP_DIR, bundle the right one.
+const PINNED_APP_FILE = path.join(ROOT, 'app-folder.json');
+const DEFAULT_APP_DIR = fs.existsSync(PINNED_APP_FILE)
+  ? JSON.parse(fs.readFileSync(PINNED_APP_FILE, 'utf8')).dir
+  : path.join(ROOT, 'apps', 'tess-lumorex');
 
 /** The builder's files, by what they are; a folder may lack any of them. */
 const BUILDER_FILES = {
@@ -76,8 +92,7 @@ function readJson(file) {
 
 function writeIfChanged(file, text) {
   if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, text);
+  writeAtomically(file, text);
 }
 
 /**
@@ -107,19 +122,37 @@ function appFolder(dir = process.env.APP_DIR) {
   return folder(root, appJson, path.join(root, 'content'), null);
 }
 
-/** Where the build steps put what they make of a folder (packaged tree, asset keys, page index). */
+/** The folder's name and a hash of its absolute path: two folders of one name stay apart. */
+function appIdOf(root) {
+  const hash = crypto.createHash('sha1').update(root).digest('hex').slice(0, 8);
+  return `${path.basename(root).replace(/[^A-Za-z0-9._-]/g, '_')}-${hash}`;
+}
+
+/** Where the build steps put what they make of a folder. */
 function buildDirOf(root) {
-  const id = crypto.createHash('sha1').update(root).digest('hex').slice(0, 8);
-  return path.join(ROOT, 'build', 'app-folders', `${path.basename(root)}-${id}`);
+  return path.join(ROOT, 'build', appIdOf(root));
 }
 
 function folder(root, appJson, contentDir, base) {
   const buildDir = buildDirOf(root);
   return {
     dir: root,
+    id: appIdOf(root),
     appJson,
     contentDir,
     buildDir,
+    /** The icon-font subsets of this app's icons (the web bundle and the native projects). */
+    iconFontsDir: path.join(buildDir, 'icon-fonts'),
+    /** The web's Latin cuts of the text fonts. */
+    webFontsDir: path.join(buildDir, 'web-fonts'),
+    /** The public folder of the app's web builds (EXPO_PUBLIC_FOLDER): packaged/ with the bridge. */
+    webPublicDir: path.join(buildDir, 'web', 'public'),
+    /** The web export (`npm run export:web`). */
+    webDistDir: path.join(buildDir, 'web', 'dist'),
+    /** The project copy the native projects are generated in (android/, ios/). */
+    nativeProjectDir: path.join(buildDir, 'native'),
+    /** A native bundle export (`expo export -p android|ios`). */
+    nativeDistDir: (platform) => path.join(buildDir, platform, 'dist'),
     /** The packaged tree: content/ plus the page index, as the app's asset bundle holds it. */
     packagedDir: path.join(buildDir, 'packaged'),
     /** The keys of the packaged tree (a JSON list), compiled into the bundle. */
@@ -134,4 +167,4 @@ function folder(root, appJson, contentDir, base) {
   };
 }
 
-module.exports = { appFolder, applyPatch, BUILDER_FILES, DEFAULT_APP_DIR, ROOT };
+module.exports = { appFolder, applyPatch, BUILDER_FILES, DEFAULT_APP_DIR, PINNED_APP_FILE, ROOT };

@@ -85,9 +85,40 @@ function assertValidConfig(folder = appFolder()) {
 
 module.exports = { assertValidConfig, configProblem, configHasProducts };
 
+const LINE = /^Invalid App configuration: (\S*): (.*)$/;
+
+/** The folder's broken rules as data: each line's field (a JSON pointer, or null) and rule. */
+function configErrors(folder = appFolder()) {
+  const problem = configProblem(folder);
+  if (!problem) return [];
+  return problem.split('\n').map((line) => {
+    const m = LINE.exec(line);
+    return m ? { field: m[1], rule: m[2] } : { field: null, rule: line };
+  });
+}
+
+/**
+ * The first step of every build command: every broken rule at once, or one line saying the file
+ * passed. With `fatal` a bad file throws (the build stops); without, its problems are printed and
+ * false returned (the development preview then shows them on screen). `log` takes the line.
+ */
+function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = {}) {
+  const where = path.relative(process.cwd(), folder.appJson) || folder.appJson;
+  const problem = configProblem(folder);
+  if (!problem) {
+    log(`App configuration valid: ${where}`);
+    return true;
+  }
+  if (fatal) assertValidConfig(folder);
+  console.warn(`${problem}\n  in ${where}`);
+  return false;
+}
+
+Object.assign(module.exports, { checkFirst, configErrors });
+
 if (require.main === module) {
   try {
-    assertValidConfig();
+    checkFirst();
   } catch (error) {
     console.error(error.message);
     process.exit(1);

@@ -3,10 +3,13 @@
  * hold thousands of glyphs (about 560 KB together) for the dozen the app shows, so each build
  * subsets them to the icons its configuration names plus the app's own icons:
  *
- *   tsx scripts/iconFonts.ts [outDir]      writes <outDir>/FontAwesome5Solid.ttf, MaterialIcons.ttf
+ *   tsx scripts/iconFonts.ts [outDir] [--shell-only]
+ *       writes <outDir>/FontAwesome5Solid.ttf, MaterialIcons.ttf (by default the app's own
+ *       build/<app id>/icon-fonts); --shell-only keeps only the shell's own icons, for a
+ *       configuration that does not pass (the preview then shows its problems on screen)
  *
- * APP_DIR picks the app folder as Metro does. The web bundle loads the files from
- * build/icon-fonts (metro.config.js runs this first); prebuild embeds them natively
+ * APP_DIR picks the app folder as Metro does. The web bundle loads the files as
+ * `@app-folder/icon-fonts/…` (metro.config.js runs this first); prebuild embeds them natively
  * (plugins/withIconFonts.js).
  */
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -23,7 +26,6 @@ import { cmapCodePoints } from './fontTables';
 import { writeIfChanged } from './writeIfChanged';
 
 const ROOT = join(__dirname, '..');
-export const DEFAULT_OUT_DIR = join(ROOT, 'build', 'icon-fonts');
 
 const VECTOR_ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 export const SOURCE_FONTS: Record<IconFontFamily, string> = {
@@ -126,7 +128,7 @@ const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { keepFeatures: string[
 
 /** Subsets both icon fonts into outDir; fails when a wanted glyph is not in the font. */
 export async function writeIconFonts(
-  outDir = DEFAULT_OUT_DIR,
+  outDir = appFolder().iconFontsDir,
   config: unknown = loadConfig(),
 ): Promise<Record<IconFontFamily, number[]>> {
   const glyphs = glyphsByFont([...iconsOfConfig(config), ...iconsInSource()]);
@@ -151,7 +153,8 @@ export async function writeIconFonts(
 }
 
 if (require.main === module) {
-  writeIconFonts(process.argv[2] ?? DEFAULT_OUT_DIR).catch((error: unknown) => {
+  const [outDir = appFolder().iconFontsDir, mode] = process.argv.slice(2);
+  writeIconFonts(outDir, mode === '--shell-only' ? null : loadConfig()).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

@@ -12,6 +12,8 @@
 const fs = require('fs');
 const path = require('path');
 
+const { writeAtomically } = require('./copyTree');
+
 const ROOT = path.dirname(require.resolve('../package.json'));
 
 function loadIndexModule() {
@@ -61,7 +63,7 @@ function indexPages(argv = []) {
   const out = path.resolve(arg('--out'));
   const report = buildIndex(path.resolve(arg('--pages')));
   for (const w of report.warnings) console.warn(`indexPages: warning: ${w}`);
-  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== report.json) fs.writeFileSync(out, report.json);
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== report.json) writeAtomically(out, report.json);
   return report;
 }
 

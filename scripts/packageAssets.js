@@ -2,7 +2,8 @@
 /**
  * Packaged assets of the app folder (APP_DIR; scripts/appFolder.js): assembles the packaged
  * tree (the folder's content/ plus the page index) and the list of its keys under the folder's
- * build directory, and copies the tree to public/packaged/ so the web export serves it; each
+ * build directory, and copies the tree to packaged/ in the app's own web public folder
+ * (build/<app id>/web/public), which its web exports and its development server serve; each
  * HTML page of that copy gets the frame bridge (scripts/frameBridge.js) as its first script.
  * The native projects take the same tree (plugins/withPackagedAssets.js).
  *
@@ -11,12 +12,10 @@
 const fs = require('fs');
 const path = require('path');
 
-const { copyTree } = require('./copyTree');
+const { copyTree, writeAtomically } = require('./copyTree');
 const { withBridge } = require('./frameBridge');
 
 const { appFolder, ROOT } = require('./appFolder');
-
-const WEB_COPY_DIR = path.join(ROOT, 'public', 'packaged');
 
 /** Relative paths (with "/") of every file under dir, sorted; dot files are skipped. */
 function listFiles(dir, prefix = '') {
@@ -45,7 +44,7 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
   if (!fs.existsSync(path.join(folder.contentDir, 'downloaded_assets'))) {
     throw new Error(`${folder.contentDir} has no downloaded_assets/ (the packaged pages)`);
   }
-  copyTree(folder.contentDir, folder.packagedDir);
+  copyTree(folder.contentDir, folder.packagedDir, { keep: ['page_index.json'] });
   require('./indexPages').indexPages([
     '--pages',
     path.join(folder.packagedDir, 'downloaded_assets'),
@@ -54,12 +53,33 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
   ]);
   const keys = `${JSON.stringify(assetKeys(folder.packagedDir), null, 1)}\n`;
   if (!fs.existsSync(folder.assetKeys) || fs.readFileSync(folder.assetKeys, 'utf8') !== keys) {
-    fs.writeFileSync(folder.assetKeys, keys);
+    writeAtomically(folder.assetKeys, keys);
   }
   if (webCopy) {
-    copyTree(folder.packagedDir, WEB_COPY_DIR);
-    addBridge(WEB_COPY_DIR);
+    // The web copy's pages talk to the app through the bridge (the native builds need none).
+    copyTree(folder.packagedDir, path.join(folder.webPublicDir, 'packaged'), {
+      transform: (rel, bytes) => (/\.html?$/i.test(rel) ? withBridge(bytes.toString('utf8')) : bytes),
+    });
   }
+  return folder;
+}
+
+// Folders packaged by this process with their web copy: the Expo CLI reads the app config
+// several times in one command, and Metro's configuration once more.
+const packagedForWeb = new Set();
+
+/**
+ * Packages the folder once per process and makes its own public folder the one the Expo CLI
+ * copies into a web export and serves in development, so a plain `expo export -p web` or
+ * `expo start` carries this app's pages whatever else the checkout builds meanwhile. Set on
+ * every call: a value inherited from a process that built another app must not stay.
+ */
+function packageForWeb(folder) {
+  if (!packagedForWeb.has(folder.dir)) {
+    packageFolder(folder, { webCopy: true });
+    packagedForWeb.add(folder.dir);
+  }
+  process.env.EXPO_PUBLIC_FOLDER = path.relative(ROOT, folder.webPublicDir);
   return folder;
 }
 
@@ -72,15 +92,6 @@ function main() {
   }
 }
 
-/** The web copy's pages talk to the app through the bridge (the native builds need none). */
-function addBridge(dir) {
-  for (const rel of listFiles(dir)) {
-    if (!/\.html?$/i.test(rel)) continue;
-    const file = path.join(dir, rel);
-    fs.writeFileSync(file, withBridge(fs.readFileSync(file, 'utf8')));
-  }
-}
-
-module.exports = { assetKeys, keyForFile, addBridge, packageFolder, listFiles };
+module.exports = { assetKeys, keyForFile, packageFolder, listFiles, packageForWeb };
 
 if (require.main === module) main();

@@ -4,13 +4,36 @@
  * production profile's prebuildCommand from eas.json, offline. Local builds and EAS Build then
  * start from the same template, the one the installed expo package carries for its SDK.
  *
+ * The native projects of each app are generated in a project copy of its own,
+ * build/<app id>/native/ (the shell's sources, the node_modules of the checkout linked in), so
+ * prebuilds of different apps run at once. The copy names its app (app-folder.json), so the
+ * native build tools run there later (Gradle, Xcode, both bundling through Metro) build that app
+ * without APP_DIR. The configuration is checked first.
+ *
  *   node scripts/prebuild.js [--platform android|ios|all] [--clean]
  */
-const { execFileSync } = require('child_process');
+const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
 const root = path.dirname(require.resolve('../package.json'));
+
+/** What a project copy holds: the shell's sources and build set-up, not what builds make. */
+const PROJECT_FILES = [
+  'app.config.ts',
+  'babel.config.js',
+  'eas.json',
+  'firebase.json',
+  'index.ts',
+  'metro.config.js',
+  'package.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'plugins',
+  'schema',
+  'scripts',
+  'src',
+];
 
 /** The profile's prebuildCommand, following `extends` as EAS does. */
 function easPrebuildCommand(profile = 'production', dir = root) {
@@ -30,12 +53,48 @@ function easPrebuildArgs(extra, profile, dir) {
   return [...easPrebuildCommand(profile, dir).split(' ').filter(Boolean), ...extra];
 }
 
-module.exports = { easPrebuildCommand, easPrebuildArgs };
+/**
+ * A fresh project copy for the app folder: the generated android/ and ios/ of an earlier run
+ * are kept (prebuild updates them; --clean regenerates them), the sources are the checkout's.
+ */
+function projectCopy(folder) {
+  const dir = folder.nativeProjectDir;
+  fs.mkdirSync(dir, { recursive: true });
+  for (const name of PROJECT_FILES) {
+    const from = path.join(root, name);
+    if (!fs.existsSync(from)) continue;
+    fs.rmSync(path.join(dir, name), { recursive: true, force: true });
+    fs.cpSync(from, path.join(dir, name), { recursive: true });
+  }
+  const modules = path.join(dir, 'node_modules');
+  if (!fs.existsSync(modules)) fs.symlinkSync(path.join(root, 'node_modules'), modules, 'dir');
+  fs.writeFileSync(path.join(dir, 'app-folder.json'), `${JSON.stringify({ dir: folder.dir }, null, 2)}\n`);
+  return dir;
+}
+
+/** Checks the configuration, then prebuilds in the app's project copy; resolves to its path. */
+function prebuildApp(folder, extra, { stdio = 'inherit' } = {}) {
+  const { checkFirst } = require('./checkConfig');
+  checkFirst(folder);
+  const dir = projectCopy(folder);
+  const result = spawnSync('npx', ['expo', ...easPrebuildArgs(extra)], {
+    cwd: dir,
+    stdio,
+    env: { ...process.env, APP_DIR: folder.dir, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+  });
+  if (result.status !== 0) throw new Error(`prebuild failed (exit ${result.status ?? result.signal})`);
+  return dir;
+}
+
+module.exports = { easPrebuildCommand, easPrebuildArgs, prebuildApp, PROJECT_FILES };
 
 if (require.main === module) {
-  execFileSync('npx', ['expo', ...easPrebuildArgs(process.argv.slice(2))], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
+  try {
+    const { appFolder } = require('./appFolder');
+    const dir = prebuildApp(appFolder(), process.argv.slice(2));
+    console.log(`Native projects: ${path.relative(process.cwd(), dir)}/android, ios`);
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

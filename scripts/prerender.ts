@@ -22,8 +22,12 @@ import { serveDirectory } from '../e2e/support/staticServer';
 
 const LAYER_ID = 'prerender';
 const RENDER_VIEWPORT = { width: 377, height: 743 };
-const RETURNING_USER = `localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
-localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');`;
+// The app's own window only: the script also runs in every frame, and a packaged page's frame
+// (the first screen may be one) has an opaque origin, where reading localStorage throws.
+const RETURNING_USER = `if (window.top === window) {
+localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
+localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');
+}`;
 
 // Keeps a tap made on the static copy for the live app (the first one wins).
 const TAP_SCRIPT = `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);})();`;
@@ -169,7 +173,9 @@ async function main() {
   try {
     const snap = await snapshot(served.url);
     if (!snap)
-      console.warn('prerender: the initial screen is not a dashboard; the page is left without a copy');
+      console.warn(
+        'prerender: skipped: the initial screen is not a dashboard (only a dashboard has a static copy); the page is left without one',
+      );
     const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
     writeFileSync(file, deferCommonChunk(page));
   } finally {

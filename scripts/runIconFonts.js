@@ -1,17 +1,20 @@
 /**
- * Runs scripts/iconFonts.ts (TypeScript, through tsx) for a project root, from the build tools
- * that load plain CommonJS: metro.config.js and the prebuild plugin. The app folder (APP_DIR)
- * passes through the environment. runTextFontsSync does the same for
- * scripts/textFonts.ts (the web's Latin cuts of the text fonts).
+ * Runs scripts/iconFonts.ts (TypeScript, through tsx) for an app folder, from the build tools
+ * that load plain CommonJS: metro.config.js and the prebuild plugin. The subsets go to the
+ * app's own place (build/<app id>/icon-fonts); the app folder (APP_DIR) passes through the
+ * environment. runTextFontsSync does the same for scripts/textFonts.ts (the web's Latin cuts of
+ * the text fonts, build/<app id>/web-fonts).
  */
 const { execFile, execFileSync } = require('child_process');
 const path = require('path');
 
-function command(projectRoot, script = 'iconFonts.ts', outDir = 'icon-fonts') {
+const { ROOT } = require('./appFolder');
+
+function command(script, outDir, extra = []) {
   const tsx = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
   return {
-    args: [tsx, path.join(projectRoot, 'scripts', script), path.join(projectRoot, 'build', outDir)],
-    options: { cwd: projectRoot, env: process.env, encoding: 'utf8' },
+    args: [tsx, path.join(ROOT, 'scripts', script), outDir, ...extra],
+    options: { cwd: ROOT, env: process.env, encoding: 'utf8' },
   };
 }
 
@@ -26,16 +29,20 @@ function runSync({ args, options }, what) {
   }
 }
 
-function runIconFontsSync(projectRoot) {
-  runSync(command(projectRoot), 'the icon fonts');
+/** A configuration that does not pass gets the shell's own icons only (its problems are shown). */
+function runIconFontsSync(folder, { configValid = true } = {}) {
+  runSync(
+    command('iconFonts.ts', folder.iconFontsDir, configValid ? [] : ['--shell-only']),
+    'the icon fonts',
+  );
 }
 
-function runTextFontsSync(projectRoot) {
-  runSync(command(projectRoot, 'textFonts.ts', 'web-fonts'), 'the text fonts');
+function runTextFontsSync(folder) {
+  runSync(command('textFonts.ts', folder.webFontsDir), 'the text fonts');
 }
 
-function runIconFonts(projectRoot) {
-  const { args, options } = command(projectRoot);
+function runIconFonts(folder) {
+  const { args, options } = command('iconFonts.ts', folder.iconFontsDir);
   return new Promise((resolve, reject) => {
     execFile(process.execPath, args, options, (error, _stdout, stderr) =>
       error ? reject(failure(Object.assign(error, { stderr }))) : resolve(),

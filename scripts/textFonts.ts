@@ -6,7 +6,8 @@
  * it. Nothing is lost: every character of the whole font is still drawn in its own face.
  * Natively the whole fonts are embedded, as before.
  *
- *   tsx scripts/textFonts.ts [outDir]      writes <outDir>/<face>.latin.woff2
+ *   tsx scripts/textFonts.ts [outDir]      writes <outDir>/<face>.latin.woff2 (by default the app's
+ *                                          own build/<app id>/web-fonts)
  *   tsx scripts/textFonts.ts --cmap FILE   prints the code points a font file maps (JSON)
  */
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -16,11 +17,9 @@ import type subsetFont from 'subset-font';
 
 import { LATIN_RANGES } from '../src/shell/theme/latinRange';
 
+import { appFolder } from './appFolder';
 import { cmapCodePoints } from './fontTables';
 import { writeIfChanged } from './writeIfChanged';
-
-const ROOT = join(__dirname, '..');
-export const DEFAULT_OUT_DIR = join(ROOT, 'build', 'web-fonts');
 
 export const TEXT_FONT_SOURCES = {
   Roboto_300Light: require.resolve('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),
@@ -32,7 +31,7 @@ export const latinCodePoints = (): number[] =>
   LATIN_RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
 /** Writes the Latin cut of each text face; returns the code points each cut maps. */
-export async function writeTextFonts(outDir = DEFAULT_OUT_DIR): Promise<Record<TextFace, number[]>> {
+export async function writeTextFonts(outDir = appFolder().webFontsDir): Promise<Record<TextFace, number[]>> {
   // Loaded here only: the rest of this module also serves tests, where subset-font cannot load.
   const subset = require('subset-font') as typeof subsetFont;
   mkdirSync(outDir, { recursive: true });
@@ -67,7 +66,7 @@ if (require.main === module) {
   const job =
     args[0] === '--cmap'
       ? mappedCodePoints(args[1]).then((points) => console.log(JSON.stringify(points)))
-      : writeTextFonts(args[0] ?? DEFAULT_OUT_DIR);
+      : writeTextFonts(args[0]);
   job.catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -284,7 +284,9 @@ describe('iOS', () => {
     expect(networks.length).toBeGreaterThanOrEqual(40);
     expect(networks.every((n) => /^[a-z0-9]+\.skadnetwork$/.test(n))).toBe(true);
     expect(info.GADDelayAppMeasurementInit).toBe(true);
-    expect(info.NSUserTrackingUsageDescription).toMatch(/\S/);
+    // It says what allowing tracking is for.
+    expect(info.NSUserTrackingUsageDescription).toMatch(/\bpersonalised\b/);
+    expect(info.NSUserTrackingUsageDescription).not.toMatch(/non-personalised/);
   });
 
   test('query schemes for canOpenURL, no URL type for the in-app scheme, light status bar, export compliance', () => {
@@ -305,7 +307,11 @@ describe('iOS', () => {
     expect(infoPlist(shipped.dir).UIAppFonts).toEqual(FONT_FILES);
     const pbx = pbxproj(shipped.dir);
     for (const f of FONT_FILES) expect(pbx).toContain(`/* ${f} in Resources */`);
-    expect(existsSync(join(shipped.dir, 'build/icon-fonts/MaterialIcons.ttf'))).toBe(true);
+    // Subset into the app's own place in the project (build/<app id>/icon-fonts).
+    const appBuilds = readdirSync(join(shipped.dir, 'build'));
+    expect(
+      appBuilds.filter((id) => existsSync(join(shipped.dir, 'build', id, 'icon-fonts/MaterialIcons.ttf'))),
+    ).toEqual([expect.stringMatching(/^tess-lumorex-[0-9a-f]{8}$/)]);
     expect(pbx).toMatch(/assets \*\/ = \{isa = PBXFileReference; lastKnownFileType = folder/);
     expect(listFiles(join(shipped.dir, 'ios/assets')).sort()).toEqual(packagedFiles());
   });

@@ -17,8 +17,7 @@ export function exportWeb(
     APP_DIR: appDirOf(variant),
     ...extraEnv,
   };
-  // The packaged pages reach the web export through public/packaged/.
-  execFileSync('node', ['scripts/packageAssets.js'], { env, stdio: ['ignore', 'ignore', 'inherit'] });
+  // The plain Expo CLI, as a builder runs it: the app's own packaged pages come along.
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -7,10 +7,10 @@ import { LATIN_UNICODE_RANGE } from './latinRange';
 import { loadFonts } from './loadFonts';
 
 // The build writes these before bundling; a fresh clone has none yet.
-jest.mock('../../../build/icon-fonts/FontAwesome5Solid.ttf', () => 1, { virtual: true });
-jest.mock('../../../build/icon-fonts/MaterialIcons.ttf', () => 2, { virtual: true });
-jest.mock('../../../build/web-fonts/Roboto_300Light.latin.woff2', () => 3, { virtual: true });
-jest.mock('../../../build/web-fonts/Lato_700Bold.latin.woff2', () => 4, { virtual: true });
+jest.mock('@app-folder/icon-fonts/FontAwesome5Solid.ttf', () => 1, { virtual: true });
+jest.mock('@app-folder/icon-fonts/MaterialIcons.ttf', () => 2, { virtual: true });
+jest.mock('@app-folder/web-fonts/Roboto_300Light.latin.woff2', () => 3, { virtual: true });
+jest.mock('@app-folder/web-fonts/Lato_700Bold.latin.woff2', () => 4, { virtual: true });
 jest.mock('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf', () => 5, { virtual: true });
 jest.mock('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf', () => 6, { virtual: true });
 

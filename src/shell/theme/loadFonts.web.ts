@@ -30,9 +30,10 @@ const FACES: readonly { family: PackagedFace; display: Display; sources: readonl
     display: 'swap',
     sources: [
       { module: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'), format: 'truetype' },
-      // Written by scripts/textFonts.ts at build time (metro.config.js runs it).
+      // The app's own cuts, written by scripts/textFonts.ts at build time (metro.config.js runs it
+      // and resolves @app-folder/ to the app's place under build/).
       {
-        module: require('../../../build/web-fonts/Roboto_300Light.latin.woff2'),
+        module: require('@app-folder/web-fonts/Roboto_300Light.latin.woff2'),
         format: 'woff2',
         unicodeRange: LATIN_UNICODE_RANGE,
       },
@@ -44,22 +45,22 @@ const FACES: readonly { family: PackagedFace; display: Display; sources: readonl
     sources: [
       { module: require('@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf'), format: 'truetype' },
       {
-        module: require('../../../build/web-fonts/Lato_700Bold.latin.woff2'),
+        module: require('@app-folder/web-fonts/Lato_700Bold.latin.woff2'),
         format: 'woff2',
         unicodeRange: LATIN_UNICODE_RANGE,
       },
     ],
   },
-  // Written by scripts/iconFonts.ts at build time (metro.config.js runs it).
+  // The app's own subsets, written by scripts/iconFonts.ts at build time (metro.config.js runs it).
   {
     family: 'FontAwesome5Solid',
     display: 'block',
-    sources: [{ module: require('../../../build/icon-fonts/FontAwesome5Solid.ttf'), format: 'truetype' }],
+    sources: [{ module: require('@app-folder/icon-fonts/FontAwesome5Solid.ttf'), format: 'truetype' }],
   },
   {
     family: 'MaterialIcons',
     display: 'block',
-    sources: [{ module: require('../../../build/icon-fonts/MaterialIcons.ttf'), format: 'truetype' }],
+    sources: [{ module: require('@app-folder/icon-fonts/MaterialIcons.ttf'), format: 'truetype' }],
   },
 ];
 

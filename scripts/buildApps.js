@@ -1,0 +1,311 @@
+#!/usr/bin/env node
+/**
+ * Builds many app folders from one checkout: each folder is checked first, then its steps run
+ * one after the other in processes of their own, several folders at once (a bounded pool sized to
+ * the machine). Every build writes only under its app's own place (build/<app id>/), so the apps
+ * do not mix; one app's failure does not stop the others. A line is printed as each app ends,
+ * and a report in JSON is written at the end; the exit status is 0 only if every app went
+ * through.
+ *
+ *   node scripts/buildApps.js <app folder>… [--steps web,prebuild,native|all] [--jobs N]
+ *                             [--report FILE]
+ *   node scripts/buildApps.js <app folder>… --eas [--profile production] [--platform all]
+ *
+ * Steps: web (the web export, pre-rendered: build/<app id>/web/dist), prebuild (android/ and
+ * ios/ in build/<app id>/native), native (the Hermes bundles: build/<app id>/{android,ios}/dist).
+ * --eas starts one EAS build per app instead (`eas build --non-interactive --no-wait --json`),
+ * without waiting for it, and records the ids of the builds it started.
+ */
+const { spawn } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const { appFolder, ROOT } = require('./appFolder');
+const { configErrors } = require('./checkConfig');
+const { easProjectProblem } = require('./easProject');
+
+const STEPS = ['web', 'prebuild', 'native'];
+const GIB = 1024 ** 3;
+// A web or native export holds about 2 GB at its peak and keeps a few cores busy.
+const MEMORY_PER_JOB = 3 * GIB;
+const CORES_PER_JOB = 4;
+const LOG_TAIL_LINES = 15;
+
+class UsageError extends Error {}
+
+function parseArgs(argv) {
+  const options = { folders: [], steps: ['web'], jobs: null, report: null, eas: false };
+  options.profile = 'production';
+  options.platform = 'all';
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      if (i + 1 >= argv.length) throw new UsageError(`${arg} needs a value`);
+      return argv[++i];
+    };
+    if (arg === '--steps') {
+      const v = value();
+      options.steps = v === 'all' ? STEPS : v.split(',').filter(Boolean);
+      const unknown = options.steps.filter((s) => !STEPS.includes(s));
+      if (unknown.length || options.steps.length === 0)
+        throw new UsageError(`--steps: ${v} (steps: ${STEPS.join(', ')}, or all)`);
+    } else if (arg === '--jobs') {
+      options.jobs = Number(value());
+      if (!Number.isInteger(options.jobs) || options.jobs < 1)
+        throw new UsageError('--jobs: a whole number ≥ 1');
+    } else if (arg === '--report') options.report = path.resolve(value());
+    else if (arg === '--eas') options.eas = true;
+    else if (arg === '--profile') options.profile = value();
+    else if (arg === '--platform') {
+      options.platform = value();
+      if (!['android', 'ios', 'all'].includes(options.platform))
+        throw new UsageError('--platform: android, ios or all');
+    } else if (arg.startsWith('--')) throw new UsageError(`unknown option ${arg}`);
+    else options.folders.push(path.resolve(arg));
+  }
+  if (options.folders.length === 0) throw new UsageError('name at least one app folder');
+  return options;
+}
+
+/** As many builds at once as the machine's cores and memory carry. */
+function defaultJobs(cores = os.availableParallelism?.() ?? os.cpus().length, memory = os.totalmem()) {
+  return Math.max(1, Math.min(Math.floor(cores / CORES_PER_JOB), Math.floor(memory / MEMORY_PER_JOB)));
+}
+
+/** Runs a command with its output in a log file; resolves to its exit code (or the spawn error). */
+function runLogged(command, args, { env, log, cwd = ROOT }) {
+  fs.mkdirSync(path.dirname(log), { recursive: true });
+  const out = fs.openSync(log, 'a');
+  fs.writeSync(out, `$ ${[command, ...args].join(' ')}\n`);
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', out, out] });
+    child.on('error', (error) => {
+      fs.closeSync(out);
+      resolve({ code: null, error });
+    });
+    child.on('close', (code, signal) => {
+      fs.closeSync(out);
+      resolve({ code: code ?? (signal ? 128 : 1) });
+    });
+  });
+}
+
+const tail = (file, lines = LOG_TAIL_LINES) =>
+  fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n') : '';
+
+/** The commands of one step for a folder, and what it makes. */
+function stepCommands(step, folder, maxWorkers) {
+  const workers = ['--max-workers', String(maxWorkers)];
+  if (step === 'web') {
+    return {
+      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'exportWeb.js'), ...workers]]],
+      outputs: { web: folder.webDistDir },
+    };
+  }
+  if (step === 'prebuild') {
+    return {
+      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'prebuild.js'), '--platform', 'all']]],
+      outputs: {
+        android: path.join(folder.nativeProjectDir, 'android'),
+        ios: path.join(folder.nativeProjectDir, 'ios'),
+      },
+    };
+  }
+  const platforms = ['android', 'ios'];
+  return {
+    runs: platforms.map((p) => [
+      'npx',
+      ['expo', 'export', '-p', p, '--output-dir', folder.nativeDistDir(p), ...workers],
+    ]),
+    outputs: Object.fromEntries(platforms.map((p) => [`${p}Bundle`, folder.nativeDistDir(p)])),
+  };
+}
+
+/** `eas build --json` prints the builds it started: an array (or one object) with their ids. */
+function startedBuilds(stdout) {
+  const start = stdout.search(/[[{]/);
+  if (start < 0) throw new Error('eas build printed no JSON');
+  const parsed = JSON.parse(stdout.slice(start));
+  const builds = (Array.isArray(parsed) ? parsed : [parsed]).map((b) => ({
+    id: b.id,
+    platform: b.platform ?? null,
+    status: b.status ?? null,
+  }));
+  if (builds.length === 0 || builds.some((b) => typeof b.id !== 'string'))
+    throw new Error('eas build gave no build id');
+  return builds;
+}
+
+async function easBuild(folder, options, env, log) {
+  const eas = process.env.EAS_CLI || 'eas';
+  const args = [
+    'build',
+    '--non-interactive',
+    '--no-wait',
+    '--json',
+    '--profile',
+    options.profile,
+    '--platform',
+    options.platform,
+  ];
+  const stdoutFile = `${log}.json`;
+  fs.mkdirSync(path.dirname(log), { recursive: true });
+  fs.writeFileSync(log, `$ ${eas} ${args.join(' ')}\n`);
+  const out = fs.openSync(stdoutFile, 'w');
+  const err = fs.openSync(log, 'a');
+  const result = await new Promise((resolve) => {
+    const child = spawn(eas, args, { cwd: ROOT, env, stdio: ['ignore', out, err] });
+    child.on('error', (error) => resolve({ code: null, error }));
+    child.on('close', (code) => resolve({ code }));
+  });
+  fs.closeSync(out);
+  fs.closeSync(err);
+  if (result.error) {
+    const missing = result.error.code === 'ENOENT';
+    throw new Error(
+      missing
+        ? `${eas} not found: install EAS CLI (npm install -g eas-cli) or set EAS_CLI`
+        : result.error.message,
+    );
+  }
+  if (result.code !== 0) throw new Error(`eas build failed (exit ${result.code}):\n${tail(log)}`);
+  return startedBuilds(fs.readFileSync(stdoutFile, 'utf8'));
+}
+
+/** One app, start to end: never throws; the outcome is in the entry. */
+async function buildApp(dir, options, maxWorkers) {
+  const started = Date.now();
+  const entry = { dir, id: null, outcome: 'failed', errors: [], failedStep: null, log: null, outputs: {} };
+  const done = () => ({ ...entry, seconds: Math.round((Date.now() - started) / 100) / 10 });
+  let folder;
+  try {
+    folder = appFolder(dir);
+    entry.id = folder.id;
+    entry.errors = configErrors(folder);
+  } catch (error) {
+    entry.errors = [{ field: null, rule: error.message }];
+    return done();
+  }
+  if (entry.errors.length === 0 && options.eas) {
+    const problem = easProjectProblem(folder.readAppFile(), dir);
+    if (problem) entry.errors = configErrorsOfText(problem);
+  }
+  if (entry.errors.length) {
+    entry.outcome = 'invalid';
+    return done();
+  }
+  const env = { ...process.env, APP_DIR: folder.dir, EXPO_OFFLINE: '1', CI: '1' };
+  const logs = path.join(folder.buildDir, 'logs');
+  if (options.eas) {
+    entry.log = path.join(logs, 'eas-build.log');
+    try {
+      entry.builds = await easBuild(folder, options, env, entry.log);
+      entry.outcome = 'started';
+    } catch (error) {
+      entry.failedStep = 'eas';
+      entry.errors = [{ field: null, rule: error.message }];
+    }
+    return done();
+  }
+  for (const step of options.steps) {
+    const { runs, outputs } = stepCommands(step, folder, maxWorkers);
+    entry.log = path.join(logs, `${step}.log`);
+    fs.rmSync(entry.log, { force: true });
+    for (const [command, args] of runs) {
+      const result = await runLogged(command, args, { env, log: entry.log });
+      if (result.code !== 0) {
+        entry.failedStep = step;
+        entry.errors = [{ field: null, rule: result.error ? result.error.message : tail(entry.log) }];
+        return done();
+      }
+    }
+    Object.assign(entry.outputs, outputs);
+  }
+  entry.outcome = 'built';
+  return done();
+}
+
+function configErrorsOfText(text) {
+  const m = /^Invalid App configuration: (\S*): (.*)$/.exec(text);
+  return [m ? { field: m[1], rule: m[2] } : { field: null, rule: text }];
+}
+
+/** Runs `work` over the items, at most `size` at a time, in order of start; keeps each result in place. */
+async function pool(items, size, work) {
+  const results = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i], i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(size, items.length) }, worker));
+  return results;
+}
+
+const rel = (p) => path.relative(process.cwd(), p) || p;
+
+function progressLine(entry, finished, total) {
+  const head = `[${finished}/${total}] ${rel(entry.dir)}`;
+  if (entry.outcome === 'built') return `${head}: built in ${entry.seconds} s`;
+  if (entry.outcome === 'started')
+    return `${head}: EAS build${entry.builds.length > 1 ? 's' : ''} ${entry.builds.map((b) => b.id).join(', ')} started`;
+  if (entry.outcome === 'invalid') {
+    const errors = entry.errors.map((e) => `\n    ${e.field}: ${e.rule}`).join('');
+    return `${head}: configuration refused (${entry.errors.length} error${entry.errors.length > 1 ? 's' : ''}):${errors}`;
+  }
+  const where = entry.failedStep ? `${entry.failedStep} failed` : 'failed';
+  return `${head}: ${where} after ${entry.seconds} s: ${entry.errors[0]?.rule.split('\n').pop()}${entry.log ? ` (log: ${rel(entry.log)})` : ''}`;
+}
+
+async function main(argv) {
+  const options = parseArgs(argv);
+  const jobs = options.jobs ?? defaultJobs();
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  const maxWorkers = Math.max(1, Math.floor(cores / jobs));
+  const what = options.eas
+    ? `EAS builds (${options.profile}, ${options.platform})`
+    : options.steps.join(', ');
+  console.log(`Building ${options.folders.length} app folder(s): ${what}; ${jobs} at a time`);
+  const startedAt = new Date();
+  let finished = 0;
+  const apps = await pool(options.folders, jobs, async (dir) => {
+    const entry = await buildApp(dir, options, maxWorkers);
+    console.log(progressLine(entry, ++finished, options.folders.length));
+    return entry;
+  });
+  const ok = apps.every((a) => a.outcome === 'built' || a.outcome === 'started');
+  const report = {
+    ok,
+    startedAt: startedAt.toISOString(),
+    seconds: Math.round((Date.now() - startedAt.getTime()) / 100) / 10,
+    jobs,
+    mode: options.eas ? 'eas' : 'local',
+    steps: options.eas ? [] : options.steps,
+    apps,
+  };
+  const file = options.report ?? path.join(ROOT, 'build', 'apps-report.json');
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
+  const counts = ['built', 'started', 'invalid', 'failed']
+    .map((o) => [o, apps.filter((a) => a.outcome === o).length])
+    .filter(([, n]) => n > 0)
+    .map(([o, n]) => `${n} ${o}`)
+    .join(', ');
+  console.log(`${ok ? 'All went through' : 'Not all went through'} (${counts}); report: ${rel(file)}`);
+  return ok ? 0 : 1;
+}
+
+module.exports = { defaultJobs, parseArgs, startedBuilds };
+
+if (require.main === module) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error(`build:apps: ${error.message}`);
+      process.exit(error instanceof UsageError ? 2 : 1);
+    },
+  );
+}

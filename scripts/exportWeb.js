@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+/**
+ * The web export of the app folder (APP_DIR): `expo export -p web` into the app's own place
+ * (build/<app id>/web/dist, or --output-dir), then its initial screen pre-rendered into
+ * index.html (scripts/prerender.ts). The configuration is checked first, by Metro's
+ * configuration, before anything is packaged or bundled.
+ *
+ *   node scripts/exportWeb.js [--output-dir DIR] [--max-workers N]
+ */
+const { spawnSync } = require('child_process');
+const path = require('path');
+
+const { appFolder, ROOT } = require('./appFolder');
+
+function run(command, args) {
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function main(argv) {
+  const at = argv.indexOf('--output-dir');
+  const folder = appFolder();
+  const out = path.resolve(at >= 0 && argv[at + 1] ? argv[at + 1] : folder.webDistDir);
+  const workers = argv.indexOf('--max-workers');
+  const extra = workers >= 0 && argv[workers + 1] ? ['--max-workers', argv[workers + 1]] : [];
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...extra]);
+  run('npx', ['tsx', path.join(ROOT, 'scripts', 'prerender.ts'), out]);
+  console.log(`Web export: ${path.relative(process.cwd(), out) || out}`);
+}
+
+main(process.argv.slice(2));
