@@ -8,6 +8,7 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
+import { DirectionSchema, LanguageSchema, StringsSchema } from './strings';
 import { TEXT_ROLES } from './theme';
 
 const strict = { additionalProperties: false } as const;
@@ -420,6 +421,9 @@ export const AppFileSchema = Type.Object(
       },
       { ...strict, description: 'values only the native projects use' },
     ),
+    strings: Type.Optional(StringsSchema),
+    language: Type.Optional(LanguageSchema),
+    direction: Type.Optional(DirectionSchema),
   },
   {
     ...strict,

@@ -7,7 +7,6 @@ import type { AboutDescriptor } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { useSlots } from '../../shell/slots';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
-import { PRIVACY_OPTIONS_LABEL } from '../../shell/frame/DrawerContent';
 import { openExternally } from '../../shell/openExternally';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { textStyle } from '../../shell/theme/fonts';
@@ -28,6 +27,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 
 function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
   const config = useAppConfig();
+  const strings = config.strings;
   const theme = useTheme();
   const [viewportHeight, setViewportHeight] = useState(0);
   const onBackground = argbToCss(theme.colorScheme.onBackground);
@@ -79,7 +79,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
               pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
             ]}
           >
-            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{PRIVACY_OPTIONS_LABEL}</Text>
+            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{strings.privacyOptions}</Text>
           </Pressable>
           <View style={{ height: 16 }} />
         </>

@@ -8,6 +8,7 @@ import { ABOUT_ROUTE } from '../../config/descriptors';
 import { materialIcon } from '../../config/records';
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
+import { useStrings } from '../AppConfigContext';
 import { Icon } from '../Icon';
 import { useSlots } from '../slots';
 import { textStyle } from '../theme/fonts';
@@ -17,7 +18,6 @@ import { insetPadding, useEdgeInsets } from './insets';
 const ABOUT_ICON = materialIcon(58173);
 /** Material Icons "privacy_tip", drawn as it is (not a builder code point). */
 export const PRIVACY_OPTIONS_ICON = materialIcon(0xf0dc);
-export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
 
 export interface DrawerActions {
   openEntry(descriptor: ActivityDescriptor): void;
@@ -34,6 +34,7 @@ export function DrawerContent({
   actions: DrawerActions;
 }) {
   const insets = useEdgeInsets();
+  const strings = useStrings();
   // The drawer lies along the start edge: its colours reach the screen's edges, its header and
   // rows stay clear of the status bar, a side cut-out and the home indicator.
   const start = insetPadding(insets, ['left']);
@@ -85,7 +86,7 @@ export function DrawerContent({
         {openPrivacyOptions && (
           <DrawerRow
             testID="drawer-entry-privacy-options"
-            label={PRIVACY_OPTIONS_LABEL}
+            label={strings.privacyOptions}
             theme={theme}
             icon={<Icon icon={PRIVACY_OPTIONS_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
             minIconWidth={theme.iconTheme.size + 5}
@@ -94,7 +95,7 @@ export function DrawerContent({
         )}
         <DrawerRow
           testID={`drawer-entry-${ABOUT_ROUTE}`}
-          label="About"
+          label={strings.about}
           theme={theme}
           icon={<Icon icon={ABOUT_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
           minIconWidth={theme.iconTheme.size + 5}
