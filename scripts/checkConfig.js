@@ -23,7 +23,8 @@ function configModules() {
     stdin: {
       contents:
         "export { checkAppFile } from './src/config/checkAppFile.ts';\n" +
-        "export { configErrorText } from './src/config/configError.ts';",
+        "export { configErrorText } from './src/config/configError.ts';\n" +
+        "export { directionOfLanguage } from './src/config/strings.ts';",
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -71,7 +72,13 @@ function assertValidConfig(folder = appFolder()) {
   }
 }
 
-module.exports = { assertValidConfig, configProblem, configHasProducts };
+/** The app's layout direction as the app takes it: its `direction`, else its language's. */
+function configDirection(folder = appFolder()) {
+  const file = folder.readAppFile();
+  return file.direction ?? configModules().directionOfLanguage(file.language ?? null);
+}
+
+module.exports = { assertValidConfig, configProblem, configHasProducts, configDirection };
 
 if (require.main === module) {
   try {

@@ -29,6 +29,7 @@ test.each([
   ['an unknown key', (f: File) => (f.strings = { serach: 'x' }), '/strings: has no field "serach"'],
   ['a text that is not a string', (f: File) => (f.strings = { back: 1 }), '/strings/back: must be string'],
   ['a malformed language', (f: File) => (f.language = 'hebrew!'), '/language: "hebrew!" is not'],
+  ['a tag Intl does not take', (f: File) => (f.language = 'en-x1'), '/language: "en-x1" is not a BCP 47'],
   ['an unknown direction', (f: File) => (f.direction = 'up'), '/direction: "up" is not one of "ltr", "rtl"'],
 ])('refuses %s, naming the field', (_, change, message) => {
   expect(() => build(change)).toThrow(message);

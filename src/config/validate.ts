@@ -120,6 +120,17 @@ export function validateAppFile(c: AppFile): void {
     if (seen.has(id)) throw new ConfigError(`/adConsent/testDeviceIds/${i}`, `duplicate id "${id}"`);
     seen.add(id);
   });
+
+  if (c.language !== undefined) checkLanguage(c.language);
+}
+
+/** A tag the platform's Intl takes: the language formats numbers and folds words with it. */
+function checkLanguage(language: string): void {
+  try {
+    Intl.getCanonicalLocales(language);
+  } catch {
+    throw new ConfigError('/language', `"${language}" is not a BCP 47 language tag`);
+  }
 }
 
 /**

@@ -219,7 +219,7 @@ function DialogLayer({
                 onPress={() => stack.press(dialog, action)}
                 style={({ pressed }) => [
                   styles.button,
-                  { marginLeft: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) },
+                  { marginStart: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) },
                   pressed && { backgroundColor: pressedColor },
                 ]}
               >

@@ -17,6 +17,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
 import type { ActivityEntry, AppConfig } from '../config/types';
+import { devLog } from '../platform/devLog';
+import { layoutDirection } from '../platform/layoutDirection';
 import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
@@ -78,6 +80,8 @@ export function AppRoot({
   const slots = useSlots();
   // Root initialisation runs once, before the first frame.
   useState(() => {
+    if (layoutDirection.apply(config.direction, config.language).pendingRestart)
+      devLog.log(`The app is laid out ${config.direction} from its next start`);
     describePage(config);
     slots.initialiseRoot(config);
   });

@@ -159,7 +159,7 @@ function OverflowMenu({
               shadowFor(8),
               {
                 top: position.y,
-                right: 8 + rightInset,
+                end: 8 + rightInset,
                 backgroundColor: argbToCss(theme.colorScheme.background),
               },
             ]}
@@ -188,7 +188,7 @@ function OverflowMenu({
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1 },
-  titleSpacing: { marginLeft: 16 },
+  titleSpacing: { marginStart: 16 },
   menu: { position: 'absolute', minWidth: 160, borderRadius: 4, paddingVertical: 8 },
   menuEntry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },

@@ -65,7 +65,7 @@ export function DrawerContent({
           item.type === 'divider' ? (
             <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center' }}>
               <View
-                style={{ height: item.thickness, marginLeft: item.indent, backgroundColor: dividerColor }}
+                style={{ height: item.thickness, marginStart: item.indent, backgroundColor: dividerColor }}
               />
             </View>
           ) : (
@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  rowLabel: { flex: 1, marginLeft: 16 },
+  rowLabel: { flex: 1, marginStart: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });
