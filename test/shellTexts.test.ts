@@ -19,10 +19,19 @@ const NOT_THE_SHELLS = new Map([
   // The schema's own titles and descriptions are for builders, not the app's users.
   ['config/appFile.ts', 'schema'],
   ['config/strings.ts', 'the defaults table'],
+  // The storefront's load-error records keep its titles as data; the page shows the app's words.
+  ['store/storefrontClient.ts', 'load-error records'],
 ]);
 
 /** Single literals that are names, not words: the web view's frame, which the journeys find by it. */
-const NAMES = new Set(['platform/webView/index.web.tsx: title="web-view"']);
+const NAMES = new Set([
+  'platform/webView/index.web.tsx: title="web-view"',
+  // The failed search's record (its view shows the app's words), and Shopify's marker value.
+  "activities/search/searchResults.ts: SEARCH_ERROR_TEXT = 'Error retrieving search data'",
+  "store/selection.ts: DEFAULT_TITLE = 'Default Title'",
+  // A marker inside the storefront's replies.
+  "store/replyNumbers.ts: NUMBER_TEXT = '$numberText'",
+]);
 
 /** Props and record fields that carry a text a user sees or hears. */
 const TEXT_PROPS = new Set([
@@ -51,7 +60,10 @@ const isWordy = (node: ts.Node): boolean =>
     : ts.isTemplateExpression(node) &&
       [node.head.text, ...node.templateSpans.map((s) => s.literal.text)].some((t) => /\p{L}/u.test(t));
 
-/** The literal texts of one file: JSX text, text props and text fields of records. */
+/** Constants named as texts: FOO_LABEL, BAR_TEXT, … */
+const TEXT_CONSTANT = /(LABEL|TEXT|TITLE|MESSAGE|HINT|HEADING)$/;
+
+/** The literal texts of one file: JSX text, text props, text fields of records and text constants. */
 export function literalTexts(fileName: string, source: string): string[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
@@ -70,6 +82,14 @@ export function literalTexts(fileName: string, source: string): string[] {
     }
     if (ts.isPropertyAssignment(node) && TEXT_PROPS.has(node.name.getText()) && isWordy(node.initializer))
       found.push(`${node.name.getText()}: ${node.initializer.getText()}`);
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      TEXT_CONSTANT.test(node.name.text) &&
+      node.initializer &&
+      isWordy(node.initializer)
+    )
+      found.push(`${node.name.text} = ${node.initializer.getText()}`);
     ts.forEachChild(node, visit);
   };
   visit(file);
@@ -92,6 +112,7 @@ test.each([
   ['a template prop', '<X label={`Show image ${n}`} />', ['label=`Show image ${n}`']],
   ['a record field', "const a = { label: 'OK', key: 'ok' };", ["label: 'OK'"]],
   ['a child expression', "<Text>{'RECOMMENDED'}</Text>", ["'RECOMMENDED'"]],
+  ['a text constant', 'export const PAGE_LABEL = "DEVELOPER\'S PAGE";', ['PAGE_LABEL = "DEVELOPER\'S PAGE"']],
   ['words from the table', '<Text accessibilityLabel={s.back}>{s.tryAgain} •</Text>', []],
 ])('the scan finds %s', (_, source, expected) => {
   expect(literalTexts('x.tsx', source)).toEqual(expected);

@@ -16,6 +16,11 @@ const STRING_TABLE = {
   showMenu: ['Show menu', "the app bar's overflow button (spoken)"],
   menu: ['Menu', "the overflow menu's name (spoken)"],
   privacyOptions: ['Privacy options', 'the consent entry in the drawer and on About'],
+  developerPage: ["DEVELOPER'S PAGE (AD)", "About's button to the developer's page"],
+  aboutVersion: [
+    'VERSION {builderVersion} / {versionName}',
+    "About's version line; {builderVersion} and {versionName}",
+  ],
   searchHint: ['Search', "the search field's hint"],
   noMatches: ['No matches found', 'the search results when nothing matches'],
   chapterPassages: ['In the chapters', "the heading above the chapters' passages in the results"],
