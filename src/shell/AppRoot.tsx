@@ -26,7 +26,7 @@ import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
-import { describePage } from './pageMeta';
+import { describePage, rootLocaleProps } from './pageMeta';
 import { appLinking } from './linking';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { PageBoundary } from './ScreenBoundary';
@@ -104,7 +104,7 @@ export function AppRoot({
 
   const background = argbToCss(config.theme.scaffoldBackground);
   return (
-    <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: background }]} {...rootLocaleProps(config)}>
       <SafeAreaProvider initialMetrics={safeAreaAtStart}>
         <AppConfigProvider config={config}>
           <ThemeProvider theme={config.theme}>
