@@ -24,7 +24,8 @@ function configModules() {
     stdin: {
       contents:
         "export { checkAppFile } from './src/config/checkAppFile.ts';\n" +
-        "export { configErrorText } from './src/config/configError.ts';",
+        "export { configErrorText } from './src/config/configError.ts';\n" +
+        "export { directionOfLanguage } from './src/config/strings.ts';",
       resolveDir: ROOT,
       loader: 'ts',
     },
@@ -83,7 +84,11 @@ function assertValidConfig(folder = appFolder()) {
   }
 }
 
-module.exports = { assertValidConfig, configProblem, configHasProducts };
+/** The app's layout direction as the app takes it: its `direction`, else its language's. */
+function configDirection(folder = appFolder()) {
+  const file = folder.readAppFile();
+  return file.direction ?? configModules().directionOfLanguage(file.language ?? null);
+}
 
 const LINE = /^Invalid App configuration: (\S*): (.*)$/;
 
@@ -114,7 +119,14 @@ function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = 
   return false;
 }
 
-Object.assign(module.exports, { checkFirst, configErrors });
+module.exports = {
+  assertValidConfig,
+  checkFirst,
+  configDirection,
+  configErrors,
+  configHasProducts,
+  configProblem,
+};
 
 if (require.main === module) {
   try {

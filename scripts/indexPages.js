@@ -38,7 +38,7 @@ function listPages(dir, prefix = '') {
 }
 
 /** Builds the index of the pages under pagesDir; returns the JSON text and what was skipped. */
-function buildIndex(pagesDir) {
+function buildIndex(pagesDir, language = null) {
   const { buildPageIndex } = loadIndexModule();
   const warnings = [];
   const sources = [];
@@ -50,7 +50,7 @@ function buildIndex(pagesDir) {
       warnings.push(`${key}: not indexed, the file could not be read (${e.message})`);
     }
   }
-  const report = buildPageIndex(sources);
+  const report = buildPageIndex(sources, language);
   return { ...report, warnings: [...warnings, ...report.warnings] };
 }
 
@@ -59,9 +59,11 @@ function indexPages(argv = []) {
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  if (!arg('--pages') || !arg('--out')) throw new Error('usage: indexPages.js --pages DIR --out FILE');
+  if (!arg('--pages') || !arg('--out'))
+    throw new Error('usage: indexPages.js --pages DIR --out FILE [--language TAG]');
   const out = path.resolve(arg('--out'));
-  const report = buildIndex(path.resolve(arg('--pages')));
+  // Words fold by the app's language, as its search folds the queries.
+  const report = buildIndex(path.resolve(arg('--pages')), arg('--language') ?? null);
   for (const w of report.warnings) console.warn(`indexPages: warning: ${w}`);
   if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== report.json) writeAtomically(out, report.json);
   return report;

@@ -39,6 +39,17 @@ function assetKeys(dir) {
   return listFiles(dir).map(keyForFile).sort();
 }
 
+/** The app's language for the page index, when its file names one. */
+function languageArgs(folder) {
+  try {
+    const { language } = folder.readAppFile();
+    return typeof language === 'string' ? ['--language', language] : [];
+  } catch {
+    // A file that cannot be read fails its build on that, not here.
+    return [];
+  }
+}
+
 /** The packaged tree and its keys for a folder; returns the folder. */
 function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
   if (!fs.existsSync(path.join(folder.contentDir, 'downloaded_assets'))) {
@@ -50,6 +61,7 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
     path.join(folder.packagedDir, 'downloaded_assets'),
     '--out',
     path.join(folder.packagedDir, 'page_index.json'),
+    ...languageArgs(folder),
   ]);
   const keys = `${JSON.stringify(assetKeys(folder.packagedDir), null, 1)}\n`;
   if (!fs.existsSync(folder.assetKeys) || fs.readFileSync(folder.assetKeys, 'utf8') !== keys) {

@@ -55,6 +55,8 @@ const EXTRACT = `(() => {
     css,
     description: meta('description') ? meta('description').content : null,
     themeColor: meta('theme-color') ? meta('theme-color').content : null,
+    lang: document.documentElement.getAttribute('lang'),
+    dir: document.documentElement.getAttribute('dir'),
   };
 })()`;
 
@@ -63,6 +65,26 @@ interface Snapshot {
   css: string;
   description: string | null;
   themeColor: string | null;
+  /** The document's language and direction as the app set them (null: the page's own). */
+  lang?: string | null;
+  dir?: string | null;
+}
+
+/** The page's <html> with the app's language and direction, so the copy paints in them. */
+function withDocumentLocale(html: string, snap: Snapshot): string {
+  return html.replace(/<html\b[^>]*>/i, (tag) => {
+    let out = tag;
+    for (const [name, value] of [
+      ['lang', snap.lang],
+      ['dir', snap.dir],
+    ] as const) {
+      if (!value) continue;
+      const attr = `${name}="${escapeAttr(value)}"`;
+      const present = new RegExp(`\\s${name}="[^"]*"`, 'i');
+      out = present.test(out) ? out.replace(present, ` ${attr}`) : out.replace(/>$/, ` ${attr}>`);
+    }
+    return out;
+  });
 }
 
 /** The snapshot, or null when the initial screen is not a dashboard (only it takes a copy over). */
@@ -154,7 +176,7 @@ export function injectPrerender(html: string, snap: Snapshot): string {
 [data-screen-address] #${LAYER_ID}{display:none}
 ${snap.css.replace(/<\/style/gi, '<\\/style')}</style>`;
   const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
-  const out = html
+  const out = withDocumentLocale(html, snap)
     .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
     // The static dashboard is what a page without scripts shows.
     .replace(/\s*<!--[^>]*Expo Router[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')

@@ -67,8 +67,14 @@ function easPrebuild(dir: string): { ok: boolean; output: string } {
   return { ok: true, output };
 }
 
-function prebuild(withFirebase: boolean): Prebuilt {
+/** `app` (a folder under test/apps) takes the place of this build's app.json and content. */
+function prebuild(withFirebase: boolean, app?: string): Prebuilt {
   const dir = projectCopy(BUILDER_FILES);
+  if (app) {
+    rmSync(join(dir, APP, 'content'), { recursive: true });
+    for (const name of ['app.json', 'content'])
+      cpSync(join(ROOT, 'test', 'apps', app, name), join(dir, APP, name), { recursive: true });
+  }
   if (withFirebase) {
     for (const f of ['google-services.json', 'GoogleService-Info.plist'])
       cpSync(join(ROOT, 'test/fixtures/firebase', f), join(dir, APP, f));
@@ -84,17 +90,19 @@ const packagedFiles = () =>
 
 let shipped: Prebuilt;
 let firebase: Prebuilt;
+let hebrew: Prebuilt;
 let template: string;
 
 beforeAll(() => {
   shipped = prebuild(false);
   firebase = prebuild(true);
+  hebrew = prebuild(false, 'hebrew');
   template = mkdtempSync(join(tmpdir(), 'template-'));
   spawnSync('tar', ['-xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', template]);
-}, 180_000);
+}, 270_000);
 
 afterAll(() => {
-  for (const p of [shipped, firebase]) if (p) rmSync(p.dir, { recursive: true, force: true });
+  for (const p of [shipped, firebase, hebrew]) if (p) rmSync(p.dir, { recursive: true, force: true });
   if (template) rmSync(template, { recursive: true, force: true });
 });
 
@@ -403,5 +411,44 @@ describe('iOS', () => {
     });
     expect(applied(firebase.dir)).toEqual({ file: true, inTarget: true, configure: true });
     expect(applied(shipped.dir)).toEqual({ file: false, inTarget: false, configure: false });
+  });
+});
+
+test("the app's language and direction, where expo-localization reads them before React Native starts", () => {
+  const natives = (p: Prebuilt) => {
+    const strings = read(p.dir, 'android/app/src/main/res/values/strings.xml');
+    const value = (name: string) => strings.match(new RegExp(`name="${name}"[^>]*>([^<]*)<`))?.[1];
+    const info = infoPlist(p.dir);
+    const localeConfig = join(p.dir, 'android/app/src/main/res/xml/locales_config.xml');
+    return {
+      android: [value('ExpoLocalization_supportsRTL'), value('ExpoLocalization_forcesRTL')],
+      androidLocales: existsSync(localeConfig)
+        ? read(p.dir, 'android/app/src/main/res/xml/locales_config.xml')
+        : null,
+      localeConfigInManifest: read(p.dir, 'android/app/src/main/AndroidManifest.xml').includes(
+        'android:localeConfig="@xml/locales_config"',
+      ),
+      ios: [info.ExpoLocalization_supportsRTL, info.ExpoLocalization_forcesRTL],
+      iosRegion: info.CFBundleDevelopmentRegion,
+      iosLocalizations: info.CFBundleLocalizations,
+    };
+  };
+  // Right to left from the first start, in Hebrew.
+  expect(natives(hebrew)).toEqual({
+    android: ['true', 'true'],
+    androidLocales: expect.stringContaining('<locale android:name="he"/>'),
+    localeConfigInManifest: true,
+    ios: [true, true],
+    iosRegion: 'he',
+    iosLocalizations: ['he'],
+  });
+  // This build stays left to right on a phone set to a right-to-left language; its region is the template's.
+  expect(natives(shipped)).toEqual({
+    android: ['false', 'false'],
+    androidLocales: null,
+    localeConfigInManifest: false,
+    ios: [false, false],
+    iosRegion: '$(DEVELOPMENT_LANGUAGE)',
+    iosLocalizations: undefined,
   });
 });

@@ -4,7 +4,7 @@
  */
 import { join } from 'node:path';
 
-export const VARIANTS = ['default', 'tagged', 'store', 'tagSearchOnly', 'second'] as const;
+export const VARIANTS = ['default', 'tagged', 'store', 'tagSearchOnly', 'second', 'hebrew'] as const;
 export type Variant = (typeof VARIANTS)[number];
 
 export const appDirOf = (variant: string) =>

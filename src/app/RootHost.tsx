@@ -37,7 +37,7 @@ export function RootHost() {
   if (!config)
     return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
   return (
-    <RootBoundary>
+    <RootBoundary strings={config.strings}>
       <App
         config={config}
         onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}

@@ -2,13 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getAppConfig } from '../config';
+import { DEFAULT_STRINGS } from '../config/strings';
 import { DASHBOARD_ROUTE } from '../../test/appConfigs';
 import { getDialogStack } from '../dialogs/dialogStack';
 import { getInstance } from '../runtime/settings';
 
 import { App } from './App';
-import { RootBoundary, ROOT_ERROR_MESSAGE } from '../shell/RootBoundary';
-import { ErrorReportContext, SCREEN_ERROR_MESSAGE } from '../shell/ScreenBoundary';
+import { RootBoundary } from '../shell/RootBoundary';
+import { ErrorReportContext } from '../shell/ScreenBoundary';
+
+const SCREEN_ERROR_MESSAGE = DEFAULT_STRINGS.screenError;
+const ROOT_ERROR_MESSAGE = DEFAULT_STRINGS.appError;
 
 /** Which parts throw while rendering; each test arms what it needs. */
 const mockFaults = { dashboard: false, about: false, frame: false, dialog: false };

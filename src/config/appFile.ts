@@ -11,6 +11,7 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
+import { DirectionSchema, LanguageSchema, StringsSchema } from './strings';
 import { TEXT_ROLES } from './theme';
 
 const strict = { additionalProperties: false } as const;
@@ -863,6 +864,9 @@ export const AppFileSchema = Type.Object(
       'Native projects',
       'Values only the native projects use.',
     ),
+    strings: Type.Optional(StringsSchema),
+    language: Type.Optional(LanguageSchema),
+    direction: Type.Optional(DirectionSchema),
   },
   {
     ...strict,

@@ -3,6 +3,7 @@
  * derived from their inputs, drawer entries and button styles pointing at the activity's own
  * descriptor, and the fields no behaviour depends on filled with the builder's fixed values.
  */
+import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
 import {
   buildAppTheme,
@@ -191,5 +192,8 @@ export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
     store: file.store ?? null,
     adConsent: file.adConsent,
     chapterSearch: file.chapterSearch,
+    strings: resolveStrings(file.strings),
+    language: file.language ?? null,
+    direction: file.direction ?? directionOfLanguage(file.language ?? null),
   };
 }

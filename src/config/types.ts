@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 
+import type { Direction, ShellStrings } from './strings';
 import type { AppTheme, Argb } from './theme';
 
 export type IconFontFamily = 'FontAwesome5Solid' | 'MaterialIcons';
@@ -242,4 +243,9 @@ export interface AppConfig {
   readonly store: StoreSettings | null;
   readonly adConsent: AdConsentConfig;
   readonly chapterSearch: ChapterSearchSettings;
+  /** The shell's own texts: this build's English where the file gives none. */
+  readonly strings: ShellStrings;
+  /** A BCP 47 tag, or null: the platform's default formats and this build's English. */
+  readonly language: string | null;
+  readonly direction: Direction;
 }

@@ -157,7 +157,21 @@ export function appFileRuleErrors(c: AppFile, context: AppFileContext = {}): Con
     if (seen.has(id)) report(`/adConsent/testDeviceIds/${i}`, `duplicate id "${id}"`);
     seen.add(id);
   });
+
+  if (c.language !== undefined && !isLanguageTag(c.language)) {
+    report('/language', `"${c.language}" is not a BCP 47 language tag`);
+  }
   return errors;
+}
+
+/** A tag the platform's Intl takes: the language formats numbers and folds words with it. */
+function isLanguageTag(language: string): boolean {
+  try {
+    Intl.getCanonicalLocales(language);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Throws every rule beyond the schema that the file breaks (a ConfigError; ConfigErrors for several). */

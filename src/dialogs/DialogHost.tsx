@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { getAppConfig } from '../config';
+import { useStrings } from '../shell/AppConfigContext';
 import { onSystemBackOverModal } from '../platform/systemBack';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import { insetPadding, useEdgeInsets, type EdgeInsets } from '../shell/frame/insets';
@@ -68,8 +69,6 @@ export function DialogHost({ stack = getDialogStack(), theme }: Props) {
   );
 }
 
-export const DIALOG_ERROR_MESSAGE = 'This dialog could not be shown.';
-
 /** A dialog that fails to draw shows the error panel in its place, with a way to close it. */
 function DialogBoundary({
   dialog,
@@ -81,6 +80,7 @@ function DialogBoundary({
   children: ReactNode;
 }) {
   const report = useContext(ErrorReportContext);
+  const strings = useStrings();
   const { width } = useWindowDimensions();
   const insets = useEdgeInsets();
   return (
@@ -103,7 +103,7 @@ function DialogBoundary({
               },
             ]}
           >
-            <ErrorPanel message={DIALOG_ERROR_MESSAGE} onRetry={retry} />
+            <ErrorPanel message={strings.dialogError} onRetry={retry} />
             <View style={styles.actions}>
               <Pressable
                 role="button"
@@ -112,7 +112,7 @@ function DialogBoundary({
                 testID="dialog-error-close"
               >
                 <Text style={[styles.buttonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>
-                  Close
+                  {strings.close}
                 </Text>
               </Pressable>
             </View>
@@ -219,7 +219,7 @@ function DialogLayer({
                 onPress={() => stack.press(dialog, action)}
                 style={({ pressed }) => [
                   styles.button,
-                  { marginLeft: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) },
+                  { marginStart: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) },
                   pressed && { backgroundColor: pressedColor },
                 ]}
               >

@@ -1,3 +1,4 @@
+import { DEFAULT_STRINGS } from '../config/strings';
 import { encodeBase64Utf8 } from '../config/encoding';
 import type { NoticeText } from '../config/types';
 
@@ -34,6 +35,7 @@ function start(prefs: MemoryPreferences, overrides: Partial<FirstRunDeps> = {}) 
   const deps: FirstRunDeps = {
     licenceAgreement: LICENCE,
     launchNotice: NOTICE,
+    strings: DEFAULT_STRINGS,
     getSettings: async () => {
       trace.push('getSettings');
       const store = await prefs.load();

@@ -5,6 +5,7 @@
  */
 import { readOrAbsent } from '../runtime/settings';
 import { decodeBase64Utf8 } from '../config/encoding';
+import type { ShellStrings } from '../config/strings';
 import type { NoticeText } from '../config/types';
 
 import type { DialogContent, DialogSpec, DialogStack } from './dialogStack';
@@ -22,6 +23,7 @@ export interface FlagStore {
 export interface FirstRunDeps {
   readonly licenceAgreement: NoticeText | null;
   readonly launchNotice: NoticeText | null;
+  readonly strings: Pick<ShellStrings, 'licenceDecline' | 'licenceAccept' | 'noticeOk'>;
   getSettings(): Promise<FlagStore>;
   readonly dialogs: Pick<DialogStack, 'show'>;
   readonly afterFrame: FrameEndScheduler;
@@ -74,9 +76,9 @@ export async function promptLicenceAgreement(deps: FirstRunDeps): Promise<void> 
       testID: 'licence-dialog',
       actions: [
         // The dialog stays open: on platforms that ignore the request the user must still choose.
-        { label: 'DECLINE', onPress: () => deps.requestAppClose() },
+        { label: deps.strings.licenceDecline, onPress: () => deps.requestAppClose() },
         {
-          label: 'ACCEPT',
+          label: deps.strings.licenceAccept,
           gapBefore: 24,
           onPress: (dialog) => {
             dialog.close();
@@ -103,7 +105,7 @@ export async function promptLaunchNotice(deps: FirstRunDeps): Promise<void> {
       dismissOnBack: true,
       onLinkPress: linkOpener(deps),
       testID: 'launch-notice-dialog',
-      actions: [{ label: 'OK', onPress: (dialog) => dialog.close() }],
+      actions: [{ label: deps.strings.noticeOk, onPress: (dialog) => dialog.close() }],
     });
   });
   // Written when scheduled, not when seen: closing the app under the notice does not bring it back.

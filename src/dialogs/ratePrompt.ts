@@ -2,6 +2,7 @@
  * The rate-app prompt: prepared once at start-up, checked after every activity frame is
  * drawn, shown when the minimum date has passed and the user has not rated or refused.
  */
+import { DEFAULT_STRINGS, type ShellStrings } from '../config/strings';
 import type { RateConfig } from '../config/types';
 import type { RatingService } from '../platform/rating/types';
 
@@ -16,9 +17,8 @@ import {
 } from './rateConditions';
 
 export const RATE_KEY_PREFIX = 'rateApp_';
-export const RATE_TITLE = 'Rate app';
-export const RATE_FALLBACK_MESSAGE =
-  "If you like this app, please take a little bit of your time to review it !\nIt really helps us and it shouldn't take you more than one minute.";
+export const RATE_FALLBACK_MESSAGE = DEFAULT_STRINGS.rateMessage;
+type RateStrings = Pick<ShellStrings, 'rateTitle' | 'rateMessage' | 'rateNow' | 'rateLater' | 'rateNever'>;
 const MIN_LAUNCHES = 0;
 const REMIND_LAUNCHES = 0;
 const IOS_STORE_ID = '';
@@ -31,6 +31,7 @@ export interface RatePromptDeps extends EngineDeps {
 
 export class RatePrompt {
   private config: RateConfig | null = null;
+  private strings: RateStrings = DEFAULT_STRINGS;
   private engineRef: ConditionEngine | null = null;
   private isReady = false;
   /** Set from the moment a prompt is decided until it is answered or closed. */
@@ -46,9 +47,10 @@ export class RatePrompt {
     return this.engineRef;
   }
 
-  async prepare(config: RateConfig): Promise<void> {
+  async prepare(config: RateConfig, strings: RateStrings = DEFAULT_STRINGS): Promise<void> {
     if (this.config) throw new Error('The rate prompt is already prepared');
     this.config = config;
+    this.strings = strings;
     if (!config.enabled) return;
     const engine = new ConditionEngine(
       RATE_KEY_PREFIX,
@@ -117,15 +119,15 @@ export class RatePrompt {
         }
       };
     return this.deps.dialogs.show({
-      title: RATE_TITLE,
-      content: { kind: 'text', text: config.message || RATE_FALLBACK_MESSAGE },
+      title: this.strings.rateTitle,
+      content: { kind: 'text', text: config.message || this.strings.rateMessage },
       dismissOnOutsideTap: true,
       dismissOnBack: true,
       onDismissed: () => this.send(engine, 'later'),
       testID: 'rate-dialog',
       actions: [
         {
-          label: 'RATE',
+          label: this.strings.rateNow,
           onPress: once(async (dialog) => {
             await this.send(engine, 'ratePressed');
             dialog.close();
@@ -133,14 +135,14 @@ export class RatePrompt {
           }),
         },
         {
-          label: 'MAYBE LATER',
+          label: this.strings.rateLater,
           onPress: once(async (dialog) => {
             await this.send(engine, 'later');
             dialog.close();
           }),
         },
         {
-          label: 'NO THANKS',
+          label: this.strings.rateNever,
           onPress: once(async (dialog) => {
             await this.send(engine, 'noPressed');
             dialog.close();

@@ -18,7 +18,7 @@ export function initialiseRoot(config: AppConfig): void {
   initialised = true;
   getDialogStack().setErrorSink((e) => void reportUncaughtError(e));
   getRatePrompt()
-    .prepare(config.rateApp)
+    .prepare(config.rateApp, config.strings)
     .catch((e: unknown) => reportUncaughtError(e));
   promptLicenceAgreement(firstRunDeps(config)).catch((e: unknown) => reportUncaughtError(e));
 }

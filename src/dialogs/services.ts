@@ -21,6 +21,7 @@ export function firstRunDeps(config: AppConfig): FirstRunDeps {
   return {
     licenceAgreement: config.licenceAgreement,
     launchNotice: config.launchNotice,
+    strings: config.strings,
     getSettings: getInstance,
     dialogs: getDialogStack(),
     afterFrame: afterNextFrame,

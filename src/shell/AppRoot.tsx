@@ -17,6 +17,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { argbToCss } from '../config/theme';
 import type { ActivityEntry, AppConfig } from '../config/types';
+import { devLog } from '../platform/devLog';
+import { layoutDirection } from '../platform/layoutDirection';
 import { orientation } from '../platform/orientation';
 
 import { AppConfigProvider, useAppConfig } from './AppConfigContext';
@@ -24,7 +26,7 @@ import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
-import { describePage } from './pageMeta';
+import { describePage, rootLocaleProps } from './pageMeta';
 import { appLinking } from './linking';
 import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
 import { PageBoundary } from './ScreenBoundary';
@@ -78,6 +80,8 @@ export function AppRoot({
   const slots = useSlots();
   // Root initialisation runs once, before the first frame.
   useState(() => {
+    if (layoutDirection.apply(config.direction, config.language).pendingRestart)
+      devLog.log(`The app is laid out ${config.direction} from its next start`);
     describePage(config);
     slots.initialiseRoot(config);
   });
@@ -100,7 +104,7 @@ export function AppRoot({
 
   const background = argbToCss(config.theme.scaffoldBackground);
   return (
-    <GestureRoot style={[styles.fill, { backgroundColor: background }]}>
+    <GestureRoot style={[styles.fill, { backgroundColor: background }]} {...rootLocaleProps(config)}>
       <SafeAreaProvider initialMetrics={safeAreaAtStart}>
         <AppConfigProvider config={config}>
           <ThemeProvider theme={config.theme}>

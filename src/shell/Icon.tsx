@@ -1,6 +1,7 @@
-import { I18nManager, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../config/types';
+import { layoutDirection } from '../platform/layoutDirection';
 
 import { configuredGlyphFor, glyphFor } from './iconGlyphs';
 import { fontFamilyOf } from './theme/fonts';
@@ -28,7 +29,7 @@ export function Icon({
   style?: StyleProp<TextStyle>;
   testID?: string;
 }) {
-  const mirror = icon.matchTextDirection && I18nManager.isRTL;
+  const mirror = icon.matchTextDirection && layoutDirection.current() === 'rtl';
   // A configured code point outside the builder's sets cannot reach here: validation refuses it.
   const glyph = configured ? (configuredGlyphFor(icon) ?? icon.codePoint) : glyphFor(icon);
   return (

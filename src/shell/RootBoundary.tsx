@@ -6,23 +6,28 @@
 import { useContext, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DEFAULT_STRINGS, type ShellStrings } from '../config/strings';
+
 import { ErrorBoundary, ErrorReportContext } from './ScreenBoundary';
 
-export const ROOT_ERROR_MESSAGE = 'The app ran into a problem.';
-
-/** On the web a reload starts the app afresh; native builds mount the app root anew. */
-function restartLabel(): string {
-  return Platform.OS === 'web' ? 'Reload' : 'Restart';
-}
-
-export function RootBoundary({ children }: { children: ReactNode }) {
+/**
+ * It sits outside the app's providers, so its texts come as a prop. On the web a reload starts
+ * the app afresh; native builds mount the app root anew.
+ */
+export function RootBoundary({
+  strings = DEFAULT_STRINGS,
+  children,
+}: {
+  strings?: Pick<ShellStrings, 'appError' | 'reload' | 'restart'>;
+  children: ReactNode;
+}) {
   const report = useContext(ErrorReportContext);
   return (
     <ErrorBoundary
       report={report}
       fallback={(remount) => (
         <View style={styles.page} testID="root-error-page" role="alert">
-          <Text style={styles.message}>{ROOT_ERROR_MESSAGE}</Text>
+          <Text style={styles.message}>{strings.appError}</Text>
           <Pressable
             role="button"
             testID="root-error-restart"
@@ -32,7 +37,7 @@ export function RootBoundary({ children }: { children: ReactNode }) {
               else remount();
             }}
           >
-            <Text style={styles.buttonText}>{restartLabel()}</Text>
+            <Text style={styles.buttonText}>{Platform.OS === 'web' ? strings.reload : strings.restart}</Text>
           </Pressable>
         </View>
       )}

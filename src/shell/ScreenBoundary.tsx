@@ -20,6 +20,7 @@ import type { ActivityDescriptor } from '../config/types';
 import { getAppConfig } from '../config';
 import { crashReporter } from '../platform/crashReporter';
 
+import { useStrings } from './AppConfigContext';
 import { ActivityFrame } from './frame/ActivityFrame';
 
 /** Where caught render errors go; the hint names the screen (the report's "activity" tag). */
@@ -67,16 +68,13 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 }
 
-export const SCREEN_ERROR_TITLE = 'Something went wrong';
-export const SCREEN_ERROR_MESSAGE = 'This screen could not be shown.';
-export const TRY_AGAIN = 'Try again';
-
 /** The panel a failed screen or dialog shows: a short message and "Try again". */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const strings = useStrings();
   const colors = getAppConfig().theme.colorScheme;
   return (
     <View style={styles.panel} testID="error-panel" role="alert">
-      <Text style={[styles.title, { color: argbToCss(colors.onSurface) }]}>{SCREEN_ERROR_TITLE}</Text>
+      <Text style={[styles.title, { color: argbToCss(colors.onSurface) }]}>{strings.errorTitle}</Text>
       <Text style={[styles.message, { color: argbToCss(colors.onSurface) }]}>{message}</Text>
       <Pressable
         onPress={onRetry}
@@ -87,7 +85,7 @@ export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () 
           { backgroundColor: argbToCss(colors.primary), opacity: pressed ? 0.8 : 1 },
         ]}
       >
-        <Text style={[styles.buttonText, { color: argbToCss(colors.onPrimary) }]}>{TRY_AGAIN}</Text>
+        <Text style={[styles.buttonText, { color: argbToCss(colors.onPrimary) }]}>{strings.tryAgain}</Text>
       </Pressable>
     </View>
   );
@@ -105,13 +103,14 @@ export function ScreenBoundary({
   children: ReactNode;
 }) {
   const report = useContext(ErrorReportContext);
+  const strings = useStrings();
   return (
     <ErrorBoundary
       report={report}
       hint={descriptor.route}
       fallback={(retry) => (
         <ActivityFrame descriptor={descriptor}>
-          <ErrorPanel message={SCREEN_ERROR_MESSAGE} onRetry={retry} />
+          <ErrorPanel message={strings.screenError} onRetry={retry} />
         </ActivityFrame>
       )}
     >
@@ -134,12 +133,13 @@ const styles = StyleSheet.create({
  */
 export function PageBoundary({ element }: { element: ReactElement }) {
   const report = useContext(ErrorReportContext);
+  const strings = useStrings();
   const descriptor = (element.props as { descriptor?: ActivityDescriptor }).descriptor;
   if (descriptor) return <ScreenBoundary descriptor={descriptor}>{element}</ScreenBoundary>;
   return (
     <ErrorBoundary
       report={report}
-      fallback={(retry) => <ErrorPanel message={SCREEN_ERROR_MESSAGE} onRetry={retry} />}
+      fallback={(retry) => <ErrorPanel message={strings.screenError} onRetry={retry} />}
     >
       {element}
     </ErrorBoundary>

@@ -34,3 +34,13 @@ export function describePage(config: AppConfig): void {
   // Browsers take an opaque colour for their toolbar: the alpha is dropped.
   setMeta('theme-color', `#${(config.theme.primaryColor & 0xffffff).toString(16).padStart(6, '0')}`);
 }
+
+/**
+ * The root view's direction and language: React Native for the web resolves logical sides
+ * (start, end) by the nearest `dir` among a view's ancestors, not by the document's.
+ */
+export function rootLocaleProps(config: AppConfig): object {
+  return config.direction === 'rtl' || config.language
+    ? { dir: config.direction, ...(config.language ? { lang: config.language } : {}) }
+    : {};
+}

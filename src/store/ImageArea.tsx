@@ -42,6 +42,8 @@ interface Props {
   selectedUrl: string | null;
   onOpenGallery: (index: number, from: ScreenRect | null) => void;
   accentColor: string;
+  /** What a thumbnail is called (spoken), by its number from 1. */
+  thumbnailLabel: (n: number) => string;
 }
 
 interface State {
@@ -172,7 +174,7 @@ export class ImageArea extends Component<Props, State> {
               <Pressable
                 key={`${image.url}-${i}`}
                 testID={`thumbnail-${i}`}
-                accessibilityLabel={`Show image ${i + 1}`}
+                accessibilityLabel={this.props.thumbnailLabel(i + 1)}
                 onPress={() => this.jumpTo(i)}
                 style={[styles.thumb, i === page && { borderColor: accentColor }]}
               >

@@ -8,6 +8,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
+import { fillText } from '../config/strings';
+import { useStrings } from '../shell/AppConfigContext';
 import { openExternally } from '../shell/openExternally';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
@@ -31,6 +33,7 @@ import {
 } from './selection';
 import { loadFailureTitle } from './storefrontClient';
 import { useStoreServices } from './storeServices';
+import { shownFailureTitle, usePriceFormat } from './storeTexts';
 
 // Description links come from the shop's HTML: only web, mail and phone addresses leave the app.
 const OPENABLE = /^(https?:\/\/|mailto:|tel:)/i;
@@ -52,6 +55,7 @@ function LoadFailurePanel({
   onRetry: () => void;
   theme: AppTheme;
 }) {
+  const strings = useStrings();
   return (
     <View
       role="alert"
@@ -64,7 +68,7 @@ function LoadFailurePanel({
       <Text style={[textStyle(theme.textTheme.titleLarge), styles.panelTitle]}>{title}</Text>
       <Pressable role="button" onPress={onRetry} style={styles.textButton}>
         <Text style={[styles.textButtonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>
-          Try again
+          {strings.tryAgain}
         </Text>
       </Pressable>
     </View>
@@ -82,6 +86,7 @@ function OptionSelectors({
   onPick: (choice: OptionChoice) => void;
   theme: AppTheme;
 }) {
+  const strings = useStrings();
   if (hasOnlyDefaultOption(options)) return null;
   const label = textStyle(theme.textTheme.titleSmall);
   const chipText = textStyle(theme.textTheme.bodyMedium);
@@ -99,7 +104,7 @@ function OptionSelectors({
                   key={value}
                   role="radio"
                   aria-checked={selected}
-                  accessibilityLabel={`${option.name} ${value}`}
+                  accessibilityLabel={fillText(strings.productOption, { option: option.name ?? '', value })}
                   onPress={() => onPick({ optionId: option.id ?? '', value, position })}
                   style={[
                     styles.chip,
@@ -129,6 +134,7 @@ function Price({
   choices: readonly OptionChoice[];
   theme: AppTheme;
 }) {
+  const format = usePriceFormat();
   const price = priceOf(product, choices);
   if (!price) return null;
   const symbol = currencySymbol(price.currencyCode);
@@ -137,10 +143,10 @@ function Price({
     <View style={[styles.section, styles.priceRow]} testID="product-price">
       {price.compareAt !== null && price.compareAt > price.price ? (
         <Text testID="compare-at-price" style={[big, styles.struck, { fontSize: 20 }]}>
-          {priceText(symbol, price.compareAt)}
+          {priceText(symbol, price.compareAt, format)}
         </Text>
       ) : null}
-      <Text style={big}>{priceText(symbol, price.price)}</Text>
+      <Text style={big}>{priceText(symbol, price.price, format)}</Text>
     </View>
   );
 }
@@ -154,7 +160,7 @@ function AddToCartButton({
   onAdd: () => void;
   theme: AppTheme;
 }) {
-  const { label, enabled } = cartButton(selection);
+  const { label, enabled } = cartButton(selection, useStrings());
   const on = theme.colorScheme.onPrimary;
   return (
     <View style={styles.section}>
@@ -202,7 +208,8 @@ function ProductSections({
   const services = useStoreServices();
   const [choices, setChoices] = useAtom(services.values.choices(productId));
   const selection = useMemo(() => deriveSelection(product, choices), [product, choices]);
-  const stock = stockLabel(selection);
+  const strings = useStrings();
+  const stock = stockLabel(selection, strings);
   const body = textStyle(theme.textTheme.bodyMedium);
   const headingColor = body.color as string;
   const dimmedHeading = argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 140 / 255));
@@ -229,11 +236,11 @@ function ProductSections({
     const variantId = selection.chosenVariantId || product.variants[0]?.id || '';
     try {
       await cart.addToCart(product.id ?? productId, variantId);
-      if (cart.checkoutState === 'success') actions.showSnackbar('Added to cart');
+      if (cart.checkoutState === 'success') actions.showSnackbar(strings.addedToCart);
     } catch (e) {
       services.reportError(e);
     }
-  }, [services, selection.chosenVariantId, product, productId, actions]);
+  }, [services, selection.chosenVariantId, product, productId, actions, strings]);
 
   const collection = product.collections[0]?.title;
   return (
@@ -243,6 +250,7 @@ function ProductSections({
         selectedUrl={selectedImageUrl(selection)}
         onOpenGallery={(i, from) => actions.openGallery(product.images, i, from)}
         accentColor={argbToCss(theme.colorScheme.secondary)}
+        thumbnailLabel={(n) => fillText(strings.showImage, { number: n })}
       />
       <View style={[styles.section, styles.header]}>
         {collection ? (
@@ -292,6 +300,7 @@ export function ProductPage({
   actions: ProductPageActions;
 }) {
   const theme = useTheme();
+  const strings = useStrings();
   const { values } = useStoreServices();
   const [loaded, load] = useAtom(values.product(productId));
   const centred = loaded.state !== 'hasData';
@@ -309,7 +318,7 @@ export function ProductPage({
         />
       ) : loaded.state === 'hasError' ? (
         <LoadFailurePanel
-          title={loadFailureTitle(loaded.error)}
+          title={shownFailureTitle(loadFailureTitle(loaded.error), strings)}
           onRetry={() => load('refresh')}
           theme={theme}
         />

@@ -19,6 +19,8 @@ import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
 import type { Product } from './model';
 import { currencySymbol, priceText } from './priceText';
+import { usePriceFormat } from './storeTexts';
+import { useStrings } from '../shell/AppConfigContext';
 import { useStoreServices } from './storeServices';
 
 const BROKEN_IMAGE = {
@@ -53,6 +55,7 @@ function ProductCard({ product, width, onPress }: { product: Product; width: num
   const variant = product.variants[0];
   const code = variant?.priceV2.currencyCode ?? '';
   const symbol = currencySymbol(code);
+  const format = usePriceFormat();
   const text = argbToCss(theme.textTheme.bodyMedium.color);
   const compareAt = variant?.compareAtPriceV2?.amount ?? null;
   return (
@@ -69,10 +72,10 @@ function ProductCard({ product, width, onPress }: { product: Product; width: num
       {variant ? (
         <View style={styles.priceRow}>
           {compareAt !== null && compareAt > variant.priceV2.amount ? (
-            <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt)}</Text>
+            <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt, format)}</Text>
           ) : null}
           <Text style={{ color: text, fontFamily: 'Roboto_300Light' }}>
-            {priceText(symbol, variant.priceV2.amount)}
+            {priceText(symbol, variant.priceV2.amount, format)}
           </Text>
         </View>
       ) : null}
@@ -93,9 +96,10 @@ export function RecommendedProducts({
   const [recommendations] = useAtom(values.recommendations(product.id ?? ''));
   const { width } = useWindowDimensions();
   const heading = textStyle(theme.textTheme.titleLarge);
+  const strings = useStrings();
   return (
     <View style={styles.section} testID="recommended-section">
-      <Text style={[heading, styles.heading]}>RECOMMENDED</Text>
+      <Text style={[heading, styles.heading]}>{strings.recommended}</Text>
       {recommendations.state === 'loading' ? (
         <ActivityIndicator style={styles.centre} color={argbToCss(theme.colorScheme.secondary)} />
       ) : recommendations.state === 'hasError' ? (

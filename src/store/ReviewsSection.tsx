@@ -2,7 +2,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fillText } from '../config/strings';
 import { argbToCss } from '../config/theme';
+import { useStrings } from '../shell/AppConfigContext';
 import { Icon } from '../shell/Icon';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
@@ -24,23 +26,22 @@ function Reviews({ controller }: { controller: ReviewsController }) {
     subscribe,
     () => `${controller.state}:${controller.page}:${controller.reviews.length}`,
   );
+  const strings = useStrings();
   const body = textStyle(theme.textTheme.bodyMedium);
   const title = textStyle(theme.textTheme.titleLarge);
   switch (controller.state) {
     case 'loading':
       return <ActivityIndicator style={styles.centre} />;
     case 'none':
-      return <Text style={[body, styles.centreText]}>No product reviews</Text>;
+      return <Text style={[body, styles.centreText]}>{strings.noReviews}</Text>;
     case 'fail':
-      return (
-        <Text style={[body, styles.centreText]}>There was an error while trying to load product reviews</Text>
-      );
+      return <Text style={[body, styles.centreText]}>{strings.reviewsError}</Text>;
     case 'onGoing':
       return (
         <View>
           <View style={styles.header}>
-            <Text style={title}>{`Reviews (${controller.reviews.length})`}</Text>
-            <Pressable accessibilityLabel="Refresh reviews" onPress={() => void controller.refresh()}>
+            <Text style={title}>{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
+            <Pressable accessibilityLabel={strings.refreshReviews} onPress={() => void controller.refresh()}>
               <Icon icon={REFRESH} size={title.fontSize ?? 20} color={String(title.color)} />
             </Pressable>
           </View>
@@ -53,7 +54,9 @@ function Reviews({ controller }: { controller: ReviewsController }) {
           ))}
           {controller.hasMore ? (
             <Pressable onPress={() => void controller.load()} style={styles.more}>
-              <Text style={[body, { color: argbToCss(theme.colorScheme.secondary) }]}>MORE REVIEWS</Text>
+              <Text style={[body, { color: argbToCss(theme.colorScheme.secondary) }]}>
+                {strings.moreReviews}
+              </Text>
             </Pressable>
           ) : null}
         </View>

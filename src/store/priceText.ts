@@ -1,3 +1,5 @@
+import { fillText } from '../config/strings';
+
 /**
  * Price text: a currency symbol followed directly by the amount, written as the shortest
  * decimal that reads back to the same number and always with a fractional part ($25.0).
@@ -36,6 +38,21 @@ export function amountText(amount: number): string {
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
-export function priceText(symbol: string, amount: number): string {
-  return symbol + amountText(amount);
+/** How an app writes prices: its `price` text ("{symbol}{amount}") and its language's digits. */
+export interface PriceFormat {
+  readonly template: string;
+  readonly language: string | null;
+}
+
+/** The amount in the language's digits and separators, with at least one decimal as without one. */
+export function localAmountText(amount: number, language: string | null): string {
+  if (!language) return amountText(amount);
+  return new Intl.NumberFormat(language, { minimumFractionDigits: 1, maximumFractionDigits: 20 }).format(
+    amount,
+  );
+}
+
+export function priceText(symbol: string, amount: number, format?: PriceFormat): string {
+  if (!format) return symbol + amountText(amount);
+  return fillText(format.template, { symbol, amount: localAmountText(amount, format.language) });
 }

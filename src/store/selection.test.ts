@@ -141,4 +141,15 @@ describe('price text', () => {
     expect(currencySymbol('toString')).toBe('toString');
     expect(Object.keys(CURRENCY_SYMBOLS)).toHaveLength(160);
   });
+
+  it.each([
+    // [the app's price text, its language, amount, shown]
+    ['{symbol}{amount}', null, 1234567, '$1234567.0'],
+    ['{symbol}{amount}', 'en', 1234.5, '$1,234.5'],
+    ['{amount} {symbol}', 'de', 1234.5, '1.234,5 $'],
+    ['{amount} {symbol}', 'ar-EG', 25, '٢٥٫٠ $'],
+    ['{symbol} {amount}', 'he', 19.99, '$ 19.99'],
+  ])('%p in %p writes %p as %p', (template, language, amount, shown) => {
+    expect(priceText('$', amount, { template, language })).toBe(shown);
+  });
 });

@@ -1,4 +1,5 @@
 /** Option picks of a product and what follows from them: the matching variant and its stock. */
+import { DEFAULT_STRINGS, type ShellStrings } from '../config/strings';
 import type { Product, ProductOption, ProductVariant } from './model';
 
 export interface OptionChoice {
@@ -71,16 +72,26 @@ export type StockLabel = { readonly text: string; readonly color: string };
 export const STOCK_RED = '#F44336';
 export const STOCK_GREEN = '#4CAF50';
 
-export function stockLabel(s: SelectionState): StockLabel {
-  if (!s.hasMatch) return { text: 'Select product option', color: STOCK_RED };
-  return s.inStock ? { text: 'In Stock', color: STOCK_GREEN } : { text: 'Not In Stock', color: STOCK_RED };
+type SelectionStrings = Pick<
+  ShellStrings,
+  'selectOption' | 'inStock' | 'notInStock' | 'selectOptionButton' | 'addToCart' | 'notInStockButton'
+>;
+
+export function stockLabel(s: SelectionState, strings: SelectionStrings = DEFAULT_STRINGS): StockLabel {
+  if (!s.hasMatch) return { text: strings.selectOption, color: STOCK_RED };
+  return s.inStock
+    ? { text: strings.inStock, color: STOCK_GREEN }
+    : { text: strings.notInStock, color: STOCK_RED };
 }
 
-export type CartButtonLabel = 'SELECT PRODUCT OPTION' | 'ADD TO CART' | 'NOT IN STOCK';
-
-export function cartButton(s: SelectionState): { label: CartButtonLabel; enabled: boolean } {
-  if (!s.hasMatch) return { label: 'SELECT PRODUCT OPTION', enabled: false };
-  return s.inStock ? { label: 'ADD TO CART', enabled: true } : { label: 'NOT IN STOCK', enabled: false };
+export function cartButton(
+  s: SelectionState,
+  strings: SelectionStrings = DEFAULT_STRINGS,
+): { label: string; enabled: boolean } {
+  if (!s.hasMatch) return { label: strings.selectOptionButton, enabled: false };
+  return s.inStock
+    ? { label: strings.addToCart, enabled: true }
+    : { label: strings.notInStockButton, enabled: false };
 }
 
 /** The image the carousel should show for the picks, or null to leave it where it stands. */

@@ -2,20 +2,22 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DEFAULT_STRINGS, fillText } from '../../config/strings';
 import { argbToCss, withAlpha } from '../../config/theme';
 import type { AboutDescriptor } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { useSlots } from '../../shell/slots';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
-import { PRIVACY_OPTIONS_LABEL } from '../../shell/frame/DrawerContent';
 import { openExternally } from '../../shell/openExternally';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { textStyle } from '../../shell/theme/fonts';
 
-export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
-
-export function aboutVersionLine(builderVersion: string, versionName: string): string {
-  return `VERSION ${builderVersion} / ${versionName}`;
+export function aboutVersionLine(
+  builderVersion: string,
+  versionName: string,
+  template: string = DEFAULT_STRINGS.aboutVersion,
+): string {
+  return fillText(template, { builderVersion, versionName });
 }
 
 export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
@@ -28,6 +30,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 
 function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
   const config = useAppConfig();
+  const strings = config.strings;
   const theme = useTheme();
   const [viewportHeight, setViewportHeight] = useState(0);
   const onBackground = argbToCss(theme.colorScheme.onBackground);
@@ -44,7 +47,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
     >
       <View style={{ height: 32 }} />
       <Text style={textStyle(t.labelSmall)}>
-        {aboutVersionLine(config.builderVersion, config.versionName)}
+        {aboutVersionLine(config.builderVersion, config.versionName, strings.aboutVersion)}
       </Text>
       <View style={{ height: 24 }} />
       <Text style={[styles.padded, textStyle(t.headlineMedium), { color: onBackground }]}>
@@ -65,7 +68,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
           pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
         ]}
       >
-        <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{DEVELOPER_PAGE_LABEL}</Text>
+        <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{strings.developerPage}</Text>
       </Pressable>
       <View style={{ height: 16 }} />
       {openPrivacyOptions && (
@@ -79,7 +82,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
               pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
             ]}
           >
-            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{PRIVACY_OPTIONS_LABEL}</Text>
+            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{strings.privacyOptions}</Text>
           </Pressable>
           <View style={{ height: 16 }} />
         </>

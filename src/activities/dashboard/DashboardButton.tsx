@@ -39,9 +39,9 @@ export function DashboardButton({
         style={[
           styles.card,
           {
-            marginLeft: margin.left,
+            marginStart: margin.left,
             marginTop: margin.top,
-            marginRight: margin.right,
+            marginEnd: margin.right,
             marginBottom: margin.bottom,
             borderRadius: shape.cornerRadius,
             borderWidth: shape.borderStyle === 'none' ? 0 : shape.borderWidth,

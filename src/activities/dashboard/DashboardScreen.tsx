@@ -34,6 +34,7 @@ import { collapsingBar, createScrollOffset, type ScrollOffset } from './scrollOf
 
 export function DashboardScreen({ descriptor }: { descriptor: DashboardDescriptor }) {
   const config = useAppConfig();
+  const strings = config.strings;
   const buttons = dashboardButtons(config, descriptor);
   // Stable rows let the grid skip the frame's re-renders (focus changes when a screen is pushed).
   const rows = useMemo(() => gridRows(buttons, descriptor.columns), [buttons, descriptor.columns]);
@@ -73,7 +74,9 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
             title={descriptor.title}
             leading={leading}
             onLeading={onLeading}
-            actions={frameActions(descriptor, { openSearch: search.open, pushAbout }, { alwaysAbout: true })}
+            actions={frameActions(descriptor, { openSearch: search.open, pushAbout }, strings, {
+              alwaysAbout: true,
+            })}
             theme={theme}
           />
           <View style={styles.searchBar} pointerEvents="box-none">

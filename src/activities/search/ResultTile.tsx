@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  leading: { marginRight: 16 },
+  leading: { marginEnd: 16 },
   texts: { flex: 1 },
   image: { height: 48, width: 48 },
   hiddenImage: { opacity: 0 },

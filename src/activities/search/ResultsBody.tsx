@@ -2,6 +2,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 
 import { argbToCss, type AppTheme } from '../../config/theme';
 import { Sliding } from '../../shell/motion/Spinning';
+import { useStrings } from '../../shell/AppConfigContext';
 import { textStyle } from '../../shell/theme/fonts';
 
 import { isPassage, type PassageResult, type SearchHit } from './passages';
@@ -9,9 +10,6 @@ import { PassageTile } from './PassageTile';
 import { ResultTile } from './ResultTile';
 import type { SearchResult } from './searchActivities';
 import type { FrameSearch } from './useFrameSearch';
-
-export const NO_MATCHES_TEXT = 'No matches found';
-export const PASSAGES_HEADING = 'In the chapters';
 
 /** A thin indeterminate bar: a search is running while older results stay on screen. */
 function LinearProgress({ color }: { color: string }) {
@@ -40,13 +38,14 @@ export function ResultsBody({
   onOpen: (result: SearchHit) => void;
 }) {
   const state = search.results;
+  const strings = useStrings();
   const message = textStyle(theme.textTheme.bodyLarge);
   const accent = argbToCss(theme.colorScheme.primary);
   let content;
   if (state.kind === 'failed') {
     content = (
       <View style={styles.centre}>
-        <Text style={message}>{state.message}</Text>
+        <Text style={message}>{strings.searchError}</Text>
       </View>
     );
   } else if (state.kind === 'idle' || state.results.length === 0) {
@@ -56,7 +55,7 @@ export function ResultsBody({
         {loading ? (
           <ActivityIndicator testID="search-progress" size="large" color={accent} />
         ) : (
-          <Text style={message}>{NO_MATCHES_TEXT}</Text>
+          <Text style={message}>{strings.noMatches}</Text>
         )}
       </View>
     );
@@ -81,7 +80,7 @@ export function ResultsBody({
               accessibilityRole="header"
               style={[textStyle(theme.textTheme.bodyMedium), styles.heading, { color: accent }]}
             >
-              {PASSAGES_HEADING}
+              {strings.chapterPassages}
             </Text>
             {passages.map((p) => (
               <PassageTile key={p.id} passage={p} theme={theme} onPress={onOpen} />

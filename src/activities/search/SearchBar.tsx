@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { materialIcon } from '../../config/records';
+import { useStrings } from '../../shell/AppConfigContext';
 import { Icon } from '../../shell/Icon';
 import { BAR_EDGES, insetPadding, type EdgeInsets } from '../../shell/frame/insets';
 import { Reveal } from '../../shell/motion/Reveal';
@@ -38,6 +39,7 @@ export function SearchBar({
   insets: EdgeInsets;
 }) {
   const { barOpen, inputRef } = search;
+  const strings = useStrings();
   // Mounted while open and while the closing motion runs.
   const [visible, setVisible] = useState(barOpen);
   if (barOpen && !visible) setVisible(true);
@@ -69,7 +71,7 @@ export function SearchBar({
         <Pressable
           testID="search-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={strings.back}
           onPress={search.close}
           style={styles.button}
         >
@@ -80,7 +82,7 @@ export function SearchBar({
           ref={inputRef}
           value={search.text}
           onChangeText={search.changeText}
-          placeholder="Search"
+          placeholder={strings.searchHint}
           placeholderTextColor={argbToCss(withAlpha(ink, 0.7))}
           multiline={false}
           numberOfLines={1}
@@ -91,7 +93,7 @@ export function SearchBar({
         <Pressable
           testID="search-submit"
           accessibilityRole="button"
-          accessibilityLabel="Search"
+          accessibilityLabel={strings.search}
           onPress={search.submit}
           style={styles.button}
         >

@@ -127,3 +127,18 @@ test('bad content: a huge page is indexed by its start, broken and non-Latin pag
   expect(pages('УЗЕЛ')).toEqual(['p/ru.html']);
   expect(pages('item')).toEqual(['p/broken.html']);
 });
+
+test("an app's language: words fold by its rules at packaging and at search alike, and English stop words are kept", () => {
+  const pages = [{ key: 'p/tr.html', html: '<html lang="tr"><p>KIRMIZI ip, the end</p>' }];
+  const index = new PageIndex(buildPageIndex(pages, 'tr').json);
+  expect(index.language).toBe('tr');
+  const found = (q: string) => index.search(q, 10).map((h) => h.page.key);
+  expect([found('kırmızı'), found('KIRMIZI'), found('the')]).toEqual([
+    ['p/tr.html'],
+    ['p/tr.html'],
+    ['p/tr.html'],
+  ]);
+  // Without the language the dotless ı is another letter, and "the" is not indexed.
+  const plain = new PageIndex(buildPageIndex(pages).json);
+  expect([plain.search('kırmızı', 10).length, plain.search('the', 10).length]).toEqual([0, 0]);
+});

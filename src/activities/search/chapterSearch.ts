@@ -8,7 +8,7 @@ import type { ActivityEntry, WebDescriptor } from '../../config/types';
 import { PAGE_INDEX_KEY, PageIndex, selectPassages } from './pageIndex';
 import { extractPageText, type Passage } from './pageText';
 import type { PassageResult } from './passages';
-import { makeSnippet } from './snippet';
+import { makeSnippet, SNIPPET_LENGTH } from './snippet';
 
 export interface ChapterSearchOptions {
   readonly activities: readonly ActivityEntry[];
@@ -55,7 +55,7 @@ export class ChapterSearch {
         pageKey: found.page.key,
         pageTitle: found.page.title || chapter.title,
         chapter,
-        snippet: makeSnippet(found.passage.text, new Set(found.terms)),
+        snippet: makeSnippet(found.passage.text, new Set(found.terms), SNIPPET_LENGTH, this.index.language),
         find: { words: found.terms, passage: found.passage.text },
       };
     });

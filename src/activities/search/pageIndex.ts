@@ -44,14 +44,22 @@ const STOP_WORDS = new Set(
   ).split(' '),
 );
 
+/** The stop words are English: an app in another language indexes every word. */
+const isEnglish = (language: string | null) => language === null || /^en(-|$)/i.test(language);
+
 /** The form a word is indexed and looked up by, or null for a word that is not indexed. */
-export function indexTerm(word: string): string | null {
-  const folded = foldWord(word);
-  return folded && !STOP_WORDS.has(folded) ? folded : null;
+export function indexTerm(word: string, language: string | null = null): string | null {
+  const folded = foldWord(word, language);
+  return folded && !(isEnglish(language) && STOP_WORDS.has(folded)) ? folded : null;
 }
 
-function miniSearchOptions() {
-  return { fields: [...FIELDS], idField: 'id', tokenize, processTerm: indexTerm };
+function miniSearchOptions(language: string | null) {
+  return {
+    fields: [...FIELDS],
+    idField: 'id',
+    tokenize,
+    processTerm: (word: string) => indexTerm(word, language),
+  };
 }
 
 export interface IndexedPage {
@@ -63,6 +71,8 @@ export interface IndexedPage {
 /** The shipped form. */
 interface ShippedIndex {
   readonly v: number;
+  /** The app's language its words were folded by (absent: none), so a query folds alike. */
+  readonly language?: string;
   /** [asset key, title, language] */
   readonly pages: [string, string, string][];
   readonly averageFieldLength: number[];
@@ -91,9 +101,9 @@ export interface BuildReport {
 const isHeading = (p: Passage) => p.kind === 'title' || p.kind === 'heading';
 
 /** Builds the shipped index. A page that cannot be read or has no text is skipped with a warning. */
-export function buildPageIndex(sources: readonly PageSource[]): BuildReport {
+export function buildPageIndex(sources: readonly PageSource[], language: string | null = null): BuildReport {
   const warnings: string[] = [];
-  const mini = new MiniSearch(miniSearchOptions());
+  const mini = new MiniSearch(miniSearchOptions(language));
   const pages: [string, string, string][] = [];
   let passages = 0;
   for (const { key, html } of sources) {
@@ -128,6 +138,7 @@ export function buildPageIndex(sources: readonly PageSource[]): BuildReport {
   const lengths = pages.map((_, d) => plain.fieldLength[String(d)] ?? FIELDS.map(() => 0));
   const shipped: ShippedIndex = {
     v: PAGE_INDEX_VERSION,
+    ...(language ? { language } : {}),
     pages,
     averageFieldLength: plain.averageFieldLength,
     lengths,
@@ -183,6 +194,8 @@ export class IndexFormatError extends Error {
 export class PageIndex {
   private readonly mini: MiniSearch;
   private readonly pages: IndexedPage[];
+  /** The language the words were folded by: queries and snippets fold by it too. */
+  readonly language: string | null;
 
   constructor(json: string) {
     let data: ShippedIndex;
@@ -195,6 +208,7 @@ export class PageIndex {
       throw new IndexFormatError(`not an index of version ${PAGE_INDEX_VERSION}`);
     }
     this.pages = data.pages.map(([key, title, lang]) => ({ key, title, lang }));
+    this.language = typeof data.language === 'string' ? data.language : null;
     const documentIds: Record<string, number> = {};
     const fieldLength: Record<string, number[]> = {};
     const storedFields: Record<string, object> = {};
@@ -224,7 +238,7 @@ export class PageIndex {
         index,
         serializationVersion: 2,
       },
-      miniSearchOptions(),
+      miniSearchOptions(this.language),
     );
   }
 

@@ -98,12 +98,23 @@ describe('page text', () => {
       '結',
       'び',
     ]);
-    expect(['Café', 'ÑANDÚ', "Don't", 'Ärger', 'Узел'].map(foldWord)).toEqual([
+    expect(['Café', 'ÑANDÚ', "Don't", 'Ärger', 'Узел'].map((w) => foldWord(w))).toEqual([
       'cafe',
       'nandu',
       'dont',
       'arger',
       'узел',
     ]);
+  });
+
+  it.each([
+    // [word, the app's language, folded]
+    ['KIRMIZI', null, 'kirmizi'],
+    ['KIRMIZI', 'tr', 'kırmızı'],
+    ['İSTANBUL', 'tr', 'istanbul'],
+    ['Ärger', 'de', 'arger'],
+    ['קֶשֶׁר', 'he', 'קֶשֶׁר'],
+  ])('folds %p in %p to %p', (word, language, folded) => {
+    expect(foldWord(word, language)).toBe(folded);
   });
 });

@@ -268,9 +268,12 @@ export function tokenize(text: string): string[] {
   return wordSpans(text).map((w) => w.word);
 }
 
-/** The form a word is indexed and looked up by: lower case, accents and apostrophes removed. */
-export function foldWord(word: string): string {
-  const lower = word.toLowerCase().replace(/['’]/g, '');
+/**
+ * The form a word is indexed and looked up by: lower case (by the app's language, where it has
+ * one: a Turkish "I" folds to "ı"), accents and apostrophes removed.
+ */
+export function foldWord(word: string, language: string | null = null): string {
+  const lower = (language ? word.toLocaleLowerCase(language) : word.toLowerCase()).replace(/['’]/g, '');
   // Engines without normalisation keep accents: matching is then exact on them, nothing worse.
   if (typeof lower.normalize !== 'function') return lower;
   return lower.normalize('NFD').replace(LATIN_MARKS, '').normalize('NFC');

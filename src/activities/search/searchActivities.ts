@@ -41,7 +41,11 @@ export class ActivitySearchIndex {
   /** Trimmed, lower-cased keys, by group. */
   private readonly keys: string[];
 
-  constructor(activities: readonly ActivityDescriptor[]) {
+  constructor(
+    activities: readonly ActivityDescriptor[],
+    /** The app's language: keys and queries are lower-cased by its rules. */
+    private readonly language: string | null = null,
+  ) {
     const byKey = new Map<string, TagGroup>();
     for (const d of activities) {
       if (d.tags.length === 0) continue;
@@ -54,7 +58,11 @@ export class ActivitySearchIndex {
       group.activities.push(d);
     }
     this.groups = [...byKey.values()];
-    this.keys = this.groups.map((g) => g.key.trim().toLowerCase());
+    this.keys = this.groups.map((g) => this.lower(g.key.trim()));
+  }
+
+  private lower(text: string): string {
+    return this.language ? text.toLocaleLowerCase(this.language) : text.toLowerCase();
   }
 
   get groupCount(): number {
@@ -82,7 +90,7 @@ export class ActivitySearchIndex {
   private matchGroups(query: string): { index: number; score: number }[] {
     if (query.length === 0 || this.groups.length === 0) return [];
     if (query.length > MAX_BITAP_PATTERN) return this.matchByRegex(query);
-    const pattern = new BitapPattern(query.toLowerCase(), MATCH_OPTIONS);
+    const pattern = new BitapPattern(this.lower(query), MATCH_OPTIONS);
     const out: { index: number; score: number }[] = [];
     this.keys.forEach((k, index) => {
       // A key of only white space is no key.
@@ -96,14 +104,13 @@ export class ActivitySearchIndex {
 
   private matchByRegex(query: string): { index: number; score: number }[] {
     // Empty alternatives (from leading or trailing spaces) would match every key, so they are dropped.
-    const alternatives = query
-      .toLowerCase()
+    const alternatives = this.lower(query)
       .split(/ +/)
       .filter((a) => a.length > 0)
       .map((a) => a.replace(REGEX_SPECIALS, '\\$&'));
     if (alternatives.length === 0) return [];
     const pattern = new RegExp(alternatives.join('|'));
-    const lower = query.toLowerCase();
+    const lower = this.lower(query);
     const out: { index: number; score: number }[] = [];
     this.keys.forEach((k, index) => {
       // The exact key is a perfect match on this path too, so it leads the results.
@@ -120,7 +127,10 @@ const indexes = new WeakMap<AppConfig, ActivitySearchIndex>();
 export function searchIndexFor(config: AppConfig): ActivitySearchIndex {
   let index = indexes.get(config);
   if (!index) {
-    index = new ActivitySearchIndex(config.activities.map((e) => e.descriptor));
+    index = new ActivitySearchIndex(
+      config.activities.map((e) => e.descriptor),
+      config.language,
+    );
     indexes.set(config, index);
   }
   return index;

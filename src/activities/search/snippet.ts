@@ -13,9 +13,10 @@ export function makeSnippet(
   text: string,
   terms: ReadonlySet<string>,
   length = SNIPPET_LENGTH,
+  language: string | null = null,
 ): SnippetPart[] {
   const spans = wordSpans(text);
-  const matched = spans.filter((s) => terms.has(foldWord(s.word)));
+  const matched = spans.filter((s) => terms.has(foldWord(s.word, language)));
   let from = 0;
   let to = text.length;
   if (text.length > length) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DEFAULT_STRINGS } from '../../config/strings';
 import type { WebViewController } from '../../platform/webView/types';
 
 import { refreshAction } from './RefreshAction';
@@ -23,7 +24,7 @@ function stateWithController() {
 describe('Refresh action', () => {
   it('shows a spinner while loading and the reload button otherwise', () => {
     const { state, reloads } = stateWithController();
-    const action = refreshAction(state);
+    const action = refreshAction(state, DEFAULT_STRINGS);
     expect(action).toMatchObject({ label: 'Refresh', tooltip: 'Refresh', enabled: true });
     expect(action.icon).toMatchObject({ codePoint: 0xe514, fontFamily: 'MaterialIcons' });
     render(<>{action.renderIcon!('#ffffff')}</>);

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { materialIcon } from '../../config/records';
+import type { ShellStrings } from '../../config/strings';
 import type { AppBarAction } from '../../config/types';
 import { IconButton } from '../../shell/frame/IconButton';
 import { Turning } from '../../shell/motion/Spinning';
@@ -11,20 +12,28 @@ import type { WebPageState } from './WebPageState';
 
 export const REFRESH_ICON = materialIcon(0xe514);
 
-export function refreshAction(state: WebPageState): AppBarAction {
+export function refreshAction(state: WebPageState, strings: Pick<ShellStrings, 'refresh'>): AppBarAction {
   return {
     key: 'refresh',
     icon: REFRESH_ICON,
-    tooltip: 'Refresh',
-    label: 'Refresh',
+    tooltip: strings.refresh,
+    label: strings.refresh,
     enabled: true,
     onPress: () => state.reload(),
-    renderIcon: (color) => <RefreshIndicator state={state} color={color} />,
+    renderIcon: (color) => <RefreshIndicator state={state} color={color} label={strings.refresh} />,
   };
 }
 
 /** Redraws on every change of the page state. */
-export function RefreshIndicator({ state, color }: { state: WebPageState; color: string }) {
+export function RefreshIndicator({
+  state,
+  color,
+  label,
+}: {
+  state: WebPageState;
+  color: string;
+  label: string;
+}) {
   const value = useSyncExternalStore(
     (l) => state.subscribe(l),
     () => state.state,
@@ -40,7 +49,7 @@ export function RefreshIndicator({ state, color }: { state: WebPageState; color:
     <IconButton
       testID="action-refresh"
       icon={REFRESH_ICON}
-      label="Refresh"
+      label={label}
       color={color}
       onPress={() => state.reload()}
     />

@@ -62,9 +62,9 @@ export function WebActivityScreen({
       copyWebDescriptor(descriptor, {
         actions: descriptor.sourceIsAsset
           ? descriptor.actions
-          : [refreshAction(state), ...descriptor.actions],
+          : [refreshAction(state, config.strings), ...descriptor.actions],
       }),
-    [descriptor, state],
+    [descriptor, state, config.strings],
   );
 
   const deps = useMemo<NavigationDecisionDeps>(

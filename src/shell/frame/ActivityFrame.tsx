@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../../config/types';
+import { useStrings } from '../AppConfigContext';
 import { useSlots } from '../slots';
 
 import { frameActions } from './actions';
@@ -23,6 +24,7 @@ export function ActivityFrame({
 }) {
   // The search bar and results come with the chunk loaded after the first paint.
   const later = useSlots().useSearchViews();
+  const strings = useStrings();
   return (
     <FrameScaffold
       descriptor={descriptor}
@@ -34,7 +36,7 @@ export function ActivityFrame({
               title={descriptor.title}
               leading={leading}
               onLeading={onLeading}
-              actions={frameActions(descriptor, { openSearch: search.open, pushAbout })}
+              actions={frameActions(descriptor, { openSearch: search.open, pushAbout }, strings)}
               theme={theme}
               insets={insets}
               elevation={appBarElevation(theme)}

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { AppBarAction } from '../../config/types';
 import { materialIcon } from '../../config/records';
+import { useStrings } from '../AppConfigContext';
 import { textStyle } from '../theme/fonts';
 
 import { layoutActions, MENU_ENTRY_HEIGHT, OVERFLOW_MENU_OFFSET } from './actions';
@@ -57,6 +58,7 @@ export function AppBar({
   elevation: number;
   toolbarOpacity?: number;
 }) {
+  const strings = useStrings();
   const foreground = argbToCss(theme.primaryIconTheme.color);
   const { icons, overflow } = layoutActions(actions);
   return (
@@ -73,7 +75,7 @@ export function AppBar({
           <IconButton
             testID={leading === 'drawer' ? 'drawer-button' : 'back-button'}
             icon={leading === 'drawer' ? MENU_ICON : BACK_ICON}
-            label={leading === 'drawer' ? 'Open navigation menu' : 'Back'}
+            label={leading === 'drawer' ? strings.openNavigationMenu : strings.back}
             color={foreground}
             onPress={onLeading}
           />
@@ -124,6 +126,7 @@ function OverflowMenu({
   color: string;
   rightInset: number;
 }) {
+  const strings = useStrings();
   const anchor = useRef<View>(null);
   const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
   const open = () =>
@@ -133,13 +136,19 @@ function OverflowMenu({
   const close = () => setPosition(null);
   return (
     <View ref={anchor} collapsable={false}>
-      <IconButton testID="action-overflow" icon={MORE_ICON} label="Show menu" color={color} onPress={open} />
+      <IconButton
+        testID="action-overflow"
+        icon={MORE_ICON}
+        label={strings.showMenu}
+        color={color}
+        onPress={open}
+      />
       <Modal
         transparent
         visible={position !== null}
         onRequestClose={close}
         animationType="fade"
-        aria-label="Menu"
+        aria-label={strings.menu}
       >
         <Pressable testID="overflow-scrim" style={StyleSheet.absoluteFill} onPress={close} />
         {position && (
@@ -150,7 +159,7 @@ function OverflowMenu({
               shadowFor(8),
               {
                 top: position.y,
-                right: 8 + rightInset,
+                end: 8 + rightInset,
                 backgroundColor: argbToCss(theme.colorScheme.background),
               },
             ]}
@@ -179,7 +188,7 @@ function OverflowMenu({
 const styles = StyleSheet.create({
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1 },
-  titleSpacing: { marginLeft: 16 },
+  titleSpacing: { marginStart: 16 },
   menu: { position: 'absolute', minWidth: 160, borderRadius: 4, paddingVertical: 8 },
   menuEntry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },

@@ -8,6 +8,7 @@ import { ABOUT_ROUTE } from '../../config/descriptors';
 import { materialIcon } from '../../config/records';
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
+import { useStrings } from '../AppConfigContext';
 import { Icon } from '../Icon';
 import { useSlots } from '../slots';
 import { textStyle } from '../theme/fonts';
@@ -17,7 +18,6 @@ import { insetPadding, useEdgeInsets } from './insets';
 const ABOUT_ICON = materialIcon(58173);
 /** Material Icons "privacy_tip", drawn as it is (not a builder code point). */
 export const PRIVACY_OPTIONS_ICON = materialIcon(0xf0dc);
-export const PRIVACY_OPTIONS_LABEL = 'Privacy options';
 
 export interface DrawerActions {
   openEntry(descriptor: ActivityDescriptor): void;
@@ -34,6 +34,7 @@ export function DrawerContent({
   actions: DrawerActions;
 }) {
   const insets = useEdgeInsets();
+  const strings = useStrings();
   // The drawer lies along the start edge: its colours reach the screen's edges, its header and
   // rows stay clear of the status bar, a side cut-out and the home indicator.
   const start = insetPadding(insets, ['left']);
@@ -64,7 +65,7 @@ export function DrawerContent({
           item.type === 'divider' ? (
             <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center' }}>
               <View
-                style={{ height: item.thickness, marginLeft: item.indent, backgroundColor: dividerColor }}
+                style={{ height: item.thickness, marginStart: item.indent, backgroundColor: dividerColor }}
               />
             </View>
           ) : (
@@ -87,7 +88,7 @@ export function DrawerContent({
         {openPrivacyOptions && (
           <DrawerRow
             testID="drawer-entry-privacy-options"
-            label={PRIVACY_OPTIONS_LABEL}
+            label={strings.privacyOptions}
             theme={theme}
             icon={<Icon icon={PRIVACY_OPTIONS_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
             minIconWidth={theme.iconTheme.size + 5}
@@ -96,7 +97,7 @@ export function DrawerContent({
         )}
         <DrawerRow
           testID={`drawer-entry-${ABOUT_ROUTE}`}
-          label="About"
+          label={strings.about}
           theme={theme}
           icon={<Icon icon={ABOUT_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
           minIconWidth={theme.iconTheme.size + 5}
@@ -146,6 +147,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  rowLabel: { flex: 1, marginLeft: 16 },
+  rowLabel: { flex: 1, marginStart: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

@@ -8,10 +8,10 @@ interface PointerLike {
 }
 
 /**
- * The web drawer has no gesture of its own: a strip along the start edge opens it when
- * dragged inwards (native uses the drawer library's pan gesture instead).
+ * The web drawer has no gesture of its own: a strip along the start edge (the right one, right
+ * to left) opens it when dragged inwards (native uses the drawer library's pan gesture instead).
  */
-export function EdgeSwipe({ width, onOpen }: { width: number; onOpen: () => void }) {
+export function EdgeSwipe({ width, rtl, onOpen }: { width: number; rtl: boolean; onOpen: () => void }) {
   const startX = useRef<number | null>(null);
   const handlers = {
     onPointerDown: (e: PointerLike) => {
@@ -19,7 +19,8 @@ export function EdgeSwipe({ width, onOpen }: { width: number; onOpen: () => void
       (e.nativeEvent.target as Element | undefined)?.setPointerCapture?.(e.nativeEvent.pointerId);
     },
     onPointerMove: (e: PointerLike) => {
-      if (startX.current !== null && e.nativeEvent.clientX - startX.current > OPEN_DISTANCE) {
+      const inwards = rtl ? -1 : 1;
+      if (startX.current !== null && (e.nativeEvent.clientX - startX.current) * inwards > OPEN_DISTANCE) {
         startX.current = null;
         onOpen();
       }
@@ -32,5 +33,5 @@ export function EdgeSwipe({ width, onOpen }: { width: number; onOpen: () => void
 }
 
 const styles = StyleSheet.create({
-  strip: { position: 'absolute', left: 0, top: 0, bottom: 0, zIndex: 10 },
+  strip: { position: 'absolute', start: 0, top: 0, bottom: 0, zIndex: 10 },
 });

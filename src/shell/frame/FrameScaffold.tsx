@@ -11,6 +11,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
+import { layoutDirection } from '../../platform/layoutDirection';
 import { useAppConfig } from '../AppConfigContext';
 import { getActivityLauncher } from '../launcher';
 import type { AppNavigator } from '../navigator';
@@ -60,6 +61,7 @@ export function FrameScaffold({
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const hasDrawer = descriptor.backButton === 'drawer';
+  const rtl = layoutDirection.current() === 'rtl';
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const safeArea = useEdgeInsets();
   const bannerShown = slots.useBannerShown(descriptor);
@@ -107,7 +109,7 @@ export function FrameScaffold({
       </View>
       <View>{descriptor.showBanner === true && <slots.Banner descriptor={descriptor} />}</View>
       {hasDrawer && !drawerOpen && Platform.OS === 'web' && (
-        <EdgeSwipe width={SWIPE_EDGE_WIDTH} onOpen={() => setDrawerOpen(true)} />
+        <EdgeSwipe width={SWIPE_EDGE_WIDTH} rtl={rtl} onOpen={() => setDrawerOpen(true)} />
       )}
     </View>
   );
@@ -119,7 +121,9 @@ export function FrameScaffold({
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
           onClose={closeDrawer}
-          drawerPosition="left"
+          // The start edge: the right one when the app is laid out right to left.
+          direction={rtl ? 'rtl' : 'ltr'}
+          drawerPosition={rtl ? 'right' : 'left'}
           drawerType="front"
           swipeEnabled
           swipeEdgeWidth={SWIPE_EDGE_WIDTH}

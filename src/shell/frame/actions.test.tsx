@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getAppConfig } from '../../config';
 import { materialIcon } from '../../config/records';
+import { DEFAULT_STRINGS } from '../../config/strings';
 import type { AppBarAction, DashboardDescriptor } from '../../config/types';
 
 import { frameActions, layoutActions, OVERFLOW_MENU_OFFSET } from './actions';
@@ -21,9 +22,14 @@ const handlers = { openSearch: jest.fn(), pushAbout: jest.fn() };
 
 test('Search first, own actions, About last; none on About itself', () => {
   const withOwn = { ...dashboard, actions: [own('a'), own('b')] };
-  expect(frameActions(withOwn, handlers).map((a) => a.key)).toEqual(['search', 'a', 'b', 'about']);
+  expect(frameActions(withOwn, handlers, DEFAULT_STRINGS).map((a) => a.key)).toEqual([
+    'search',
+    'a',
+    'b',
+    'about',
+  ]);
   const about = getAppConfig().activities[7].descriptor;
-  expect(frameActions(about, handlers)).toEqual([]);
+  expect(frameActions(about, handlers, DEFAULT_STRINGS)).toEqual([]);
 });
 
 test.each([

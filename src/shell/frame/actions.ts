@@ -1,28 +1,29 @@
 /** App-bar actions: the fixed Search and About actions and the rule that lays them out. */
 import { ABOUT_ROUTE } from '../../config/descriptors';
 import { materialIcon } from '../../config/records';
+import type { ShellStrings } from '../../config/strings';
 import type { ActivityDescriptor, AppBarAction } from '../../config/types';
 
 export const MENU_ENTRY_HEIGHT = 48;
 export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 } as const;
 
-export function searchAction(open: () => void): AppBarAction {
+export function searchAction(open: () => void, strings: Pick<ShellStrings, 'search'>): AppBarAction {
   return {
     key: 'search',
     icon: materialIcon(58727),
-    tooltip: 'Search',
-    label: 'Search',
+    tooltip: strings.search,
+    label: strings.search,
     enabled: true,
     onPress: open,
   };
 }
 
-export function aboutAction(pushAbout: () => void): AppBarAction {
+export function aboutAction(pushAbout: () => void, strings: Pick<ShellStrings, 'about'>): AppBarAction {
   return {
     key: 'about',
     icon: materialIcon(58173),
-    tooltip: 'About',
-    label: 'About',
+    tooltip: strings.about,
+    label: strings.about,
     enabled: true,
     onPress: pushAbout,
   };
@@ -32,12 +33,13 @@ export function aboutAction(pushAbout: () => void): AppBarAction {
 export function frameActions(
   d: ActivityDescriptor,
   handlers: { openSearch: () => void; pushAbout: () => void },
+  strings: Pick<ShellStrings, 'search' | 'about'>,
   options: { alwaysAbout?: boolean } = {},
 ): AppBarAction[] {
   const list: AppBarAction[] = [];
-  if (d.searchMode !== 'none') list.push(searchAction(handlers.openSearch));
+  if (d.searchMode !== 'none') list.push(searchAction(handlers.openSearch, strings));
   list.push(...d.actions);
-  if (options.alwaysAbout || d.route !== ABOUT_ROUTE) list.push(aboutAction(handlers.pushAbout));
+  if (options.alwaysAbout || d.route !== ABOUT_ROUTE) list.push(aboutAction(handlers.pushAbout, strings));
   return list;
 }
 

@@ -320,9 +320,9 @@ export function HtmlView({
 }
 
 const styles = StyleSheet.create({
-  list: { paddingLeft: 8 },
+  list: { paddingStart: 8 },
   li: { flexDirection: 'row', alignItems: 'flex-start' },
-  marker: { width: 22, textAlign: 'right', marginRight: 8 },
+  marker: { width: 22, textAlign: 'right', marginEnd: 8 },
   liBody: { flex: 1 },
   quote: { marginHorizontal: 40 },
   row: { flexDirection: 'row' },

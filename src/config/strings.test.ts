@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+
+import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder';
+import { SCHEMA_FILE } from '../../scripts/writeSchema';
+
+import { DEFAULT_STRINGS, directionOfLanguage, fillText } from './strings';
+import { buildAppConfig } from './validate';
+
+type File = Record<string, any>;
+const shippedFile = (): File => JSON.parse(readFileSync(appFolder(DEFAULT_APP_DIR).appJson, 'utf8'));
+const build = (change: (f: File) => void) => {
+  const file = shippedFile();
+  change(file);
+  return buildAppConfig(file, 'android');
+};
+
+test('this build: English texts, no language, left to right', () => {
+  const config = build(() => {});
+  expect(config.strings).toEqual(DEFAULT_STRINGS);
+  expect([config.language, config.direction]).toEqual([null, 'ltr']);
+});
+
+test('a given text replaces its default; a key left out keeps it', () => {
+  const { strings } = build((f) => (f.strings = { search: 'חיפוש', noMatches: 'לא נמצאו תוצאות' }));
+  expect(strings).toEqual({ ...DEFAULT_STRINGS, search: 'חיפוש', noMatches: 'לא נמצאו תוצאות' });
+});
+
+test.each([
+  ['an unknown key', (f: File) => (f.strings = { serach: 'x' }), '/strings: has no field "serach"'],
+  ['a text that is not a string', (f: File) => (f.strings = { back: 1 }), '/strings/back: must be string'],
+  ['a malformed language', (f: File) => (f.language = 'hebrew!'), '/language: "hebrew!" is not'],
+  ['a tag Intl does not take', (f: File) => (f.language = 'en-x1'), '/language: "en-x1" is not a BCP 47'],
+  ['an unknown direction', (f: File) => (f.direction = 'up'), '/direction: "up" is not one of "ltr", "rtl"'],
+])('refuses %s, naming the field', (_, change, message) => {
+  expect(() => build(change)).toThrow(message);
+});
+
+test('the schema gives every key its default text and a description', () => {
+  const schema = JSON.parse(readFileSync(SCHEMA_FILE, 'utf8'));
+  const properties = schema.properties.strings.properties as Record<
+    string,
+    { default: string; description: string }
+  >;
+  expect(Object.fromEntries(Object.entries(properties).map(([k, p]) => [k, p.default]))).toEqual(
+    DEFAULT_STRINGS,
+  );
+  for (const p of Object.values(properties)) expect(p.description).toEqual(expect.any(String));
+});
+
+test.each([
+  [null, 'ltr'],
+  ['en', 'ltr'],
+  ['he', 'rtl'],
+  ['he-IL', 'rtl'],
+  ['ar-EG', 'rtl'],
+  ['fa', 'rtl'],
+  ['ur', 'rtl'],
+  ['az-Arab', 'rtl'],
+  ['ku-Latn', 'ltr'],
+  ['pa-Arab-PK', 'rtl'],
+  ['arn', 'ltr'],
+])('the direction of %s is %s', (language, direction) => {
+  expect(directionOfLanguage(language)).toBe(direction);
+});
+
+test('an explicit direction wins over the language', () => {
+  expect(build((f) => ((f.language = 'he'), (f.direction = 'ltr'))).direction).toBe('ltr');
+  expect(build((f) => (f.direction = 'rtl')).direction).toBe('rtl');
+  expect(build((f) => (f.language = 'ar')).direction).toBe('rtl');
+});
+
+test('slots are filled by name; one without a value stays as written', () => {
+  expect(fillText('Reviews ({count})', { count: 3 })).toBe('Reviews (3)');
+  expect(fillText('{amount} {symbol}', { symbol: '₪', amount: '25.0' })).toBe('25.0 ₪');
+  expect(fillText('{option} {value}', { option: 'Size' })).toBe('Size {value}');
+});
