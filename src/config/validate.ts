@@ -126,6 +126,8 @@ export function validateAppFile(c: AppFile): void {
 
 /** A tag the platform's Intl takes: the language formats numbers and folds words with it. */
 function checkLanguage(language: string): void {
+  // An engine without it (the build checked the file in Node) takes the schema's form as it is.
+  if (typeof Intl === 'undefined' || typeof Intl.getCanonicalLocales !== 'function') return;
   try {
     Intl.getCanonicalLocales(language);
   } catch {
