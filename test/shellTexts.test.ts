@@ -18,6 +18,7 @@ const NOT_THE_SHELLS = new Map([
   ['app/ConfigErrorScreen.tsx', 'no valid configuration'],
   // The schema's own titles and descriptions are for builders, not the app's users.
   ['config/appFile.ts', 'schema'],
+  ['config/stringsSchema.ts', 'schema'],
   ['config/strings.ts', 'the defaults table'],
   // The storefront's load-error records keep its titles as data; the page shows the app's words.
   ['store/storefrontClient.ts', 'load-error records'],

@@ -11,7 +11,7 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-import { DirectionSchema, LanguageSchema, StringsSchema } from './strings';
+import { DirectionSchema, LanguageSchema, StringsSchema } from './stringsSchema';
 import { TEXT_ROLES } from './theme';
 
 const strict = { additionalProperties: false } as const;

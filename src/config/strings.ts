@@ -3,11 +3,10 @@
  * speaks (tooltips, menu entries, accessibility labels, panels, the store's texts) is a key of
  * DEFAULT_STRINGS, this build's English; an app folder's `strings` replaces any of them, and a
  * key it leaves out keeps its default. Texts with `{name}` slots are filled by `fillText`.
+ * The app bundles this module: its schema (TypeBox, build-time only) is in stringsSchema.ts.
  */
-import { Type, type Static } from '@sinclair/typebox';
-
 /** Each key: its default text and what it is for (the schema's description). */
-const STRING_TABLE = {
+export const STRING_TABLE = {
   search: ['Search', "the app bar's Search action (tooltip and menu entry)"],
   refresh: ['Refresh', "the website's Refresh action (tooltip and menu entry)"],
   about: ['About', 'the About action and drawer entry'],
@@ -77,51 +76,14 @@ const STRING_TABLE = {
 export type StringKey = keyof typeof STRING_TABLE;
 export type ShellStrings = { readonly [K in StringKey]: string };
 
-const KEYS = Object.keys(STRING_TABLE) as StringKey[];
+export const STRING_KEYS = Object.keys(STRING_TABLE) as StringKey[];
 
 /** This build's texts: what an app without `strings` shows. */
 export const DEFAULT_STRINGS: ShellStrings = Object.freeze(
-  Object.fromEntries(KEYS.map((k) => [k, STRING_TABLE[k][0]])) as Record<StringKey, string>,
+  Object.fromEntries(STRING_KEYS.map((k) => [k, STRING_TABLE[k][0]])) as Record<StringKey, string>,
 );
 
-/** "noMatches" → "No matches": the key as the builder's form labels it. */
-const titleOf = (key: string) => {
-  const words = key.replace(/([A-Z])/g, ' $1').toLowerCase();
-  return words.charAt(0).toUpperCase() + words.slice(1);
-};
-
-export const StringsSchema = Type.Partial(
-  Type.Object(
-    Object.fromEntries(
-      KEYS.map((k) => [
-        k,
-        Type.String({ title: titleOf(k), default: STRING_TABLE[k][0], description: STRING_TABLE[k][1] }),
-      ]),
-    ) as Record<StringKey, ReturnType<typeof Type.String>>,
-  ),
-  {
-    additionalProperties: false,
-    title: 'Texts',
-    description: "the shell's own texts; a key left out keeps this build's English (its default)",
-  },
-);
-
-export const LanguageSchema = Type.String({
-  title: 'Language',
-  pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$',
-  description:
-    'the app\'s language, a BCP 47 tag ("en", "he", "pt-BR"): the document\'s lang, the native locale, number formats and search folding',
-});
-
-export const DirectionSchema = Type.Unsafe<'ltr' | 'rtl'>({
-  type: 'string',
-  title: 'Direction',
-  enum: ['ltr', 'rtl'],
-  description:
-    "the layout's direction; absent: right to left for a right-to-left language, else left to right",
-});
-
-export type AppFileStrings = Static<typeof StringsSchema>;
+export type AppFileStrings = Partial<Record<StringKey, string>>;
 export type Direction = 'ltr' | 'rtl';
 
 /** Scripts written right to left, and the languages whose default script is one of them. */

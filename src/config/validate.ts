@@ -166,6 +166,8 @@ export function appFileRuleErrors(c: AppFile, context: AppFileContext = {}): Con
 
 /** A tag the platform's Intl takes: the language formats numbers and folds words with it. */
 function isLanguageTag(language: string): boolean {
+  // An engine without it (the build checked the file in Node) takes the schema's form as it is.
+  if (typeof Intl === 'undefined' || typeof Intl.getCanonicalLocales !== 'function') return true;
   try {
     Intl.getCanonicalLocales(language);
     return true;

@@ -46,7 +46,7 @@ export interface PriceFormat {
 
 /** The amount in the language's digits and separators, with at least one decimal as without one. */
 export function localAmountText(amount: number, language: string | null): string {
-  if (!language) return amountText(amount);
+  if (!language || typeof Intl === 'undefined') return amountText(amount);
   return new Intl.NumberFormat(language, { minimumFractionDigits: 1, maximumFractionDigits: 20 }).format(
     amount,
   );
