@@ -40,13 +40,13 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView };
 });
 // The app bundle's files: the config plugin copies the app folder's packaged tree into it as
-// assets/, so Node reads them there (jest.config.js packaged this build's folder).
+// assets/, so Node reads them there (jest.config.js packaged this build's folder and copied the
+// tree for the suites).
 jest.mock('expo-file-system', () => {
   const { readFile } = jest.requireActual('fs/promises');
   const { join } = jest.requireActual('path');
   const root = join(__dirname, '..');
-  const { appFolder, DEFAULT_APP_DIR } = jest.requireActual('../scripts/appFolder');
-  const packaged: string = appFolder(DEFAULT_APP_DIR).packagedDir;
+  const packaged = join(root, 'build', 'jest', 'packaged');
   class File {
     private readonly path: string;
     constructor(base: { uri: string }, ...parts: string[]) {
