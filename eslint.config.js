@@ -60,8 +60,6 @@ module.exports = defineConfig([
       '.expo/*',
       'android/*',
       'ios/*',
-      // Broken on purpose: test/lint.test.ts shows that lint refuses them.
-      'test/fixtures/lint/*',
     ],
   },
   {
@@ -92,12 +90,8 @@ module.exports = defineConfig([
     // The app folder's files, which Metro and Jest resolve at build time (scripts/appFolder.js).
     settings: { 'import/core-modules': ['@app-folder/app.json', '@app-folder/asset-keys.json'] },
   },
-  {
-    rules: {
-      // A lazy import() is how a load-time cycle is broken (the product page loads on first use).
-      'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
-    },
-  },
+  // No import/no-cycle: it took most of lint's time, and test/importGraph.test.ts checks the
+  // whole project for circles under both resolutions, native and web.
   {
     files: ['src/**/*.{ts,tsx}'],
     // Tests and fixtures may put layers together (a whole app, a fake service).

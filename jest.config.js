@@ -1,8 +1,14 @@
-const { appFolder, DEFAULT_APP_DIR } = require('./scripts/appFolder');
+const path = require('path');
+
+const { appFolder, DEFAULT_APP_DIR, ROOT } = require('./scripts/appFolder');
+const { copyTree } = require('./scripts/copyTree');
 const { packageFolder } = require('./scripts/packageAssets');
 
 // Tests run against this build's app folder, compiled in as a build does (APP_DIR is for builds).
 const folder = packageFolder(appFolder(DEFAULT_APP_DIR), { webCopy: false });
+// The suites read the packaged tree from a copy of their own (test/jest.setup.ts): the build
+// tests' Metro packages the folder again while other suites run, replacing the tree under them.
+copyTree(folder.packagedDir, path.join(ROOT, 'build', 'jest', 'packaged'));
 
 module.exports = {
   preset: 'jest-expo',

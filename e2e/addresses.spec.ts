@@ -89,6 +89,19 @@ test('an address opened in a new tab shows its screen over the dashboard; back l
   }
 });
 
+test("a chapter's address as a fresh tab's first page: back leads to the dashboard, then leaves", async ({
+  page,
+}) => {
+  await openApp(page, { address: ROPE_PARTS });
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await expect.poll(() => path(page)).toBe(ROPE_PARTS);
+  // Nothing of the app's came before this page: the dashboard's entry was laid beneath it.
+  await page.goBack();
+  await expectScreen(page, DASHBOARD, '/');
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
 test('an address that names no screen shows the dashboard and logs why', async ({ page }) => {
   await openApp(page);
   await page.goto(`${appUrl()}/htmlarchive_0000000000_0000000000`);

@@ -2,10 +2,10 @@
  * A builder's mistake in the App configuration, in a development build of the web preview:
  * the preview shows the field and the rule instead of a blank page.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 
+import { buildStep } from './support/exportWeb';
 import { serveDirectory } from './support/staticServer';
 import { expect, test } from './support/fixtures';
 import { appDirOf } from './support/variants';
@@ -21,9 +21,11 @@ test.beforeAll(async () => {
   test.setTimeout(240_000);
   if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(`${OUT}/index.html`))) {
     // A development export: __DEV__ is on, as under `npm start`, and the build-time check is off.
-    execFileSync('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', OUT], {
-      env: { ...process.env, APP_DIR: appDirOf('badFont'), EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
+    buildStep('npx', ['expo', 'export', '-p', 'web', '--dev', '--output-dir', OUT], {
+      ...process.env,
+      APP_DIR: appDirOf('badFont'),
+      EXPO_OFFLINE: '1',
+      CI: '1',
     });
   }
   ({ server, url } = await serveDirectory(OUT));

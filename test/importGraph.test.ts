@@ -1,10 +1,11 @@
 /**
  * @jest-environment node
  *
- * The modules of src/ import each other in no circle, as each platform's bundler resolves them:
- * natively (`name.ts`) and on the web (`name.web.ts` first). Every import counts, type-only
- * imports and re-exports too; a lazy `import()` does not, since it is how a module is loaded
- * on first use.
+ * The project's modules import each other in no circle, as each platform's bundler resolves
+ * them: natively (`name.ts`) and on the web (`name.web.ts` first). Every import counts,
+ * type-only imports, re-exports and `require` too; a lazy `import()` does not, since it is how
+ * a module is loaded on first use. This is the project's one check for circles (lint has none:
+ * it took most of lint's time).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -13,13 +14,26 @@ import ts from 'typescript';
 
 const ROOT = join(__dirname, '..');
 const SRC = join(ROOT, 'src');
+// The project's own code beside src/: tests, journeys, benchmarks, build steps, tool configuration.
+const OTHER_DIRS = ['test', 'e2e', 'bench', 'scripts', 'plugins'].map((d) => join(ROOT, d));
+// Broken on purpose: the circle the check must find.
+const CIRCLE_FIXTURE = join(ROOT, 'test', 'fixtures', 'importCircle');
+const SKIPPED_DIRS = new Set([CIRCLE_FIXTURE, join(ROOT, 'e2e', 'artifacts')]);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const path = join(dir, e.name);
-    if (e.isDirectory()) return e.name === '__fixtures__' ? [] : sources(path);
-    return /\.tsx?$/.test(e.name) && !/\.(test|d)\.tsx?$/.test(e.name) ? [path] : [];
+    if (e.isDirectory()) return e.name === 'node_modules' || SKIPPED_DIRS.has(path) ? [] : sources(path);
+    return /\.(tsx?|js)$/.test(e.name) && !/\.d\.ts$/.test(e.name) ? [path] : [];
   });
+}
+
+/** Every module of the project: src/, the folders beside it and the configuration files at the top. */
+function projectSources(): string[] {
+  const top = readdirSync(ROOT, { withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(tsx?|js)$/.test(e.name))
+    .map((e) => join(ROOT, e.name));
+  return [...sources(SRC), ...OTHER_DIRS.flatMap(sources), ...top];
 }
 
 /** The static import specifiers of a module. */
@@ -44,7 +58,7 @@ function specifiers(file: string): string[] {
   return out;
 }
 
-function graph(suffixes: string[]): Map<string, string[]> {
+function graph(files: string[], suffixes: string[]): Map<string, string[]> {
   const options: ts.CompilerOptions = {
     moduleResolution: ts.ModuleResolutionKind.Bundler,
     module: ts.ModuleKind.ESNext,
@@ -52,15 +66,12 @@ function graph(suffixes: string[]): Map<string, string[]> {
     resolveJsonModule: true,
     allowJs: true,
   };
-  const files = sources(SRC).filter((f) =>
-    // The web graph has the web file in place of its native twin, and the other way round.
-    suffixes.includes('.web') ? true : !/\.web\.tsx?$/.test(f),
-  );
   const edges = new Map<string, string[]>();
-  for (const file of files) {
+  // The web graph has the web file in place of its native twin, and the other way round.
+  for (const file of suffixes.includes('.web') ? files : files.filter((f) => !/\.web\.tsx?$/.test(f))) {
     const targets = specifiers(file)
       .map((s) => ts.resolveModuleName(s, file, options, ts.sys).resolvedModule?.resolvedFileName)
-      .filter((f): f is string => !!f && f.startsWith(SRC) && !f.includes('node_modules'));
+      .filter((f): f is string => !!f && f.startsWith(ROOT) && !f.includes('node_modules'));
     edges.set(
       relative(ROOT, file),
       targets.map((t) => relative(ROOT, t)),
@@ -106,10 +117,17 @@ function circles(edges: Map<string, string[]>): string[][] {
 test.each([
   ['native', ['']],
   ['web', ['.web', '']],
-])('the %s import graph of src/ has no circle', (_platform, suffixes) => {
-  const edges = graph(suffixes);
+])('the %s import graph of the project has no circle', (_platform, suffixes) => {
+  const edges = graph(projectSources(), suffixes);
   expect(edges.size).toBeGreaterThan(100);
   expect(circles(edges)).toEqual([]);
+});
+
+test('the check finds the circle of two modules that import each other', () => {
+  const edges = graph(sources(CIRCLE_FIXTURE), ['']);
+  expect(circles(edges)).toEqual([
+    ['test/fixtures/importCircle/first.ts', 'test/fixtures/importCircle/second.ts'],
+  ]);
 });
 
 test('the circle finder finds a circle', () => {

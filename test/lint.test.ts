@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  *
- * Lint keeps the layers: the shell imports no feature, a feature no other feature, and no
- * modules import each other in a circle. (The rules are in eslint.config.js.)
+ * Lint keeps the layers: the shell imports no feature, a feature no other feature. (The rules
+ * are in eslint.config.js; circles are test/importGraph.test.ts's.)
  */
 import { join } from 'node:path';
 
@@ -16,8 +16,7 @@ const options: ESLint.Options = {
   overrideConfigFile: true,
   overrideConfig: require('../eslint.config.js'),
 };
-const eslint = new ESLint(options);
-// A text that no file holds can be checked for its imports, not for circles through it.
+// The probes are texts that no file holds, checked for their imports only.
 const layers = new ESLint({
   ...options,
   ruleFilter: ({ ruleId }) => ruleId === 'import/no-restricted-paths',
@@ -53,9 +52,4 @@ test('lint passes the composition root importing a feature and the shell', async
   const code =
     "export { BannerSlot } from '../ads/BannerSlot';\nexport { useSlots } from '../shell/slots';\n";
   expect(await problems(code, 'src/app/probe.ts')).toEqual([]);
-}, 60_000);
-
-test('lint fails on an import circle', async () => {
-  const [result] = await eslint.lintFiles([join(ROOT, 'test/fixtures/lint/cycle/first.ts')]);
-  expect(result.messages.map((m) => m.ruleId)).toContain('import/no-cycle');
 }, 60_000);

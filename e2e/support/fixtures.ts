@@ -20,6 +20,8 @@ export interface OpenOptions {
    * (route AD_CONTROL_ORIGIN before calling openApp).
    */
   ads?: 'off' | TestAdsSettings;
+  /** The address the tab opens first ('/' by default), as a shared link opens in a new tab. */
+  address?: string;
 }
 
 /** The web preview is served from another origin than the service, so replies need CORS. */
@@ -63,7 +65,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
       route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: '{}' }),
     );
   }
-  await page.goto(appUrl(options.variant));
+  await page.goto(appUrl(options.variant) + (options.address ?? ''));
 }
 
 export const test = base.extend({

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 
-import { exportWeb } from './exportWeb';
+import { exportWebs } from './exportWeb';
 import { serveDirectory } from './staticServer';
 import { appDirOf, urlEnvName, VARIANTS } from './variants';
 
@@ -10,11 +10,11 @@ export default async function globalSetup() {
   const servers: import('node:http').Server[] = [];
   // E2E_VARIANTS=default,tagged narrows the builds while working on one journey.
   const wanted = process.env.E2E_VARIANTS?.split(',');
-  for (const variant of VARIANTS) {
-    if (wanted && !wanted.includes(variant)) continue;
-    if (!existsSync(appDirOf(variant))) continue;
-    const dir = exportWeb(variant);
-    const served = await serveDirectory(dir);
+  const variants = VARIANTS.filter((v) => (!wanted || wanted.includes(v)) && existsSync(appDirOf(v)));
+  // Each export uses about two cores; more at once than this only queue for the machine.
+  const dirs = await exportWebs(variants, 3);
+  for (const [i, variant] of variants.entries()) {
+    const served = await serveDirectory(dirs[i]);
     process.env[urlEnvName(variant)] = served.url;
     servers.push(served.server);
   }

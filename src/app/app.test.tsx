@@ -106,8 +106,9 @@ describe('app bar and About', () => {
     expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
     expect(asked).toEqual([]);
     fireEvent.press(screen.getByTestId('back-button'));
+    const chapter = await screen.findByTestId(`dashboard-button-${CHAPTERS[0].route}`);
     await act(async () => {
-      fireEvent.press(await screen.findByTestId(`dashboard-button-${CHAPTERS[0].route}`));
+      fireEvent.press(chapter);
     });
     expect(asked).toEqual([CHAPTERS[0].route]);
   });

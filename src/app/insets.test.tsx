@@ -241,8 +241,10 @@ const CASES: [string, AppConfig, (arg: string, metrics: Metrics) => Promise<Look
     'search bar and results',
     taggedConfig(),
     async () => {
-      await act(async () => fireEvent.press(await screen.findByTestId('action-search')));
-      await act(async () => fireEvent.changeText(await screen.findByTestId('search-field'), 'knots'));
+      const search = await screen.findByTestId('action-search');
+      await act(async () => fireEvent.press(search));
+      const field = await screen.findByTestId('search-field');
+      await act(async () => fireEvent.changeText(field, 'knots'));
       const results = await screen.findAllByTestId('search-result');
       return {
         inside: [

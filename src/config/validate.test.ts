@@ -53,6 +53,12 @@ describe('configuration validation', () => {
       (c) => (c.activities[0].showBaner = true),
       '/activities/0: has no field "showBaner"',
     ],
+    // The licence's field is spelt the British way; the American spelling is a field of its own.
+    [
+      'a misspelt top-level field',
+      (c) => (c.licenseAgreement = c.licenceAgreement),
+      '/: has no field "licenseAgreement"',
+    ],
     ['a string for a number', (c) => (c.buildNumber = '1014'), '/buildNumber: must be integer'],
     ['a negative build number', (c) => (c.buildNumber = -1), '/buildNumber: must be >= 0'],
     [

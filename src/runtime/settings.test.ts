@@ -28,6 +28,8 @@ test.each([
   ['a bool read as an int', { bool: true }, 'getInt'],
   ['an int read as a bool', { int: 3 }, 'getBool'],
   ['a foreign value', 'yes', 'getBool'],
+  // Truthy if it were handed back as it is.
+  ['a bool stored as a string', { bool: 'false' }, 'getBool'],
   ['an integer beyond the safe range', { int: 2 ** 53 }, 'getInt'],
 ] as const)('%s is an error the caller can catch', async (_n, stored, read) => {
   const disk = new Map([['settings:k', JSON.stringify(stored)]]);

@@ -6,7 +6,7 @@
  *   dropped when nothing watches them any more.
  */
 import { atom, type WritableAtom } from 'jotai';
-import { atomFamily } from 'jotai/utils';
+import { atomFamily } from 'jotai-family';
 
 import type { Product } from './model';
 import type { OptionChoice } from './selection';

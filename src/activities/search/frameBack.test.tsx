@@ -28,7 +28,8 @@ afterEach(() => jest.restoreAllMocks());
 
 test('system back closes the search bar and keeps the dashboard; the next back leaves it', async () => {
   renderApp(testAppConfig('tagged'));
-  await act(async () => fireEvent.press(await screen.findByTestId('action-search')));
+  const search = await screen.findByTestId('action-search');
+  await act(async () => fireEvent.press(search));
   await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), 'joining'));
   expect(await screen.findAllByTestId('search-result')).toHaveLength(2);
 
