@@ -31,6 +31,26 @@ test('without JavaScript the exported page shows the dashboard title and its six
   await context.close();
 });
 
+test("the copy's first paint is whole: its largest paint is the same frame, the copy's own text", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largest: { at: number; inCopy: boolean }[] };
+    w.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { startTime: number; element: Element | null }[])
+        w.__largest.push({ at: e.startTime, inCopy: !!e.element?.closest('#prerender') });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await openApp(page);
+  await expect(page.locator('#prerender')).toHaveCount(0);
+  const { first, largest } = await page.evaluate(() => ({
+    first: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    largest: (window as unknown as { __largest: { at: number; inCopy: boolean }[] }).__largest,
+  }));
+  expect(largest).toEqual([{ at: first, inCopy: true }]);
+});
+
 /** Share of pixels that differ between two screenshots of the same size. */
 function differingShare(a: Buffer, b: Buffer): number {
   const pa = PNG.sync.read(a);

@@ -4,7 +4,8 @@
  * components produced for the dashboard are written into the page as a static layer, so the
  * browser paints the dashboard before any script runs. The live app takes the layer over
  * (src/activities/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
- * start (deferCommonChunk).
+ * start (deferCommonChunk), and the app's scripts run once the copy is on screen
+ * (requestScriptsAtFirstPaint).
  *
  * Sizes in the copy come from the layout (fractions of the width, flex), not from the
  * window the copy was rendered in; the rendering width is deliberately unusual so a value
@@ -103,6 +104,48 @@ export function deferCommonChunk(html: string): string {
   );
 }
 
+/**
+ * Requests the app's scripts in the frame that paints the copy, instead of from the page's head.
+ * Lighthouse's simulated phone counts every request that ended before the largest paint as
+ * one the paint waited for (a script's evaluation too, when it ran before): with the scripts
+ * fetched at once, the largest paint moved behind the whole bundle's download and evaluation.
+ * Asked for in the first frame's animation callback, the scripts download while the browser
+ * lays out and paints the copy and run after it, when the app's first step would have started
+ * anyway (it waits for a task of its own). Without a frame to wait for (another screen's
+ * address, a page in the background) they are requested at once.
+ */
+export function requestScriptsAtFirstPaint(html: string): string {
+  const scripts: string[] = [];
+  const preloads: string[] = [];
+  const out = html
+    .replace(/\s*<script src="([^"]+)" defer><\/script>/g, (_whole, src: string) => {
+      scripts.push(src);
+      return '';
+    })
+    // The lazy chunks' common chunk (deferCommonChunk), small enough to arrive before the paint,
+    // is asked for once the entry has arrived.
+    .replace(
+      /\s*<link rel="preload" as="script" fetchpriority="low" href="([^"]+)" data-deferred-chunk \/>/g,
+      (_w, href: string) => {
+        preloads.push(href);
+        return '';
+      },
+    );
+  if (scripts.length === 0) throw new Error('no deferred scripts in the exported page');
+  const list = (xs: string[]) => JSON.stringify(xs).replace(/</g, '\\u003c');
+  // Scripts in the order the export wrote them (the bundler's runtime before the entry): async off.
+  const loader = [
+    `(function(){var s=${list(scripts)},p=${list(preloads)},d=document,done=false;`,
+    "function later(){p.forEach(function(href){var l=d.createElement('link');l.rel='preload';l.as='script';",
+    "l.fetchPriority='low';l.href=href;l.setAttribute('data-deferred-chunk','');d.head.appendChild(l);});}",
+    'function run(){if(done)return;done=true;s.forEach(function(src,i){',
+    "var e=d.createElement('script');e.src=src;e.async=false;if(i===s.length-1)e.onload=later;d.body.appendChild(e);});}",
+    "if(d.documentElement.hasAttribute('data-screen-address')||d.visibilityState!=='visible'||!window.requestAnimationFrame)return run();",
+    "requestAnimationFrame(run);d.addEventListener('visibilitychange',run,{once:true});})();",
+  ].join('');
+  return out.replace('</body>', `  <script>${loader}</script>\n</body>`);
+}
+
 /** Font files up to this size are written into the page's style sheet. */
 export const INLINE_FONT_MAX_BYTES = 24 * 1024;
 
@@ -132,6 +175,37 @@ export function inlineSmallFonts(css: string, distDir: string): string {
   });
 }
 
+/** The faces inlineSmallFonts wrote into the page: family, and whether it has a range of its own. */
+export function inlinedFaces(css: string): { family: string; ranged: boolean }[] {
+  return [...css.matchAll(/@font-face\s*\{[^}]*\}/g)]
+    .map((m) => m[0])
+    .filter((rule) => rule.includes('url("data:'))
+    .map((rule) => ({
+      family: (/font-family:\s*"?([^";]+)"?/.exec(rule)?.[1] ?? '').trim(),
+      ranged: /unicode-range:/.test(rule),
+    }));
+}
+
+/**
+ * Even a font inside the page loads asynchronously: the browser paints the copy once with the
+ * text hidden (its face blocks), counts that as the first contentful paint, and paints the text
+ * a frame or more later as the largest one. The page starts decoding the inlined faces at once
+ * and shows the copy when they are ready, so the copy's first paint is whole and also its largest.
+ * A face that fails to decode shows the copy anyway (in a fallback face); a page without scripts
+ * never hides it.
+ */
+function fontsFirstScript(faces: { family: string; ranged: boolean }[]): string {
+  const wanted = JSON.stringify(faces.map((f) => [f.family, f.ranged])).replace(/</g, '\\u003c');
+  return [
+    `(function(){var h=document.documentElement,w=${wanted},l=[];`,
+    "if(h.hasAttribute('data-screen-address')||!document.fonts)return;",
+    "document.fonts.forEach(function(f){var n=f.family.replace(/^[\"']|[\"']$/g,''),r=f.unicodeRange!=='U+0-10FFFF';",
+    'for(var i=0;i<w.length;i++)if(w[i][0]===n&&w[i][1]===r)l.push(f.load().catch(function(){}));});',
+    "if(!l.length)return;h.setAttribute('data-fonts-pending','');",
+    "Promise.all(l).then(function(){h.removeAttribute('data-fonts-pending');});})();",
+  ].join('');
+}
+
 export function injectPrerender(html: string, snap: Snapshot): string {
   if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
   const metas = [
@@ -148,7 +222,9 @@ export function injectPrerender(html: string, snap: Snapshot): string {
   const style = `${own}
 <style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
 [data-screen-address] #${LAYER_ID}{display:none}
-${snap.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+[data-fonts-pending] #${LAYER_ID}{visibility:hidden}
+${snap.css.replace(/<\/style/gi, '<\\/style')}</style>
+<script>${fontsFirstScript(inlinedFaces(snap.css))}</script>`;
   const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
   const out = html
     .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
@@ -171,7 +247,9 @@ async function main() {
     if (!snap)
       console.warn('prerender: the initial screen is not a dashboard; the page is left without a copy');
     const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
-    writeFileSync(file, deferCommonChunk(page));
+    // Only a page with a copy has a paint before its scripts; one without waits for them.
+    const deferred = deferCommonChunk(page);
+    writeFileSync(file, snap ? requestScriptsAtFirstPaint(deferred) : deferred);
   } finally {
     served.server.close();
   }
