@@ -26,8 +26,16 @@ const RENDER_VIEWPORT = { width: 377, height: 743 };
 const RETURNING_USER = `localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
 localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');`;
 
-// Keeps a tap made on the static copy for the live app (the first one wins).
-const TAP_SCRIPT = `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);})();`;
+// Keeps a tap made on the static copy for the live app (the first one wins), and the grid's
+// offset as the copy scrolls (scroll events reach the layer in their capture phase), so the live
+// app takes both over without asking the copy's layout.
+const TAP_SCRIPT = [
+  `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;`,
+  "l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');",
+  "if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);",
+  "l.addEventListener('scroll',function(e){var g=e.target;",
+  "if(g.getAttribute&&g.getAttribute('data-prerender-id')==='dashboard-grid')window.__prerenderScroll=g.scrollTop;},true);})();",
+].join('');
 
 // Runs in the page: the root's markup (controls renamed, banner slot emptied) and every
 // style sheet the app's components produced.

@@ -17,14 +17,14 @@ function load(html: string, { screenAddress = false } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
   // Scripts set through innerHTML do not run: the inline loader is run by hand.
-  const inline = [...document.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? '');
+  const inline = Array.from(document.querySelectorAll('script:not([src])')).map((s) => s.textContent ?? '');
   inline.forEach((code) => new Function(code)());
   const added = () =>
-    [
-      ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+    Array.from(
+      document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
         'script[src], link[data-deferred-chunk]',
       ),
-    ].map((e) =>
+    ).map((e) =>
       e instanceof HTMLScriptElement
         ? `script ${e.getAttribute('src')} async=${e.async}`
         : `preload ${e.getAttribute('href')}`,
