@@ -35,11 +35,11 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   return outDir;
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM_PATH,
     // Chromium refuses to start as root with its sandbox on.
-    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -119,6 +119,8 @@ export interface LighthouseScores {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  /** Max potential first input delay: the longest task after the first paint, simulated. */
+  maxTaskMs: number;
   bytes: number;
 }
 
@@ -183,6 +185,7 @@ export async function lighthouseScores(url: string, seed?: string): Promise<Ligh
       fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      maxTaskMs: audits['max-potential-fid']?.numericValue ?? NaN,
       bytes: audits['total-byte-weight']?.numericValue ?? NaN,
     };
   } finally {
