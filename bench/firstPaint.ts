@@ -129,13 +129,24 @@ async function tracedTasks(browser: Browser, url: string): Promise<Tasks> {
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-    traceEvents: { name: string; ts: number; dur?: number; pid: number; tid: number }[];
+    traceEvents: {
+      name: string;
+      ts: number;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { data?: { url?: string } };
+    }[];
   };
   await context.close();
   const fcp = trace.traceEvents.find((e) => e.name === 'firstContentfulPaint');
-  if (!fcp) throw new Error('no first contentful paint in the trace');
+  // The page's main thread: where its entry script was evaluated.
+  const main = trace.traceEvents.find(
+    (e) => e.name === 'EvaluateScript' && /\/index-[0-9a-f]+\.js$/.test(e.args?.data?.url ?? ''),
+  );
+  if (!fcp || !main) throw new Error('no first contentful paint or entry script in the trace');
   const durations = trace.traceEvents
-    .filter((e) => e.name === 'RunTask' && e.pid === fcp.pid && e.tid === fcp.tid && e.ts >= fcp.ts)
+    .filter((e) => e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid && e.ts >= fcp.ts)
     .map((e) => (e.dur ?? 0) / 1000);
   return {
     longest: Math.max(0, ...durations),

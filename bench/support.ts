@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
+import { startScripts } from '../scripts/prerender';
 
 export { serveDirectory } from '../e2e/support/staticServer';
 
@@ -93,8 +94,7 @@ export const percentile = (xs: number[], p: number) => {
 
 /** Bytes and gzipped bytes of the scripts index.html loads at start (not lazy chunks). */
 export function initialJs(distDir: string): { bytes: number; gzip: number; files: string[] } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const files = startScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
   let bytes = 0;
   let gzip = 0;
   for (const f of files) {

@@ -112,26 +112,36 @@ export function deferCommonChunk(html: string): string {
   );
 }
 
+/** The bundler's runtime: a few KB of module system that every other script needs first. */
+const RUNTIME_SCRIPT = /\/__expo-metro-runtime-[^/]*\.js$/;
+
 /**
- * Requests the app's scripts in the frame that paints the copy, instead of from the page's head.
+ * Requests the app's scripts as the copy is painted, instead of from the page's head.
  * Lighthouse's simulated phone counts every request that ended before the largest paint as
- * one the paint waited for (a script's evaluation too, when it ran before): with the scripts
- * fetched at once, the largest paint moved behind the whole bundle's download and evaluation.
- * Asked for in the first frame's animation callback, the scripts download while the browser
- * lays out and paints the copy and run after it, when the app's first step would have started
- * anyway (it waits for a task of its own). Without a frame to wait for (another screen's
- * address, a page in the background) they are requested at once.
+ * one the paint waited for (a script's evaluation too, when it ran before), each with a round
+ * trip of its own: with the scripts fetched at once, the largest paint moved behind the whole
+ * bundle's download and evaluation. The scripts are asked for in the first frame's animation
+ * callback, so they download while the browser lays out and paints the copy and run after it;
+ * the app could do nothing before the paint anyway (its first step waits for a task of its
+ * own). The bundler's runtime is small enough to arrive before that paint, so it goes into the
+ * page instead, and the lazy chunks' common chunk is preloaded once the entry has run. Without a
+ * frame to wait for (another screen's address, a page in the background) the scripts are asked
+ * for at once.
  */
-export function requestScriptsAtFirstPaint(html: string): string {
+export function requestScriptsAtFirstPaint(html: string, readScript: (src: string) => string): string {
   const scripts: string[] = [];
+  const inline: string[] = [];
   const preloads: string[] = [];
   const out = html
     .replace(/\s*<script src="([^"]+)" defer><\/script>/g, (_whole, src: string) => {
-      scripts.push(src);
+      if (!RUNTIME_SCRIPT.test(src)) scripts.push(src);
+      else {
+        const code = readScript(src);
+        if (/<\/script/i.test(code)) throw new Error(`${src} cannot go into the page: it holds "</script"`);
+        inline.push(code);
+      }
       return '';
     })
-    // The lazy chunks' common chunk (deferCommonChunk), small enough to arrive before the paint,
-    // is asked for once the entry has arrived.
     .replace(
       /\s*<link rel="preload" as="script" fetchpriority="low" href="([^"]+)" data-deferred-chunk \/>/g,
       (_w, href: string) => {
@@ -141,17 +151,28 @@ export function requestScriptsAtFirstPaint(html: string): string {
     );
   if (scripts.length === 0) throw new Error('no deferred scripts in the exported page');
   const list = (xs: string[]) => JSON.stringify(xs).replace(/</g, '\\u003c');
-  // Scripts in the order the export wrote them (the bundler's runtime before the entry): async off.
   const loader = [
-    `(function(){var s=${list(scripts)},p=${list(preloads)},d=document,done=false;`,
+    `(function(){var s=${list(scripts)},p=${list(preloads)},d=document,asked=false;`,
+    // In the order the export wrote them: async off.
+    'function ask(){if(asked)return;asked=true;s.forEach(function(src,i){',
+    "var e=d.createElement('script');e.src=src;e.async=false;if(i===s.length-1)e.onload=later;d.body.appendChild(e);});}",
     "function later(){p.forEach(function(href){var l=d.createElement('link');l.rel='preload';l.as='script';",
     "l.fetchPriority='low';l.href=href;l.setAttribute('data-deferred-chunk','');d.head.appendChild(l);});}",
-    'function run(){if(done)return;done=true;s.forEach(function(src,i){',
-    "var e=d.createElement('script');e.src=src;e.async=false;if(i===s.length-1)e.onload=later;d.body.appendChild(e);});}",
-    "if(d.documentElement.hasAttribute('data-screen-address')||d.visibilityState!=='visible'||!window.requestAnimationFrame)return run();",
-    "requestAnimationFrame(run);d.addEventListener('visibilitychange',run,{once:true});})();",
+    "if(d.documentElement.hasAttribute('data-screen-address')||d.visibilityState!=='visible'||!window.requestAnimationFrame)return ask();",
+    "requestAnimationFrame(ask);d.addEventListener('visibilitychange',ask,{once:true});})();",
   ].join('');
-  return out.replace('</body>', `  <script>${loader}</script>\n</body>`);
+  const tags = [
+    ...inline.map((code) => `<script>${code}</script>`),
+    `<script data-app-scripts>${loader}</script>`,
+  ];
+  return out.replace('</body>', `  ${tags.join('\n  ')}\n</body>`);
+}
+
+/** The scripts the page runs at start, in order (for the benchmarks' byte counts). */
+export function startScripts(html: string): string[] {
+  const listed = /<script data-app-scripts>\(function\(\)\{var s=(\[[^\]]*\])/.exec(html);
+  if (listed) return JSON.parse(listed[1]) as string[];
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 }
 
 /** Font files up to this size are written into the page's style sheet. */
@@ -257,7 +278,8 @@ async function main() {
     const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
     // Only a page with a copy has a paint before its scripts; one without waits for them.
     const deferred = deferCommonChunk(page);
-    writeFileSync(file, snap ? requestScriptsAtFirstPaint(deferred) : deferred);
+    const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');
+    writeFileSync(file, snap ? requestScriptsAtFirstPaint(deferred, readScript) : deferred);
   } finally {
     served.server.close();
   }

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { inlinedFaces, requestScriptsAtFirstPaint } from '../scripts/prerender';
+import { inlinedFaces, requestScriptsAtFirstPaint, startScripts } from '../scripts/prerender';
 
 // The page step's browser is not needed for its page functions (and does not load in jsdom).
 jest.mock('playwright-core', () => ({}));
@@ -21,48 +21,62 @@ function load(html: string, { screenAddress = false } = {}) {
   inline.forEach((code) => new Function(code)());
   const added = () =>
     Array.from(
-      document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
-        'script[src], link[data-deferred-chunk]',
-      ),
+      document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel=preload]'),
     ).map((e) =>
       e instanceof HTMLScriptElement
-        ? `script ${e.getAttribute('src')} async=${e.async}`
-        : `preload ${e.getAttribute('href')}`,
+        ? `script ${e.getAttribute('src')}`
+        : `preload ${e.getAttribute('href')}${e.fetchPriority === 'low' ? ' low' : ''}`,
     );
-  return { frames, added };
+  const loaded = (selector: string) => document.querySelector(selector)!.dispatchEvent(new Event('load'));
+  const run = (queue: (() => void)[]) => queue.splice(0).forEach((f) => f());
+  return {
+    frames: () => run(frames as unknown as (() => void)[]),
+    added,
+    loaded,
+  };
 }
+
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-a.js';
+const ENTRY = '/_expo/static/js/web/index-c.js';
+const COMMON = '/_expo/static/js/web/__common-b.js';
+const readScript = (src: string) => {
+  if (src !== RUNTIME) throw new Error(`read ${src}`);
+  return 'window.__runtime = true;';
+};
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('scripts requested at the first paint', () => {
-  test('nothing is requested before the first frame; then the scripts in order, the common chunk once the entry is in', () => {
-    const { frames, added } = load(requestScriptsAtFirstPaint(PAGE));
-    expect(added()).toEqual([]);
-    frames.forEach((f) => f(0));
-    expect(added()).toEqual([
-      'script /_expo/static/js/web/__expo-metro-runtime-a.js async=false',
-      'script /_expo/static/js/web/index-c.js async=false',
-    ]);
-    document.querySelector<HTMLScriptElement>('script[src$="index-c.js"]')!.dispatchEvent(new Event('load'));
-    expect(added()).toContain('preload /_expo/static/js/web/__common-b.js');
-    const link = document.querySelector<HTMLLinkElement>('link[data-deferred-chunk]')!;
-    expect([link.rel, link.as, link.fetchPriority]).toEqual(['preload', 'script', 'low']);
-    // A second frame asks for nothing again.
-    frames.forEach((f) => f(16));
-    expect(document.querySelectorAll('script[src]')).toHaveLength(2);
+describe('scripts requested as the copy is painted', () => {
+  test('the runtime is in the page; the entry is asked for at the first frame, the common chunk once it ran', () => {
+    const page = load(requestScriptsAtFirstPaint(PAGE, readScript));
+    expect((window as { __runtime?: boolean }).__runtime).toBe(true);
+    expect(page.added()).toEqual([]);
+    page.frames();
+    expect(page.added()).toEqual([`script ${ENTRY}`]);
+    expect(document.querySelector<HTMLScriptElement>('script[src]')!.async).toBe(false);
+    page.loaded(`script[src="${ENTRY}"]`);
+    expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);
+    // The app finds the common chunk by its mark (src/app/deferredChunk.web.ts).
+    expect(document.querySelector('link[data-deferred-chunk]')?.getAttribute('href')).toBe(COMMON);
+    // Another frame asks for nothing more.
+    page.frames();
+    expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);
   });
 
-  test("another screen's address has no copy to paint: the scripts are requested at once", () => {
-    const { frames, added } = load(requestScriptsAtFirstPaint(PAGE), { screenAddress: true });
-    expect(frames).toEqual([]);
-    expect(added()).toEqual([
-      'script /_expo/static/js/web/__expo-metro-runtime-a.js async=false',
-      'script /_expo/static/js/web/index-c.js async=false',
-    ]);
+  test("another screen's address has no copy to paint: the entry is asked for at once", () => {
+    const page = load(requestScriptsAtFirstPaint(PAGE, readScript), { screenAddress: true });
+    expect(page.added()).toEqual([`script ${ENTRY}`]);
   });
 
-  test('a page without the export’s scripts is refused', () => {
-    expect(() => requestScriptsAtFirstPaint('<html><body></body></html>')).toThrow('no deferred scripts');
+  test('pages the step cannot take are refused; the start scripts are read from the loader', () => {
+    expect(() => requestScriptsAtFirstPaint('<html><body></body></html>', readScript)).toThrow(
+      'no deferred scripts',
+    );
+    expect(() => requestScriptsAtFirstPaint(PAGE, () => 'var s = "</script>";')).toThrow(
+      'cannot go into the page',
+    );
+    expect(startScripts(requestScriptsAtFirstPaint(PAGE, readScript))).toEqual([ENTRY]);
+    expect(startScripts(PAGE)).toEqual([RUNTIME, ENTRY]);
   });
 });
 
