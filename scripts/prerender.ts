@@ -130,7 +130,7 @@ const RUNTIME_SCRIPT = /\/__expo-metro-runtime-[^/]*\.js$/;
  */
 export function requestScriptsAtFirstPaint(html: string, readScript: (src: string) => string): string {
   const scripts: string[] = [];
-  const inline: string[] = [];
+  const inline: { src: string; code: string }[] = [];
   const preloads: string[] = [];
   const out = html
     .replace(/\s*<script src="([^"]+)" defer><\/script>/g, (_whole, src: string) => {
@@ -138,7 +138,7 @@ export function requestScriptsAtFirstPaint(html: string, readScript: (src: strin
       else {
         const code = readScript(src);
         if (/<\/script/i.test(code)) throw new Error(`${src} cannot go into the page: it holds "</script"`);
-        inline.push(code);
+        inline.push({ src, code });
       }
       return '';
     })
@@ -162,17 +162,19 @@ export function requestScriptsAtFirstPaint(html: string, readScript: (src: strin
     "requestAnimationFrame(ask);d.addEventListener('visibilitychange',ask,{once:true});})();",
   ].join('');
   const tags = [
-    ...inline.map((code) => `<script>${code}</script>`),
+    // Named by the file it came from, for the benchmarks' byte counts.
+    ...inline.map(({ src, code }) => `<script data-inlined="${src}">${code}</script>`),
     `<script data-app-scripts>${loader}</script>`,
   ];
   return out.replace('</body>', `  ${tags.join('\n  ')}\n</body>`);
 }
 
-/** The scripts the page runs at start, in order (for the benchmarks' byte counts). */
+/** The scripts the page runs at start, in order, inlined ones included (for the benchmarks' byte counts). */
 export function startScripts(html: string): string[] {
   const listed = /<script data-app-scripts>\(function\(\)\{var s=(\[[^\]]*\])/.exec(html);
-  if (listed) return JSON.parse(listed[1]) as string[];
-  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  if (!listed) return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const inlined = [...html.matchAll(/<script data-inlined="([^"]+)">/g)].map((m) => m[1]);
+  return [...inlined, ...(JSON.parse(listed[1]) as string[])];
 }
 
 /** Font files up to this size are written into the page's style sheet. */

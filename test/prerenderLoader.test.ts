@@ -75,7 +75,7 @@ describe('scripts requested as the copy is painted', () => {
     expect(() => requestScriptsAtFirstPaint(PAGE, () => 'var s = "</script>";')).toThrow(
       'cannot go into the page',
     );
-    expect(startScripts(requestScriptsAtFirstPaint(PAGE, readScript))).toEqual([ENTRY]);
+    expect(startScripts(requestScriptsAtFirstPaint(PAGE, readScript))).toEqual([RUNTIME, ENTRY]);
     expect(startScripts(PAGE)).toEqual([RUNTIME, ENTRY]);
   });
 });
