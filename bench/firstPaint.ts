@@ -5,7 +5,11 @@
  * - interactive: a tap on the app bar's About action sent at the first paint, until the About
  *   page is on screen, goal ≤ 1.5× the blank app's first text;
  * - bytes transferred until the page is idle, goal ≤ 2.5×; the initial JavaScript gzipped;
- * - Lighthouse (mobile preset) category scores: the app as a returning user and as a new one
+ * - the start's tasks at this machine's speed, from a trace of the start until idle: the longest
+ *   one after the first paint, and the blocking time (each task's time beyond 50 ms), goal ≤ 50 ms;
+ * - Lighthouse (mobile preset, simulated throttling), BENCH_LIGHTHOUSE_RUNS runs each (3):
+ *   category scores, first and largest contentful paint, total blocking time and the longest
+ *   task (max potential first input delay) for the app as a returning user and as a new one
  *   (whose licence dialog, drawn by script, is the largest paint), and the blank app.
  */
 import { join, resolve } from 'node:path';
@@ -17,6 +21,7 @@ import {
   initialJs,
   launchBrowser,
   lighthouseScores,
+  type LighthouseScores,
   median,
   RETURNING_USER_SEED,
   serveDirectory,
@@ -24,6 +29,8 @@ import {
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const TRACED_RUNS = 3;
 
 interface Start {
   fcp: number;
@@ -101,6 +108,52 @@ async function start(browser: Browser, url: string, script: string, warmLoads = 
   return result;
 }
 
+interface Tasks {
+  longest: number;
+  blocking: number;
+}
+
+/**
+ * One start as a returning user, traced: the main thread's top-level tasks from the first
+ * paint until the page is idle. The trace costs some speed of its own, so these figures are
+ * upper bounds of the untraced start.
+ */
+async function tracedTasks(browser: Browser, url: string): Promise<Tasks> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(RETURNING_USER_SEED);
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.goto(url);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: {
+      name: string;
+      ts: number;
+      dur?: number;
+      pid: number;
+      tid: number;
+      args?: { data?: { url?: string } };
+    }[];
+  };
+  await context.close();
+  const fcp = trace.traceEvents.find((e) => e.name === 'firstContentfulPaint');
+  // The page's main thread: where its entry script was evaluated.
+  const main = trace.traceEvents.find(
+    (e) => e.name === 'EvaluateScript' && /\/index-[0-9a-f]+\.js$/.test(e.args?.data?.url ?? ''),
+  );
+  if (!fcp || !main) throw new Error('no first contentful paint or entry script in the trace');
+  const durations = trace.traceEvents
+    .filter((e) => e.name === 'RunTask' && e.pid === main.pid && e.tid === main.tid && e.ts >= fcp.ts)
+    .map((e) => (e.dur ?? 0) / 1000);
+  return {
+    longest: Math.max(0, ...durations),
+    blocking: durations.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+  };
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 
@@ -123,6 +176,8 @@ async function main() {
     appWarm.push(await start(browser, app.url, TAP_AT_FIRST_PAINT, 2));
     blankWarm.push(await start(browser, blank.url, TEXT_PAINTED, 2));
   }
+  const traced: Tasks[] = [];
+  for (let i = 0; i < TRACED_RUNS; i++) traced.push(await tracedTasks(browser, app.url));
   await browser.close();
 
   const pick = (runs: Start[], k: keyof Start) => median(runs.map((r) => r[k]));
@@ -150,16 +205,28 @@ async function main() {
     `initial gzip  app ${kb(a.gzip)}   blank ${kb(b.gzip)}   ratio ${(a.gzip / b.gzip).toFixed(2)} (initial JS: ${kb(a.bytes)} vs ${kb(b.bytes)})`,
   );
 
+  console.log(
+    `tasks         after the first paint, traced (${TRACED_RUNS} starts, medians): longest ${ms(median(traced.map((t) => t.longest)))}` +
+      `, blocking time ${ms(median(traced.map((t) => t.blocking)))} (goal: longest ≤ 50 ms)`,
+  );
+
   if (process.env.BENCH_LIGHTHOUSE !== '0') {
     for (const [name, url, seed] of [
       ['app, returning user', app.url, RETURNING_USER_SEED],
       ['app, new user', app.url, undefined],
       ['blank', blank.url, undefined],
     ] as const) {
-      const s = await lighthouseScores(url, seed);
+      const runs: LighthouseScores[] = [];
+      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseScores(url, seed));
+      const each = (k: keyof LighthouseScores) => runs.map((r) => r[k]).join('/');
+      const mid = (k: keyof LighthouseScores) => median(runs.map((r) => r[k]));
       console.log(
-        `lighthouse    ${name}: performance ${s.performance}  accessibility ${s.accessibility}  best practices ${s['best-practices']}  SEO ${s.seo}` +
-          `   (FCP ${ms(s.fcpMs)}, LCP ${ms(s.lcpMs)}, TBT ${ms(s.tbtMs)}, ${kb(s.bytes)})`,
+        `lighthouse    ${name} (${LIGHTHOUSE_RUNS} runs): performance ${each('performance')}  accessibility ${each('accessibility')}` +
+          `  best practices ${each('best-practices')}  SEO ${each('seo')}`,
+      );
+      console.log(
+        `  simulated   medians: FCP ${ms(mid('fcpMs'))}, LCP ${ms(mid('lcpMs'))} (LCP/FCP ${(mid('lcpMs') / mid('fcpMs')).toFixed(2)}, goal 1.00)` +
+          `, TBT ${ms(mid('tbtMs'))}, longest task ${ms(mid('maxTaskMs'))}, ${kb(mid('bytes'))}`,
       );
     }
   }

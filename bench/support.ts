@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
+import { startScripts } from '../scripts/prerender';
 
 export { serveDirectory } from '../e2e/support/staticServer';
 
@@ -35,11 +36,11 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   return outDir;
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: CHROMIUM_PATH,
     // Chromium refuses to start as root with its sandbox on.
-    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
+    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS, ...extraArgs],
   });
 }
 
@@ -93,8 +94,7 @@ export const percentile = (xs: number[], p: number) => {
 
 /** Bytes and gzipped bytes of the scripts index.html loads at start (not lazy chunks). */
 export function initialJs(distDir: string): { bytes: number; gzip: number; files: string[] } {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const files = startScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
   let bytes = 0;
   let gzip = 0;
   for (const f of files) {
@@ -119,6 +119,8 @@ export interface LighthouseScores {
   fcpMs: number;
   lcpMs: number;
   tbtMs: number;
+  /** Max potential first input delay: the longest task after the first paint, simulated. */
+  maxTaskMs: number;
   bytes: number;
 }
 
@@ -183,6 +185,7 @@ export async function lighthouseScores(url: string, seed?: string): Promise<Ligh
       fcpMs: audits['first-contentful-paint']?.numericValue ?? NaN,
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
+      maxTaskMs: audits['max-potential-fid']?.numericValue ?? NaN,
       bytes: audits['total-byte-weight']?.numericValue ?? NaN,
     };
   } finally {

@@ -5,7 +5,12 @@
  * 2. open and close a chapter 50 times: heap growth and web views left alive (goal: none
  *    left, growth under 5 MB), against the heap before the cycles.
  *
- *   npx tsx bench/web.ts            (BENCH_REUSE_BUILD=1 reuses dist-e2e/default)
+ * The app is served as a real host would serve it: on a name of its own (app.example.test), with
+ * the packaged pages on a subdomain of the same site (pages.app.example.test), both names mapped
+ * to the loopback by Chromium's resolver and served by one server. Same-site frames share the
+ * app's renderer process, as they do on such a host.
+ *
+ *   npx tsx bench/web.ts            (BENCH_REUSE_BUILD=1 reuses dist-bench/web)
  */
 import type { Browser, Page } from 'playwright-core';
 
@@ -16,6 +21,8 @@ import { serveDirectory } from '../e2e/support/staticServer';
 import { launchBrowser, median } from './support';
 
 const CHAPTER = '/htmlarchive_1640407158_b7c9aedd8a';
+const APP_HOST = 'app.example.test';
+const PAGES_HOST = `pages.${APP_HOST}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const CYCLES = 50;
 
@@ -108,12 +115,19 @@ async function openCloseCycles(
 }
 
 async function main() {
-  const dir =
-    process.env.BENCH_REUSE_BUILD === '1' ? 'dist-e2e/default' : exportWeb('default', 'dist-e2e/default');
-  const { server, url } = await serveDirectory(dir);
-  const browser = await launchBrowser();
+  // The port first: the packaged pages' origin is compiled into the export.
+  const dir = 'dist-bench/web';
+  const { server, url: loopback } = await serveDirectory(dir);
+  const port = new URL(loopback).port;
+  const url = `http://${APP_HOST}:${port}`;
+  const pagesOrigin = `http://${PAGES_HOST}:${port}`;
+  if (process.env.BENCH_REUSE_BUILD !== '1')
+    exportWeb('default', dir, { EXPO_PUBLIC_PACKAGED_ORIGIN: pagesOrigin });
+  const browser = await launchBrowser([
+    `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1, MAP ${PAGES_HOST} 127.0.0.1`,
+  ]);
   try {
-    const direct = `${url}/packaged/downloaded_assets${CHAPTER}/index.html`;
+    const direct = `${pagesOrigin}/packaged/downloaded_assets${CHAPTER}/index.html`;
     const app: number[] = [];
     const base: number[] = [];
     // Interleaved, so both suffer the machine's noise alike.
@@ -125,7 +139,7 @@ async function main() {
     }
     const ratio = median(app) / median(base);
     console.log(
-      `chapter first paint after a dashboard tap: median ${median(app).toFixed(1)} ms; ` +
+      `chapter first paint after a dashboard tap (app on ${APP_HOST}, pages on ${PAGES_HOST}): median ${median(app).toFixed(1)} ms; ` +
         `index.html opened directly: median ${median(base).toFixed(1)} ms; ratio ${ratio.toFixed(2)}x (goal <= 1.5x)`,
     );
 

@@ -31,6 +31,26 @@ test('without JavaScript the exported page shows the dashboard title and its six
   await context.close();
 });
 
+test("the copy's first paint is whole: its largest paint is the same frame, the copy's own text", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largest: { at: number; inCopy: boolean }[] };
+    w.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { startTime: number; element: Element | null }[])
+        w.__largest.push({ at: e.startTime, inCopy: !!e.element?.closest('#prerender') });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await openApp(page);
+  await expect(page.locator('#prerender')).toHaveCount(0);
+  const { first, largest } = await page.evaluate(() => ({
+    first: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    largest: (window as unknown as { __largest: { at: number; inCopy: boolean }[] }).__largest,
+  }));
+  expect(largest).toEqual([{ at: first, inCopy: true }]);
+});
+
 /** Share of pixels that differ between two screenshots of the same size. */
 function differingShare(a: Buffer, b: Buffer): number {
   const pa = PNG.sync.read(a);
@@ -82,6 +102,37 @@ for (const size of SIZES) {
     await context.close();
   });
 }
+
+test("the copy scrolled before the app is live: the live grid takes the copy's offset over", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: SIZES[1] });
+  const page = await context.newPage();
+  // The app's entry waits until the copy has been scrolled.
+  let release!: () => void;
+  const scrolled = new Promise<void>((r) => (release = r));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await scrolled;
+    await route.continue();
+  });
+  await openApp(page);
+  const copyGrid = page.locator('#prerender [data-prerender-id="dashboard-grid"]');
+  const offset = await copyGrid.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop;
+  });
+  expect(offset).toBeGreaterThan(0);
+  // The page keeps the offset from the copy's scroll event, which comes with the next frame.
+  await expect
+    .poll(() => page.evaluate(() => (window as { __prerenderScroll?: number }).__prerenderScroll))
+    .toBe(offset);
+  release();
+  await expect(page.locator('#prerender')).toHaveCount(0);
+  await expect
+    .poll(() => page.locator('[data-testid="dashboard-grid"]').evaluate((el) => el.scrollTop))
+    .toBe(offset);
+  await context.close();
+});
 
 /** Sends a click to the static copy's control at the first frame in which it is on screen. */
 async function tapAtFirstPaint(page: Page, id: string) {

@@ -4,7 +4,8 @@
  * components produced for the dashboard are written into the page as a static layer, so the
  * browser paints the dashboard before any script runs. The live app takes the layer over
  * (src/activities/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
- * start (deferCommonChunk).
+ * start (deferCommonChunk), and the app's scripts run once the copy is on screen
+ * (requestScriptsAtFirstPaint).
  *
  * Sizes in the copy come from the layout (fractions of the width, flex), not from the
  * window the copy was rendered in; the rendering width is deliberately unusual so a value
@@ -29,8 +30,16 @@ localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
 localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');
 }`;
 
-// Keeps a tap made on the static copy for the live app (the first one wins).
-const TAP_SCRIPT = `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);})();`;
+// Keeps a tap made on the static copy for the live app (the first one wins), and the grid's
+// offset as the copy scrolls (scroll events reach the layer in their capture phase), so the live
+// app takes both over without asking the copy's layout.
+const TAP_SCRIPT = [
+  `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;`,
+  "l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');",
+  "if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);",
+  "l.addEventListener('scroll',function(e){var g=e.target;",
+  "if(g.getAttribute&&g.getAttribute('data-prerender-id')==='dashboard-grid')window.__prerenderScroll=g.scrollTop;},true);})();",
+].join('');
 
 // Runs in the page: the root's markup (controls renamed, banner slot emptied) and every
 // style sheet the app's components produced.
@@ -129,6 +138,71 @@ export function deferCommonChunk(html: string): string {
   );
 }
 
+/** The bundler's runtime: a few KB of module system that every other script needs first. */
+const RUNTIME_SCRIPT = /\/__expo-metro-runtime-[^/]*\.js$/;
+
+/**
+ * Requests the app's scripts as the copy is painted, instead of from the page's head.
+ * Lighthouse's simulated phone counts every request that ended before the largest paint as
+ * one the paint waited for (a script's evaluation too, when it ran before), each with a round
+ * trip of its own: with the scripts fetched at once, the largest paint moved behind the whole
+ * bundle's download and evaluation. The scripts are asked for in the first frame's animation
+ * callback, so they download while the browser lays out and paints the copy and run after it;
+ * the app could do nothing before the paint anyway (its first step waits for a task of its
+ * own). The bundler's runtime is small enough to arrive before that paint, so it goes into the
+ * page instead, and the lazy chunks' common chunk is preloaded once the entry has run. Without a
+ * frame to wait for (another screen's address, a page in the background) the scripts are asked
+ * for at once.
+ */
+export function requestScriptsAtFirstPaint(html: string, readScript: (src: string) => string): string {
+  const scripts: string[] = [];
+  const inline: { src: string; code: string }[] = [];
+  const preloads: string[] = [];
+  const out = html
+    .replace(/\s*<script src="([^"]+)" defer><\/script>/g, (_whole, src: string) => {
+      if (!RUNTIME_SCRIPT.test(src)) scripts.push(src);
+      else {
+        const code = readScript(src);
+        if (/<\/script/i.test(code)) throw new Error(`${src} cannot go into the page: it holds "</script"`);
+        inline.push({ src, code });
+      }
+      return '';
+    })
+    .replace(
+      /\s*<link rel="preload" as="script" fetchpriority="low" href="([^"]+)" data-deferred-chunk \/>/g,
+      (_w, href: string) => {
+        preloads.push(href);
+        return '';
+      },
+    );
+  if (scripts.length === 0) throw new Error('no deferred scripts in the exported page');
+  const list = (xs: string[]) => JSON.stringify(xs).replace(/</g, '\\u003c');
+  const loader = [
+    `(function(){var s=${list(scripts)},p=${list(preloads)},d=document,asked=false;`,
+    // In the order the export wrote them: async off.
+    'function ask(){if(asked)return;asked=true;s.forEach(function(src,i){',
+    "var e=d.createElement('script');e.src=src;e.async=false;if(i===s.length-1)e.onload=later;d.body.appendChild(e);});}",
+    "function later(){p.forEach(function(href){var l=d.createElement('link');l.rel='preload';l.as='script';",
+    "l.fetchPriority='low';l.href=href;l.setAttribute('data-deferred-chunk','');d.head.appendChild(l);});}",
+    "if(d.documentElement.hasAttribute('data-screen-address')||d.visibilityState!=='visible'||!window.requestAnimationFrame)return ask();",
+    "requestAnimationFrame(ask);d.addEventListener('visibilitychange',ask,{once:true});})();",
+  ].join('');
+  const tags = [
+    // Named by the file it came from, for the benchmarks' byte counts.
+    ...inline.map(({ src, code }) => `<script data-inlined="${src}">${code}</script>`),
+    `<script data-app-scripts>${loader}</script>`,
+  ];
+  return out.replace('</body>', `  ${tags.join('\n  ')}\n</body>`);
+}
+
+/** The scripts the page runs at start, in order, inlined ones included (for the benchmarks' byte counts). */
+export function startScripts(html: string): string[] {
+  const listed = /<script data-app-scripts>\(function\(\)\{var s=(\[[^\]]*\])/.exec(html);
+  if (!listed) return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const inlined = [...html.matchAll(/<script data-inlined="([^"]+)">/g)].map((m) => m[1]);
+  return [...inlined, ...(JSON.parse(listed[1]) as string[])];
+}
+
 /** Font files up to this size are written into the page's style sheet. */
 export const INLINE_FONT_MAX_BYTES = 24 * 1024;
 
@@ -158,6 +232,37 @@ export function inlineSmallFonts(css: string, distDir: string): string {
   });
 }
 
+/** The faces inlineSmallFonts wrote into the page: family, and whether it has a range of its own. */
+export function inlinedFaces(css: string): { family: string; ranged: boolean }[] {
+  return [...css.matchAll(/@font-face\s*\{[^}]*\}/g)]
+    .map((m) => m[0])
+    .filter((rule) => rule.includes('url("data:'))
+    .map((rule) => ({
+      family: (/font-family:\s*"?([^";]+)"?/.exec(rule)?.[1] ?? '').trim(),
+      ranged: /unicode-range:/.test(rule),
+    }));
+}
+
+/**
+ * Even a font inside the page loads asynchronously: the browser paints the copy once with the
+ * text hidden (its face blocks), counts that as the first contentful paint, and paints the text
+ * a frame or more later as the largest one. The page starts decoding the inlined faces at once
+ * and shows the copy when they are ready, so the copy's first paint is whole and also its largest.
+ * A face that fails to decode shows the copy anyway (in a fallback face); a page without scripts
+ * never hides it.
+ */
+function fontsFirstScript(faces: { family: string; ranged: boolean }[]): string {
+  const wanted = JSON.stringify(faces.map((f) => [f.family, f.ranged])).replace(/</g, '\\u003c');
+  return [
+    `(function(){var h=document.documentElement,w=${wanted},l=[];`,
+    "if(h.hasAttribute('data-screen-address')||!document.fonts)return;",
+    "document.fonts.forEach(function(f){var n=f.family.replace(/^[\"']|[\"']$/g,''),r=f.unicodeRange!=='U+0-10FFFF';",
+    'for(var i=0;i<w.length;i++)if(w[i][0]===n&&w[i][1]===r)l.push(f.load().catch(function(){}));});',
+    "if(!l.length)return;h.setAttribute('data-fonts-pending','');",
+    "Promise.all(l).then(function(){h.removeAttribute('data-fonts-pending');});})();",
+  ].join('');
+}
+
 export function injectPrerender(html: string, snap: Snapshot): string {
   if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
   const metas = [
@@ -174,7 +279,9 @@ export function injectPrerender(html: string, snap: Snapshot): string {
   const style = `${own}
 <style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
 [data-screen-address] #${LAYER_ID}{display:none}
-${snap.css.replace(/<\/style/gi, '<\\/style')}</style>`;
+[data-fonts-pending] #${LAYER_ID}{visibility:hidden}
+${snap.css.replace(/<\/style/gi, '<\\/style')}</style>
+<script>${fontsFirstScript(inlinedFaces(snap.css))}</script>`;
   const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
   const out = withDocumentLocale(html, snap)
     .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
@@ -199,7 +306,10 @@ async function main() {
         'prerender: skipped: the initial screen is not a dashboard (only a dashboard has a static copy); the page is left without one',
       );
     const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
-    writeFileSync(file, deferCommonChunk(page));
+    // Only a page with a copy has a paint before its scripts; one without waits for them.
+    const deferred = deferCommonChunk(page);
+    const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');
+    writeFileSync(file, snap ? requestScriptsAtFirstPaint(deferred, readScript) : deferred);
   } finally {
     served.server.close();
   }

@@ -3,8 +3,8 @@
  * root. Fonts never hold the first frame: natively they are embedded in the app, and the web
  * swaps them in when they arrive.
  */
-import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import { Platform, View } from 'react-native';
 
 import { argbToCss } from '../config/theme';
 import { getAppConfig } from '../config';
@@ -25,10 +25,18 @@ export function attachRoot(config: AppConfig): void {
 
 loadFonts();
 
+/**
+ * On the web the app's first render is a transition: React renders it in slices of a few
+ * milliseconds and the browser handles input between them, where a render in one go is the
+ * start's longest task. The page shows its pre-rendered copy meanwhile, so nothing waits on
+ * screen for it. Natively the app renders in one go, under the splash screen.
+ */
+const SLICED = Platform.OS === 'web';
+
 export function RootHost() {
-  const [config, setConfig] = useState(attached);
+  const [config, setConfig] = useState(SLICED ? null : attached);
   useEffect(() => {
-    const l = () => setConfig(attached);
+    const l = SLICED ? () => startTransition(() => setConfig(attached)) : () => setConfig(attached);
     listeners.add(l);
     l();
     return () => void listeners.delete(l);

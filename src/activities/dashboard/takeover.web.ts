@@ -9,20 +9,24 @@ export const PRERENDER_LAYER_ID = 'prerender';
 
 interface PrerenderWindow {
   __prerenderTap?: string | null;
+  /** The copy's grid offset, kept by the page's inline script as the copy scrolls. */
+  __prerenderScroll?: number;
 }
 
 export function takeOverPrerenderedPage(): void {
   const layer = document.getElementById(PRERENDER_LAYER_ID);
   if (!layer) return;
   const live = document.getElementById('root');
-  const staticGrid = layer.querySelector<HTMLElement>('[data-prerender-id="dashboard-grid"]');
+  const w = window as PrerenderWindow;
+  // The offset as the page kept it: reading the copy's scrollTop here would make the browser
+  // lay out the just-inserted live app inside this commit, the start's longest piece of work.
+  const offset = w.__prerenderScroll ?? 0;
   const liveGrid = live?.querySelector<HTMLElement>('[data-testid="dashboard-grid"]');
-  if (staticGrid && liveGrid && staticGrid.scrollTop > 0) {
-    liveGrid.scrollTop = staticGrid.scrollTop;
+  if (liveGrid && offset > 0) {
+    liveGrid.scrollTop = offset;
     // The bar follows the grid's scroll event, which the browser sends on its next frame.
     liveGrid.dispatchEvent(new Event('scroll'));
   }
-  const w = window as PrerenderWindow;
   const tap = w.__prerenderTap;
   w.__prerenderTap = null;
   layer.remove();

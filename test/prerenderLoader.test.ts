@@ -1,0 +1,93 @@
+/** @jest-environment jsdom */
+import { inlinedFaces, requestScriptsAtFirstPaint, startScripts } from '../scripts/prerender';
+
+// The page step's browser is not needed for its page functions (and does not load in jsdom).
+jest.mock('playwright-core', () => ({}));
+
+const PAGE = `<!DOCTYPE html><html><head><title>T</title></head><body>
+  <div id="root"></div><div id="prerender">Dashboard</div>
+  <script src="/_expo/static/js/web/__expo-metro-runtime-a.js" defer></script><link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/__common-b.js" data-deferred-chunk /><script src="/_expo/static/js/web/index-c.js" defer></script>
+</body></html>`;
+
+/** Runs the page's inline loader as the browser would, with animation frames held until asked. */
+function load(html: string, { screenAddress = false } = {}) {
+  const frames: FrameRequestCallback[] = [];
+  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+  document.documentElement.toggleAttribute('data-screen-address', screenAddress);
+  document.head.innerHTML = '';
+  document.body.innerHTML = new DOMParser().parseFromString(html, 'text/html').body.innerHTML;
+  // Scripts set through innerHTML do not run: the inline loader is run by hand.
+  const inline = Array.from(document.querySelectorAll('script:not([src])')).map((s) => s.textContent ?? '');
+  inline.forEach((code) => new Function(code)());
+  const added = () =>
+    Array.from(
+      document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel=preload]'),
+    ).map((e) =>
+      e instanceof HTMLScriptElement
+        ? `script ${e.getAttribute('src')}`
+        : `preload ${e.getAttribute('href')}${e.fetchPriority === 'low' ? ' low' : ''}`,
+    );
+  const loaded = (selector: string) => document.querySelector(selector)!.dispatchEvent(new Event('load'));
+  const run = (queue: (() => void)[]) => queue.splice(0).forEach((f) => f());
+  return {
+    frames: () => run(frames as unknown as (() => void)[]),
+    added,
+    loaded,
+  };
+}
+
+const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-a.js';
+const ENTRY = '/_expo/static/js/web/index-c.js';
+const COMMON = '/_expo/static/js/web/__common-b.js';
+const readScript = (src: string) => {
+  if (src !== RUNTIME) throw new Error(`read ${src}`);
+  return 'window.__runtime = true;';
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('scripts requested as the copy is painted', () => {
+  test('the runtime is in the page; the entry is asked for at the first frame, the common chunk once it ran', () => {
+    const page = load(requestScriptsAtFirstPaint(PAGE, readScript));
+    expect((window as { __runtime?: boolean }).__runtime).toBe(true);
+    expect(page.added()).toEqual([]);
+    page.frames();
+    expect(page.added()).toEqual([`script ${ENTRY}`]);
+    expect(document.querySelector<HTMLScriptElement>('script[src]')!.async).toBe(false);
+    page.loaded(`script[src="${ENTRY}"]`);
+    expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);
+    // The app finds the common chunk by its mark (src/app/deferredChunk.web.ts).
+    expect(document.querySelector('link[data-deferred-chunk]')?.getAttribute('href')).toBe(COMMON);
+    // Another frame asks for nothing more.
+    page.frames();
+    expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);
+  });
+
+  test("another screen's address has no copy to paint: the entry is asked for at once", () => {
+    const page = load(requestScriptsAtFirstPaint(PAGE, readScript), { screenAddress: true });
+    expect(page.added()).toEqual([`script ${ENTRY}`]);
+  });
+
+  test('pages the step cannot take are refused; the start scripts are read from the loader', () => {
+    expect(() => requestScriptsAtFirstPaint('<html><body></body></html>', readScript)).toThrow(
+      'no deferred scripts',
+    );
+    expect(() => requestScriptsAtFirstPaint(PAGE, () => 'var s = "</script>";')).toThrow(
+      'cannot go into the page',
+    );
+    expect(startScripts(requestScriptsAtFirstPaint(PAGE, readScript))).toEqual([RUNTIME, ENTRY]);
+    expect(startScripts(PAGE)).toEqual([RUNTIME, ENTRY]);
+  });
+});
+
+test('the faces written into the page are the ones the page waits for before showing the copy', () => {
+  const css = [
+    '@font-face { font-family: Roboto_300Light; src: url("/assets/Roboto.ttf"); font-display: swap; }',
+    '@font-face { font-family: Roboto_300Light; src: url("data:font/woff2;base64,AA") format("woff2"); font-display: block; unicode-range: U+0-FF; }',
+    '@font-face { font-family: "MaterialIcons"; src: url("data:font/ttf;base64,AA"); font-display: block; }',
+  ].join('\n');
+  expect(inlinedFaces(css)).toEqual([
+    { family: 'Roboto_300Light', ranged: true },
+    { family: 'MaterialIcons', ranged: false },
+  ]);
+});
