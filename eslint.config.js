@@ -18,7 +18,7 @@ const PLATFORM_ONLY = [
 
 // The layers of src/, from the bottom: config and platform; shell (knows no feature); runtime
 // (settings, crash reporting and analytics, which meet the launcher's interceptor protocol; the
-// start-up steps); the features, none of which knows another; app, the composition root that
+// start-up steps); the features, none of which knows another; composition, the composition root that
 // wires the features into the shell's slots.
 const FEATURES = ['activities', 'ads', 'dialogs', 'store'];
 const LAYERS = {
@@ -27,7 +27,7 @@ const LAYERS = {
   shell: ['config', 'platform'],
   runtime: ['config', 'platform', 'shell'],
   ...Object.fromEntries(FEATURES.map((f) => [f, ['config', 'platform', 'runtime', 'shell']])),
-  app: null,
+  composition: null,
 };
 
 /** `import/no-restricted-paths` zones: each layer may import itself and what LAYERS lists. */
@@ -40,7 +40,7 @@ function layerZones(root = 'src') {
       zones.push({
         target: `./${root}/${layer}`,
         from: `./${root}/${other}`,
-        message: `${layer} may import ${allowed.length ? allowed.join(', ') : 'nothing else of src'}; src/app wires the rest (DESIGN: layers).`,
+        message: `${layer} may import ${allowed.length ? allowed.join(', ') : 'nothing else of src'}; src/composition wires the rest (DESIGN: layers).`,
       });
     }
   }

@@ -127,7 +127,7 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
  * The bundler moves modules that two lazy chunks share into a common chunk that the page
  * loads at start. Nothing the initial screen draws is in it (the entry bundle holds that), so
  * the page only preloads it, at low priority, and the app runs it before its first lazy chunk
- * (src/app/deferredChunk.web.ts).
+ * (src/composition/deferredChunk.web.ts).
  */
 export function deferCommonChunk(html: string): string {
   return html.replace(

@@ -39,7 +39,7 @@ test.each([
     'src/config/probe.ts',
     "export { useSlots } from '../shell/slots';",
   ],
-  ['the shell imports the composition root', 'src/shell/probe.ts', "export { SLOTS } from '../app/slots';"],
+  ['the shell imports the composition root', 'src/shell/probe.ts', "export { SLOTS } from '../composition/slots';"],
 ])(
   'lint fails when %s',
   async (_what, file, code) => {
@@ -51,5 +51,5 @@ test.each([
 test('lint passes the composition root importing a feature and the shell', async () => {
   const code =
     "export { BannerSlot } from '../ads/BannerSlot';\nexport { useSlots } from '../shell/slots';\n";
-  expect(await problems(code, 'src/app/probe.ts')).toEqual([]);
+  expect(await problems(code, 'src/composition/probe.ts')).toEqual([]);
 }, 60_000);

@@ -56,7 +56,7 @@ describe('scripts requested as the copy is painted', () => {
     expect(document.querySelector<HTMLScriptElement>('script[src]')!.async).toBe(false);
     page.loaded(`script[src="${ENTRY}"]`);
     expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);
-    // The app finds the common chunk by its mark (src/app/deferredChunk.web.ts).
+    // The app finds the common chunk by its mark (src/composition/deferredChunk.web.ts).
     expect(document.querySelector('link[data-deferred-chunk]')?.getAttribute('href')).toBe(COMMON);
     // Another frame asks for nothing more.
     page.frames();

@@ -5,7 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { getInstance } from '../src/runtime/settings';
 import { getAppConfig } from '../src/config';
 import type { AppConfig } from '../src/config/types';
-import { App } from '../src/app/App';
+import { App } from '../src/composition/App';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 860 },

@@ -1,5 +1,5 @@
 /**
- * What the shell draws but does not know: the features the composition root (src/app) puts
+ * What the shell draws but does not know: the features the composition root (src/composition) puts
  * into the shell's slots. The shell imports no feature; it asks this context for the screen of
  * an activity, the frame's search, banner and after-build check, the privacy options entry, the
  * views that come with the deferred chunk, and the root's start.
@@ -52,6 +52,6 @@ export const SlotsProvider = SlotsContext.Provider;
 
 export function useSlots(): ShellSlots {
   const slots = useContext(SlotsContext);
-  if (!slots) throw new Error('The shell was rendered without its slots (see src/app/slots.tsx)');
+  if (!slots) throw new Error('The shell was rendered without its slots (see src/composition/slots.tsx)');
   return slots;
 }
