@@ -39,7 +39,11 @@ test.each([
     'src/config/probe.ts',
     "export { useSlots } from '../shell/slots';",
   ],
-  ['the shell imports the composition root', 'src/shell/probe.ts', "export { SLOTS } from '../composition/slots';"],
+  [
+    'the shell imports the composition root',
+    'src/shell/probe.ts',
+    "export { SLOTS } from '../composition/slots';",
+  ],
 ])(
   'lint fails when %s',
   async (_what, file, code) => {
