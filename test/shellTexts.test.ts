@@ -15,7 +15,7 @@ const NOT_THE_SHELLS = new Map([
   ['platform/ads/index.web.tsx', 'simulated ad SDK'],
   ['platform/adsConsent/index.web.ts', 'simulated consent platform'],
   // Shown instead of the app when its configuration (and so its strings) is invalid.
-  ['app/ConfigErrorScreen.tsx', 'no valid configuration'],
+  ['composition/ConfigErrorScreen.tsx', 'no valid configuration'],
   // The schema's own titles and descriptions are for builders, not the app's users.
   ['config/appFile.ts', 'schema'],
   ['config/stringsSchema.ts', 'schema'],
