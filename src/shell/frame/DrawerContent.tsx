@@ -87,7 +87,9 @@ export function DrawerContent({
             testID="drawer-entry-privacy-options"
             label={strings.privacyOptions}
             theme={theme}
-            icon={<Icon icon={SHELL_ICONS.PRIVACY_OPTIONS} size={theme.iconTheme.size} color={appEntryColor} />}
+            icon={
+              <Icon icon={SHELL_ICONS.PRIVACY_OPTIONS} size={theme.iconTheme.size} color={appEntryColor} />
+            }
             minIconWidth={theme.iconTheme.size + 5}
             onPress={openPrivacyOptions}
           />
