@@ -13,13 +13,14 @@
  * (plugins/withIconFonts.js).
  */
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import type subsetFont from 'subset-font';
 
 import { fromAppFile } from '../src/config/fromAppFile';
 import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
 import { configuredGlyphFor, glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
+import { SHELL_ICONS } from '../src/shell/ui/icons';
 
 import { appFolder } from './appFolder';
 import { cmapCodePoints } from './fontTables';
@@ -75,29 +76,49 @@ const LITERAL_ICON = [
 ];
 const OBJECT_ICON = /codePoint:\s*(0x[0-9a-f]+|\d+),\s*fontFamily:\s*'(\w+)'/gi;
 
+/** An icon written out in the source, and where. */
+export interface IconLiteral extends Glyph {
+  /** Relative to the repository's root. */
+  file: string;
+}
+
 /**
- * The app's own icons (app bar, search, store, …): the icon literals in the shell's source.
- * Tests and fixtures are left out; they draw nothing in a build.
+ * The icon literals of the app's source (`materialIcon(N)`, `faIcon(N)`, `codePoint: N,
+ * fontFamily: '…'`). Tests and fixtures are left out; they draw nothing in a build.
  */
-export function iconsInSource(dir = join(ROOT, 'src')): Glyph[] {
-  const found: Glyph[] = [];
+export function iconLiterals(dir = join(ROOT, 'src')): IconLiteral[] {
+  const found: IconLiteral[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
-      if (entry.name !== '__fixtures__') found.push(...iconsInSource(path));
+      if (entry.name !== '__fixtures__') found.push(...iconLiterals(path));
       continue;
     }
     if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) continue;
     const text = readFileSync(path, 'utf8');
+    const file = relative(ROOT, path);
     for (const { re, fontFamily } of LITERAL_ICON)
       for (const m of text.matchAll(re))
-        found.push({ fontFamily, glyph: glyphFor({ codePoint: Number(m[1]), fontFamily }) });
+        found.push({ file, fontFamily, glyph: glyphFor({ codePoint: Number(m[1]), fontFamily }) });
     for (const m of text.matchAll(OBJECT_ICON)) {
       const icon = { codePoint: Number(m[1]), fontFamily: m[2] };
-      if (isIcon(icon)) found.push({ fontFamily: icon.fontFamily, glyph: glyphFor(icon) });
+      if (isIcon(icon)) found.push({ file, fontFamily: icon.fontFamily, glyph: glyphFor(icon) });
     }
   }
   return found;
+}
+
+/**
+ * The app's own icons: the shell's icon table (app bar, search, store, …), and any icon still
+ * written out elsewhere in the source (the product pages' descriptor icon, a configuration
+ * record).
+ */
+export function iconsInSource(): Glyph[] {
+  const table = Object.values(SHELL_ICONS).map((icon) => ({
+    fontFamily: icon.fontFamily,
+    glyph: glyphFor(icon),
+  }));
+  return [...table, ...iconLiterals().map(({ fontFamily, glyph }) => ({ fontFamily, glyph }))];
 }
 
 /** The configuration of a build: the app folder's (APP_DIR, as metro.config.js picks). */

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { thisBuildConfig } from '../../test/appConfigs';
+import type { AppTheme } from '../config/theme';
+import { ThemeProvider } from '../shell/theme/ThemeContext';
 
 import { DialogHost } from './DialogHost';
 import { DialogStack, type DialogSpec } from './dialogStack';
@@ -29,9 +33,18 @@ function licenceLike(
   };
 }
 
+/** The host as the app root mounts it: under the app's theme. */
+function renderHost(stack: DialogStack, theme: AppTheme = thisBuildConfig().theme) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <DialogHost stack={stack} />
+    </ThemeProvider>,
+  );
+}
+
 test('draws the title, the HTML body and the buttons; buttons, links, outside taps and back', async () => {
   const stack = new DialogStack();
-  render(<DialogHost stack={stack} />);
+  renderHost(stack);
   expect(screen.queryByText('License agreement')).toBeNull();
 
   const spec = licenceLike();
@@ -63,7 +76,7 @@ test('draws the title, the HTML body and the buttons; buttons, links, outside ta
 test('a dismissible text dialog closes on an outside tap and reports the dismissal', () => {
   const stack = new DialogStack();
   const dismissed: string[] = [];
-  render(<DialogHost stack={stack} />);
+  renderHost(stack);
   act(
     () =>
       void stack.show({
@@ -84,7 +97,7 @@ test('a dismissible text dialog closes on an outside tap and reports the dismiss
 
 test('a body that needs the full reference table shows once it is loaded; anchor links stay inside', async () => {
   const stack = new DialogStack();
-  render(<DialogHost stack={stack} />);
+  renderHost(stack);
   const spec = licenceLike({
     content: {
       kind: 'html',
@@ -95,4 +108,13 @@ test('a body that needs the full reference table shows once it is loaded; anchor
   expect(await screen.findByText('Café ♥ ½')).toBeTruthy();
   fireEvent.press(screen.getAllByText('Terms')[0]);
   expect(spec.links).toEqual([]);
+});
+
+test('draws in the theme it is given, not the configuration read on its own', async () => {
+  const base = thisBuildConfig().theme;
+  const theme = { ...base, colorScheme: { ...base.colorScheme, primary: 0xff123456 } };
+  const stack = new DialogStack();
+  renderHost(stack, theme);
+  await act(async () => void stack.show(licenceLike()));
+  expect(StyleSheet.flatten(screen.getByText('ACCEPT').props.style).color).toBe('rgb(18, 52, 86)');
 });

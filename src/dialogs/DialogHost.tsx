@@ -14,20 +14,20 @@ import {
   View,
 } from 'react-native';
 
-import { getAppConfig } from '../config';
 import { useStrings } from '../shell/AppConfigContext';
 import { onSystemBackOverModal } from '../platform/systemBack';
-import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
+import { argbToCss, type AppTheme } from '../config/theme';
 import { insetPadding, useEdgeInsets, type EdgeInsets } from '../shell/frame/insets';
 import { HtmlView } from '../shell/html/HtmlView';
 import { ErrorBoundary, ErrorPanel, ErrorReportContext } from '../shell/ScreenBoundary';
 import { textStyle } from '../shell/theme/fonts';
+import { useTheme } from '../shell/theme/ThemeContext';
+import { TextButton } from '../shell/ui/TextButton';
 
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
 
 interface Props {
   readonly stack?: DialogStack;
-  readonly theme?: AppTheme;
 }
 
 // Material dialog metrics: inset from the screen edges, padding and button spacing.
@@ -43,9 +43,9 @@ function dialogWidth(width: number, insets: EdgeInsets): number {
   return Math.max(0, Math.min(MAX_WIDTH, width - insets.left - insets.right - 2 * INSET_H));
 }
 
-export function DialogHost({ stack = getDialogStack(), theme }: Props) {
+export function DialogHost({ stack = getDialogStack() }: Props) {
   const dialogs = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
-  const appTheme = theme ?? getAppConfig().theme;
+  const appTheme = useTheme();
   const onRequestClose = useCallback(() => void stack.back(), [stack]);
   const anyOpen = dialogs.length > 0;
   useEffect(() => (anyOpen ? onSystemBackOverModal(() => void stack.back()) : undefined), [anyOpen, stack]);
@@ -105,16 +105,7 @@ function DialogBoundary({
           >
             <ErrorPanel message={strings.dialogError} onRetry={retry} />
             <View style={styles.actions}>
-              <Pressable
-                role="button"
-                onPress={() => dialog.close()}
-                style={styles.button}
-                testID="dialog-error-close"
-              >
-                <Text style={[styles.buttonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>
-                  {strings.close}
-                </Text>
-              </Pressable>
+              <TextButton label={strings.close} onPress={() => dialog.close()} testID="dialog-error-close" />
             </View>
           </View>
         </View>
@@ -146,10 +137,7 @@ function DialogLayer({
   const colors = theme.colorScheme;
   const titleStyle = textStyle(theme.textTheme.titleLarge);
   const bodyStyle = textStyle(theme.textTheme.titleMedium);
-  // Text buttons: the theme's button text in the primary colour.
-  const labelStyle = textStyle(theme.textTheme.labelLarge);
-  const buttonColor = argbToCss(colors.primary);
-  const pressedColor = argbToCss(withAlpha(colors.primary, 0.12));
+  const linkColor = argbToCss(colors.primary);
   const testID = spec.testID ?? `dialog-${dialog.id}`;
   // Links to anchors of the body scroll the body, as a page scrolls to a fragment: the anchor
   // at the top, or as far as the content goes.
@@ -201,7 +189,7 @@ function DialogLayer({
                 <HtmlView
                   html={spec.content.html}
                   baseStyle={bodyStyle}
-                  linkColor={buttonColor}
+                  linkColor={linkColor}
                   paragraphSpacing={12}
                   onLinkPress={spec.onLinkPress}
                   onAnchorPress={scrollToAnchor}
@@ -213,18 +201,12 @@ function DialogLayer({
           </ScrollView>
           <View style={styles.actions}>
             {spec.actions.map((action, i) => (
-              <Pressable
+              <TextButton
                 key={action.label}
-                role="button"
+                label={action.label}
                 onPress={() => stack.press(dialog, action)}
-                style={({ pressed }) => [
-                  styles.button,
-                  { marginStart: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) },
-                  pressed && { backgroundColor: pressedColor },
-                ]}
-              >
-                <Text style={[labelStyle, styles.buttonLabel, { color: buttonColor }]}>{action.label}</Text>
-              </Pressable>
+                style={{ marginStart: (i === 0 ? 0 : BUTTON_SPACING) + (action.gapBefore ?? 0) }}
+              />
             ))}
           </View>
         </View>
@@ -249,13 +231,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { paddingHorizontal: PAD, paddingTop: 20, paddingBottom: PAD },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
-  button: {
-    minWidth: 64,
-    minHeight: 36,
-    paddingHorizontal: 8,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderRadius: 4,
-  },
-  buttonLabel: { letterSpacing: 1.25, textTransform: 'uppercase' },
 });

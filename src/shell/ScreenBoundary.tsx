@@ -13,15 +13,16 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '../config/theme';
 import type { ActivityDescriptor } from '../config/types';
-import { getAppConfig } from '../config';
 import { crashReporter } from '../platform/crashReporter';
 
 import { useStrings } from './AppConfigContext';
 import { ActivityFrame } from './frame/ActivityFrame';
+import { useTheme } from './theme/ThemeContext';
+import { Button } from './ui/Button';
 
 /** Where caught render errors go; the hint names the screen (the report's "activity" tag). */
 export type ReportError = (error: unknown, hint?: string) => void;
@@ -71,22 +72,12 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 /** The panel a failed screen or dialog shows: a short message and "Try again". */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const strings = useStrings();
-  const colors = getAppConfig().theme.colorScheme;
+  const colors = useTheme().colorScheme;
   return (
     <View style={styles.panel} testID="error-panel" role="alert">
       <Text style={[styles.title, { color: argbToCss(colors.onSurface) }]}>{strings.errorTitle}</Text>
       <Text style={[styles.message, { color: argbToCss(colors.onSurface) }]}>{message}</Text>
-      <Pressable
-        onPress={onRetry}
-        role="button"
-        testID="error-panel-retry"
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: argbToCss(colors.primary), opacity: pressed ? 0.8 : 1 },
-        ]}
-      >
-        <Text style={[styles.buttonText, { color: argbToCss(colors.onPrimary) }]}>{strings.tryAgain}</Text>
-      </Pressable>
+      <Button label={strings.tryAgain} onPress={onRetry} testID="error-panel-retry" style={styles.action} />
     </View>
   );
 }
@@ -123,8 +114,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 16, textAlign: 'center' },
-  button: { marginTop: 8, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  action: { marginTop: 8 },
 });
 
 /**

@@ -16,7 +16,6 @@ const SHELL_MATERIAL_GLYPHS: Readonly<Record<number, number>> = {
   58173: 0xe88e, // info (About)
   0xe514: 0xe5d5, // refresh
   57911: 0xe3ad, // broken image
-  61727: 0xe3ad, // broken image (store cards)
   58780: 0xf1cc, // shopping bag (product pages)
 };
 

@@ -14,6 +14,8 @@ import { openExternally } from '../shell/openExternally';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { HtmlView } from '../shell/html/HtmlView';
+import { Button } from '../shell/ui/Button';
+import { TextButton } from '../shell/ui/TextButton';
 import { ImageArea, type ScreenRect } from './ImageArea';
 import type { Product, ProductOption } from './model';
 import { currencySymbol, priceText } from './priceText';
@@ -66,11 +68,7 @@ function LoadFailurePanel({
       ]}
     >
       <Text style={[textStyle(theme.textTheme.titleLarge), styles.panelTitle]}>{title}</Text>
-      <Pressable role="button" onPress={onRetry} style={styles.textButton}>
-        <Text style={[styles.textButtonLabel, { color: argbToCss(theme.colorScheme.primary) }]}>
-          {strings.tryAgain}
-        </Text>
-      </Pressable>
+      <TextButton label={strings.tryAgain} onPress={onRetry} style={styles.panelAction} />
     </View>
   );
 }
@@ -151,44 +149,18 @@ function Price({
   );
 }
 
-function AddToCartButton({
-  selection,
-  onAdd,
-  theme,
-}: {
-  selection: SelectionState;
-  onAdd: () => void;
-  theme: AppTheme;
-}) {
+function AddToCartButton({ selection, onAdd }: { selection: SelectionState; onAdd: () => void }) {
   const { label, enabled } = cartButton(selection, useStrings());
-  const on = theme.colorScheme.onPrimary;
   return (
     <View style={styles.section}>
-      <Pressable
-        role="button"
+      <Button
+        large
         testID="add-to-cart"
+        label={label}
         disabled={!enabled}
-        aria-disabled={!enabled}
         onPress={onAdd}
-        style={({ pressed }) => [
-          styles.button,
-          {
-            backgroundColor: enabled
-              ? argbToCss(theme.colorScheme.primary)
-              : argbToCss(withAlpha(theme.colorScheme.onSurface, 0.12)),
-            opacity: pressed ? 0.85 : 1,
-          },
-        ]}
-      >
-        <Text
-          style={[
-            styles.buttonLabel,
-            { color: argbToCss(enabled ? on : withAlpha(theme.colorScheme.onSurface, 0.38)) },
-          ]}
-        >
-          {label}
-        </Text>
-      </Pressable>
+        style={styles.cartButton}
+      />
     </View>
   );
 }
@@ -274,7 +246,7 @@ function ProductSections({
         theme={theme}
       />
       <Price product={product} choices={choices} theme={theme} />
-      <AddToCartButton selection={selection} onAdd={() => void onAdd()} theme={theme} />
+      <AddToCartButton selection={selection} onAdd={() => void onAdd()} />
       <View style={styles.section} testID="product-description">
         <HtmlView
           html={product.descriptionHtml ?? ''}
@@ -354,18 +326,8 @@ const styles = StyleSheet.create({
   },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   struck: { textDecorationLine: 'line-through', opacity: 0.3 },
-  button: {
-    width: '100%',
-    maxWidth: 500,
-    height: 60,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  buttonLabel: { fontSize: 20, fontWeight: '500', letterSpacing: 1 },
+  cartButton: { width: '100%', maxWidth: 500 },
   panel: { margin: 24, padding: 24, borderRadius: 8, borderWidth: 1, alignSelf: 'stretch', maxWidth: 480 },
   panelTitle: { marginBottom: 16 },
-  textButton: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 8 },
-  textButtonLabel: { fontSize: 14, fontWeight: '500', letterSpacing: 1.2 },
+  panelAction: { alignSelf: 'flex-end' },
 });

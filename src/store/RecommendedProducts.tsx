@@ -17,18 +17,12 @@ import type { ProductDescriptor } from '../config/types';
 import { Icon } from '../shell/Icon';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
+import { SHELL_ICONS } from '../shell/ui/icons';
 import type { Product } from './model';
 import { currencySymbol, priceText } from './priceText';
 import { usePriceFormat } from './storeTexts';
 import { useStrings } from '../shell/AppConfigContext';
 import { useStoreServices } from './storeServices';
-
-const BROKEN_IMAGE = {
-  codePoint: 61727,
-  fontFamily: 'MaterialIcons',
-  fontPackage: null,
-  matchTextDirection: false,
-} as const;
 
 function CardImage({ url, color }: { url: string; color: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
@@ -43,7 +37,7 @@ function CardImage({ url, color }: { url: string; color: string }) {
           onError={() => setState('failed')}
         />
       ) : (
-        <Icon icon={BROKEN_IMAGE} size={56} color={color} testID="card-image-error" />
+        <Icon icon={SHELL_ICONS.BROKEN_IMAGE} size={56} color={color} testID="card-image-error" />
       )}
       {state === 'loading' ? <ActivityIndicator color={color} /> : null}
     </View>

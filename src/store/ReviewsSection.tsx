@@ -8,15 +8,9 @@ import { useStrings } from '../shell/AppConfigContext';
 import { Icon } from '../shell/Icon';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
+import { SHELL_ICONS } from '../shell/ui/icons';
 import { UNKNOWN_REVIEWS_SOURCE, type ReviewsController } from './reviews';
 import { useStoreServices } from './storeServices';
-
-const REFRESH = {
-  codePoint: 58644,
-  fontFamily: 'MaterialIcons',
-  fontPackage: null,
-  matchTextDirection: false,
-} as const;
 
 function Reviews({ controller }: { controller: ReviewsController }) {
   const theme = useTheme();
@@ -42,7 +36,7 @@ function Reviews({ controller }: { controller: ReviewsController }) {
           <View style={styles.header}>
             <Text style={title}>{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
             <Pressable accessibilityLabel={strings.refreshReviews} onPress={() => void controller.refresh()}>
-              <Icon icon={REFRESH} size={title.fontSize ?? 20} color={String(title.color)} />
+              <Icon icon={SHELL_ICONS.REFRESH} size={title.fontSize ?? 20} color={String(title.color)} />
             </Pressable>
           </View>
           {controller.reviews.map((r, i) => (

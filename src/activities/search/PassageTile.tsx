@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { textStyle } from '../../shell/theme/fonts';
+import { ListTile } from '../../shell/ui/ListTile';
 
 import type { PassageResult } from './passages';
 
@@ -19,15 +20,7 @@ export function PassageTile({
   const body = textStyle(theme.textTheme.bodyMedium);
   const faded = argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 0.7));
   return (
-    <Pressable
-      testID="search-passage"
-      accessibilityRole="button"
-      onPress={() => onPress(passage)}
-      style={({ pressed }) => [
-        styles.tile,
-        pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.12)) },
-      ]}
-    >
+    <ListTile testID="search-passage" onPress={() => onPress(passage)}>
       <View style={styles.head}>
         <Text testID="passage-page" style={[titleStyle, styles.pageTitle]} numberOfLines={1}>
           {passage.pageTitle}
@@ -47,12 +40,11 @@ export function PassageTile({
           ),
         )}
       </Text>
-    </Pressable>
+    </ListTile>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
   pageTitle: { flexShrink: 1 },
   match: { fontWeight: '700' },

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
-import { materialIcon } from '../../config/records';
 import { Icon } from '../../shell/Icon';
 import { textStyle } from '../../shell/theme/fonts';
+import { SHELL_ICONS } from '../../shell/ui/icons';
+import { ListTile } from '../../shell/ui/ListTile';
 
 import type { SearchResult } from './searchActivities';
 
-export const BROKEN_IMAGE_ICON = materialIcon(57911);
 const TITLE_LIMIT = 70;
 
 /** Titles longer than 70 characters are cut to 69 and marked with "...". */
@@ -22,7 +22,7 @@ function ResultImage({ uri, theme }: { uri: string; theme: AppTheme }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const ink = argbToCss(theme.iconTheme.color);
   if (status === 'failed') {
-    return <Icon testID="result-image-broken" icon={BROKEN_IMAGE_ICON} size={50} color={ink} />;
+    return <Icon testID="result-image-broken" icon={SHELL_ICONS.BROKEN_IMAGE} size={50} color={ink} />;
   }
   return (
     <View style={status === 'loading' ? styles.loadingBox : null}>
@@ -54,15 +54,7 @@ export function ResultTile({
   const titleStyle = textStyle(theme.textTheme.titleMedium);
   const subtitleStyle = textStyle(theme.textTheme.bodyMedium);
   return (
-    <Pressable
-      testID="search-result"
-      accessibilityRole="button"
-      onPress={() => onPress(result)}
-      style={({ pressed }) => [
-        styles.tile,
-        pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.12)) },
-      ]}
-    >
+    <ListTile testID="search-result" onPress={() => onPress(result)} style={styles.tile}>
       {result.imageUrl ? (
         <View style={styles.leading}>
           <ResultImage uri={result.imageUrl} theme={theme} />
@@ -78,18 +70,12 @@ export function ResultTile({
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </ListTile>
   );
 }
 
 const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
+  tile: { flexDirection: 'row', alignItems: 'center' },
   leading: { marginEnd: 16 },
   texts: { flex: 1 },
   image: { height: 48, width: 48 },

@@ -1,22 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
-import { materialIcon } from '../../config/records';
 import { useStrings } from '../../shell/AppConfigContext';
-import { Icon } from '../../shell/Icon';
 import { BAR_EDGES, insetPadding, type EdgeInsets } from '../../shell/frame/insets';
 import { Reveal } from '../../shell/motion/Reveal';
 import { textStyle } from '../../shell/theme/fonts';
+import { IconButton } from '../../shell/ui/IconButton';
+import { SHELL_ICONS } from '../../shell/ui/icons';
 
 import type { FrameSearch } from './useFrameSearch';
 
 export const SEARCH_BAR_HEIGHT = 56;
 export const SEARCH_BAR_ANIMATION_MS = 400;
-
-export const SEARCH_ICON = materialIcon(58727);
-// Points the other way in right-to-left text.
-export const BACK_ARROW_ICON = { ...materialIcon(0xe5c4), matchTextDirection: true };
 
 /** The colour of the bar's text and icons: the theme's dark end, so it reads on the white bar. */
 export function searchInk(theme: AppTheme): number {
@@ -68,15 +64,13 @@ export function SearchBar({
       ]}
     >
       <View style={styles.row}>
-        <Pressable
+        <IconButton
           testID="search-back"
-          accessibilityRole="button"
-          accessibilityLabel={strings.back}
+          icon={SHELL_ICONS.BACK}
+          label={strings.back}
+          color={inkCss}
           onPress={search.close}
-          style={styles.button}
-        >
-          <Icon icon={BACK_ARROW_ICON} size={24} color={inkCss} />
-        </Pressable>
+        />
         <TextInput
           testID="search-field"
           ref={inputRef}
@@ -90,15 +84,13 @@ export function SearchBar({
           returnKeyType="search"
           style={[textStyle(theme.textTheme.bodyLarge), styles.field, noFocusRing, { color: inkCss }]}
         />
-        <Pressable
+        <IconButton
           testID="search-submit"
-          accessibilityRole="button"
-          accessibilityLabel={strings.search}
+          icon={SHELL_ICONS.SEARCH}
+          label={strings.search}
+          color={inkCss}
           onPress={search.submit}
-          style={styles.button}
-        >
-          <Icon icon={SEARCH_ICON} size={24} color={inkCss} />
-        </Pressable>
+        />
       </View>
     </Reveal>
   );
@@ -118,7 +110,6 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   row: { height: SEARCH_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     height: SEARCH_BAR_HEIGHT,

@@ -8,12 +8,13 @@ import { glyphFor } from '../../shell/Icon';
 import { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 import { ThemeProvider } from '../../shell/theme/ThemeContext';
+import { SHELL_ICONS } from '../../shell/ui/icons';
 
 import { ACTIVITIES as A, taggedConfig } from './__fixtures__/taggedActivities';
 import { openSearchResult } from './openSearchResult';
 import type { SearchHit } from './passages';
 import { ResultsBody } from './ResultsBody';
-import { BROKEN_IMAGE_ICON, tileTitle } from './ResultTile';
+import { tileTitle } from './ResultTile';
 import { SearchBar } from './SearchBar';
 import { searchActivities, type SearchResult } from './searchActivities';
 import { useFrameSearchWith } from './useFrameSearch';
@@ -137,9 +138,9 @@ describe('search bar and results', () => {
     expect(screen.getByTestId('result-image-loading')).toBeTruthy();
     const image = screen.UNSAFE_getByType(Image);
     await act(async () => image.props.onError({ nativeEvent: { error: 'offline' } }));
-    expect(BROKEN_IMAGE_ICON.codePoint).toBe(57911);
+    expect(SHELL_ICONS.BROKEN_IMAGE.codePoint).toBe(57911);
     expect(screen.getByTestId('result-image-broken').props.children).toBe(
-      String.fromCodePoint(glyphFor(BROKEN_IMAGE_ICON)),
+      String.fromCodePoint(glyphFor(SHELL_ICONS.BROKEN_IMAGE)),
     );
   });
 

@@ -2,20 +2,18 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { materialIcon } from '../../config/records';
 import type { ShellStrings } from '../../config/strings';
 import type { AppBarAction } from '../../config/types';
-import { IconButton } from '../../shell/frame/IconButton';
+import { IconButton } from '../../shell/ui/IconButton';
+import { SHELL_ICONS } from '../../shell/ui/icons';
 import { Turning } from '../../shell/motion/Spinning';
 
 import type { WebPageState } from './WebPageState';
 
-export const REFRESH_ICON = materialIcon(0xe514);
-
 export function refreshAction(state: WebPageState, strings: Pick<ShellStrings, 'refresh'>): AppBarAction {
   return {
     key: 'refresh',
-    icon: REFRESH_ICON,
+    icon: SHELL_ICONS.REFRESH,
     tooltip: strings.refresh,
     label: strings.refresh,
     enabled: true,
@@ -48,7 +46,7 @@ export function RefreshIndicator({
   return (
     <IconButton
       testID="action-refresh"
-      icon={REFRESH_ICON}
+      icon={SHELL_ICONS.REFRESH}
       label={label}
       color={color}
       onPress={() => state.reload()}

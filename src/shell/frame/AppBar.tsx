@@ -4,20 +4,16 @@ import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { AppBarAction } from '../../config/types';
-import { materialIcon } from '../../config/records';
 import { useStrings } from '../AppConfigContext';
 import { textStyle } from '../theme/fonts';
+import { IconButton } from '../ui/IconButton';
+import { SHELL_ICONS } from '../ui/icons';
 
 import { layoutActions, MENU_ENTRY_HEIGHT, OVERFLOW_MENU_OFFSET } from './actions';
-import { IconButton } from './IconButton';
 import { BAR_EDGES, insetPadding, type EdgeInsets } from './insets';
 
 export const TOOLBAR_HEIGHT = 56;
 const DEFAULT_ELEVATION = 4;
-
-const MENU_ICON = materialIcon(0xe5d2);
-const BACK_ICON = { ...materialIcon(0xe5c4), matchTextDirection: true };
-const MORE_ICON = materialIcon(0xe5d4);
 
 export type Leading = 'drawer' | 'back' | null;
 
@@ -74,7 +70,7 @@ export function AppBar({
         {leading && (
           <IconButton
             testID={leading === 'drawer' ? 'drawer-button' : 'back-button'}
-            icon={leading === 'drawer' ? MENU_ICON : BACK_ICON}
+            icon={leading === 'drawer' ? SHELL_ICONS.MENU : SHELL_ICONS.BACK}
             label={leading === 'drawer' ? strings.openNavigationMenu : strings.back}
             color={foreground}
             onPress={onLeading}
@@ -138,7 +134,7 @@ function OverflowMenu({
     <View ref={anchor} collapsable={false}>
       <IconButton
         testID="action-overflow"
-        icon={MORE_ICON}
+        icon={SHELL_ICONS.MORE}
         label={strings.showMenu}
         color={color}
         onPress={open}

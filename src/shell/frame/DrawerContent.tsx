@@ -2,22 +2,19 @@
  * The navigation drawer: header, the configured entries and dividers, then "Privacy options"
  * while the consent platform requires it, then About.
  */
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ABOUT_ROUTE } from '../../config/descriptors';
-import { materialIcon } from '../../config/records';
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
 import { useStrings } from '../AppConfigContext';
 import { Icon } from '../Icon';
 import { useSlots } from '../slots';
 import { textStyle } from '../theme/fonts';
+import { SHELL_ICONS } from '../ui/icons';
+import { ListTile } from '../ui/ListTile';
 
 import { insetPadding, useEdgeInsets } from './insets';
-
-const ABOUT_ICON = materialIcon(58173);
-/** Material Icons "privacy_tip", drawn as it is (not a builder code point). */
-export const PRIVACY_OPTIONS_ICON = materialIcon(0xf0dc);
 
 export interface DrawerActions {
   openEntry(descriptor: ActivityDescriptor): void;
@@ -90,7 +87,9 @@ export function DrawerContent({
             testID="drawer-entry-privacy-options"
             label={strings.privacyOptions}
             theme={theme}
-            icon={<Icon icon={PRIVACY_OPTIONS_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
+            icon={
+              <Icon icon={SHELL_ICONS.PRIVACY_OPTIONS} size={theme.iconTheme.size} color={appEntryColor} />
+            }
             minIconWidth={theme.iconTheme.size + 5}
             onPress={openPrivacyOptions}
           />
@@ -99,7 +98,7 @@ export function DrawerContent({
           testID={`drawer-entry-${ABOUT_ROUTE}`}
           label={strings.about}
           theme={theme}
-          icon={<Icon icon={ABOUT_ICON} size={theme.iconTheme.size} color={appEntryColor} />}
+          icon={<Icon icon={SHELL_ICONS.ABOUT} size={theme.iconTheme.size} color={appEntryColor} />}
           minIconWidth={theme.iconTheme.size + 5}
           onPress={actions.openAbout}
         />
@@ -124,17 +123,12 @@ function DrawerRow({
   testID: string;
 }) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <ListTile testID={testID} onPress={onPress} style={styles.row}>
       <View style={{ minWidth: minIconWidth, alignItems: 'flex-start' }}>{icon}</View>
       <Text style={[styles.rowLabel, textStyle(theme.textTheme.titleMedium)]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ListTile>
   );
 }
 
@@ -146,7 +140,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     marginBottom: 8,
   },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   rowLabel: { flex: 1, marginStart: 16 },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

@@ -1,8 +1,8 @@
 /** App-bar actions: the fixed Search and About actions and the rule that lays them out. */
 import { ABOUT_ROUTE } from '../../config/descriptors';
-import { materialIcon } from '../../config/records';
 import type { ShellStrings } from '../../config/strings';
 import type { ActivityDescriptor, AppBarAction } from '../../config/types';
+import { SHELL_ICONS } from '../ui/icons';
 
 export const MENU_ENTRY_HEIGHT = 48;
 export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 } as const;
@@ -10,7 +10,7 @@ export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 } as const;
 export function searchAction(open: () => void, strings: Pick<ShellStrings, 'search'>): AppBarAction {
   return {
     key: 'search',
-    icon: materialIcon(58727),
+    icon: SHELL_ICONS.SEARCH,
     tooltip: strings.search,
     label: strings.search,
     enabled: true,
@@ -21,7 +21,7 @@ export function searchAction(open: () => void, strings: Pick<ShellStrings, 'sear
 export function aboutAction(pushAbout: () => void, strings: Pick<ShellStrings, 'about'>): AppBarAction {
   return {
     key: 'about',
-    icon: materialIcon(58173),
+    icon: SHELL_ICONS.ABOUT,
     tooltip: strings.about,
     label: strings.about,
     enabled: true,

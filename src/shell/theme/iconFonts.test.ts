@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { cmapCodePoints, postScriptName } from '../../../scripts/fontTables';
 import {
   glyphsByFont,
+  iconLiterals,
   iconsInSource,
   iconsOfConfig,
   loadConfig,
@@ -69,6 +70,13 @@ test('the app draws its own icons from glyphs the fonts have (app bar, search, s
     const held = cmapCodePoints(readFileSync(SOURCE_FONTS[family]));
     expect(wanted[family].filter((c) => !held.has(c))).toEqual([]);
   }
+});
+
+test('outside the configuration records, the shell writes its icons out only in its icon table', () => {
+  const elsewhere = iconLiterals().filter(
+    ({ file }) => !file.startsWith('src/config/') && file !== join('src', 'shell', 'ui', 'icons.ts'),
+  );
+  expect(elsewhere).toEqual([]);
 });
 
 test('iOS finds each embedded font by the PostScript name the app asks for', () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { IconRef } from '../../config/types';
 import { Icon } from '../Icon';
 
-/** A 48 × 48 round-highlight icon button, as app bars use. */
+/** A 48 × 48 round-highlight icon button, as app bars and the search bar use. */
 export function IconButton({
   icon,
   color,
