@@ -10,7 +10,6 @@ import { initialiseAdNetwork } from './adNetwork';
 import {
   getBannerManager,
   platformAdServiceDeps,
-  setInterstitialManager,
   type AdServiceDeps,
 } from './adServices';
 import { BannerUnit, type BannerManager } from './bannerManager';
@@ -53,7 +52,6 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
   return {
     createInterstitialManager() {
       manager = new InterstitialManager({ now: deps.now, adControl: getAdControlClient, log: deps.log });
-      setInterstitialManager(manager);
     },
     createAdControlClient() {
       createAdControlClient(needManager(), config.adControl, deps);
