@@ -7,11 +7,7 @@ import { getActivityLauncher, type NavigationInterceptor } from '../shell/launch
 import { createAdControlClient, getAdControlClient } from './adControlClient';
 import { getConsentManager, type ConsentManager } from './consent';
 import { initialiseAdNetwork } from './adNetwork';
-import {
-  getBannerManager,
-  platformAdServiceDeps,
-  type AdServiceDeps,
-} from './adServices';
+import { getBannerManager, platformAdServiceDeps, type AdServiceDeps } from './adServices';
 import { BannerUnit, type BannerManager } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
 import { InterstitialUnit } from './interstitialUnit';

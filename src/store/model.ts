@@ -345,4 +345,3 @@ function freeze<T>(value: T): T {
 export function readProduct(json: unknown, path = 'product'): Product {
   return freeze(readProductFields(Reader.of(json, path)));
 }
-
