@@ -1,7 +1,7 @@
 /**
  * The App configuration from the app folder's file: colours from "#AARRGGBB" to numbers, themes
  * derived from their inputs, drawer entries and button styles pointing at the activity's own
- * descriptor, and the fields no behaviour depends on filled with the builder's fixed values.
+ * descriptor. Fields the file accepts but nothing reads stay out of the records.
  */
 import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
