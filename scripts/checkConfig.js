@@ -23,7 +23,8 @@ function configModules() {
   const result = esbuild.buildSync({
     stdin: {
       contents:
-        "export { checkAppFile } from './src/config/checkAppFile.ts';\n" +
+        "export { appFileWarnings, checkAppFile } from './src/config/checkAppFile.ts';\n" +
+        "export { configWarningText } from './src/config/themeContrast.ts';\n" +
         "export { configErrorText } from './src/config/configError.ts';\n" +
         "export { directionOfLanguage } from './src/config/strings.ts';",
       resolveDir: ROOT,
@@ -61,6 +62,12 @@ function configProblem(folder = appFolder()) {
   } catch (error) {
     return configErrorText(error);
   }
+}
+
+/** The lines of what the folder's file may carry and still build (a theme's low contrast). */
+function configWarnings(folder = appFolder()) {
+  const { appFileWarnings, configWarningText } = configModules();
+  return appFileWarnings(folder.readAppFile()).map(configWarningText);
 }
 
 /**
@@ -105,13 +112,15 @@ function configErrors(folder = appFolder()) {
 /**
  * The first step of every build command: every broken rule at once, or one line saying the file
  * passed. With `fatal` a bad file throws (the build stops); without, its problems are printed and
- * false returned (the development preview then shows them on screen). `log` takes the line.
+ * false returned (the development preview then shows them on screen). `log` takes the line;
+ * warnings follow a valid file's line (the build goes on).
  */
 function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = {}) {
   const where = path.relative(process.cwd(), folder.appJson) || folder.appJson;
   const problem = configProblem(folder);
   if (!problem) {
     log(`App configuration valid: ${where}`);
+    for (const line of configWarnings(folder)) log(line);
     return true;
   }
   if (fatal) assertValidConfig(folder);
@@ -126,6 +135,7 @@ module.exports = {
   configErrors,
   configHasProducts,
   configProblem,
+  configWarnings,
 };
 
 if (require.main === module) {

@@ -8,7 +8,6 @@ import { lifecycle } from '../platform/lifecycle';
 
 import type { AdControlDeps } from './adControlClient';
 import { BannerManager } from './bannerManager';
-import type { InterstitialManager } from './interstitialManager';
 
 export interface AdServiceDeps extends AdControlDeps {
   readonly sdk: AdsPlatform;
@@ -31,19 +30,9 @@ export function platformAdServiceDeps(): AdServiceDeps {
 }
 
 let bannerManager: BannerManager | null = null;
-let interstitialManager: InterstitialManager | null = null;
 
 /** The Banner manager, created on first use with no units. */
 export function getBannerManager(): BannerManager {
   bannerManager ??= new BannerManager(platformAdServiceDeps());
   return bannerManager;
-}
-
-export function setInterstitialManager(manager: InterstitialManager): void {
-  interstitialManager = manager;
-}
-
-/** The Interstitial manager, or null before ad set-up created it. */
-export function getInterstitialManager(): InterstitialManager | null {
-  return interstitialManager;
 }

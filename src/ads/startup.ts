@@ -7,12 +7,7 @@ import { getActivityLauncher, type NavigationInterceptor } from '../shell/launch
 import { createAdControlClient, getAdControlClient } from './adControlClient';
 import { getConsentManager, type ConsentManager } from './consent';
 import { initialiseAdNetwork } from './adNetwork';
-import {
-  getBannerManager,
-  platformAdServiceDeps,
-  setInterstitialManager,
-  type AdServiceDeps,
-} from './adServices';
+import { getBannerManager, platformAdServiceDeps, type AdServiceDeps } from './adServices';
 import { BannerUnit, type BannerManager } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
 import { InterstitialUnit } from './interstitialUnit';
@@ -53,7 +48,6 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
   return {
     createInterstitialManager() {
       manager = new InterstitialManager({ now: deps.now, adControl: getAdControlClient, log: deps.log });
-      setInterstitialManager(manager);
     },
     createAdControlClient() {
       createAdControlClient(needManager(), config.adControl, deps);

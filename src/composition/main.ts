@@ -16,10 +16,13 @@ import { installSystemBack } from '../platform/systemBack';
 import { tracking } from '../platform/tracking';
 
 import { followConsent } from '../runtime/analyticsCollection';
-import { initialiseCrashReporting, onFirebaseStarted, reportUncaughtError } from '../runtime/crashReporting';
+import { getAnalyticsListener } from '../runtime/analytics';
+import { initialiseCrashReporting, reportUncaughtError } from '../runtime/crashReporting';
 import { installGuardedZone, silenceDebugPrint } from '../runtime/guardedZone';
 import { initialiseApp, runUiStep } from '../runtime/startup';
+import { getActivityLauncher } from '../shell/launcher';
 
+import { joinAnalytics } from './joinAnalytics';
 import { attachRoot, RootHost } from './RootHost';
 
 export function main(): void {
@@ -52,7 +55,7 @@ async function startBody(config: AppConfig): Promise<void> {
       runUiStep({
         startFirebase: () => firebase.initialize(),
         onFirebaseStarted: () => {
-          onFirebaseStarted();
+          joinAnalytics(getActivityLauncher(), getAnalyticsListener());
           followConsent({
             consent: analyticsConsent(config),
             setCollection: firebase.setAnalyticsCollection,

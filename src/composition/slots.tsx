@@ -9,7 +9,7 @@ import { BannerSlot, useBannerShown } from '../ads/BannerSlot';
 import { usePrivacyOptions } from '../ads/usePrivacyOptions';
 import { initialiseRoot } from '../dialogs/rootInit';
 import { useRateCheck } from '../dialogs/useRateCheck';
-import type { SearchViews, ShellSlots } from '../shell/slots';
+import type { ShellSlots } from '../shell/slots';
 
 import { laterLoaded, loadLater, useLater } from './deferredChunk';
 import { buildScreen, drawnLater, usePageAt } from './routeTable';
@@ -20,9 +20,8 @@ export const SLOTS: ShellSlots = {
   drawnLater,
   loadDeferred: loadLater,
   deferredLoaded: laterLoaded,
-  // The frame hands the views back the search object the same feature made (useFrameSearch).
-  useSearchViews: () => useLater() as unknown as SearchViews | null,
-  useFrameSearch,
+  // The bar and results come with the deferred chunk; until then the search draws nothing.
+  useFrameSearch: () => useFrameSearch(useLater()),
   useAfterFrameBuild: useRateCheck,
   Banner: BannerSlot,
   useBannerShown,

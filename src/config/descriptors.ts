@@ -64,11 +64,9 @@ export function makeProductDescriptor(productId: string, title: string): Product
     icon: { codePoint: 58780, fontFamily: 'MaterialIcons', fontPackage: null, matchTextDirection: false },
     title,
     searchMode: 'none',
-    textA: '',
     subtitle: null,
     tags: [],
     backButton: 'backButton',
-    flagA: true,
     actions: [],
     theme: null,
     showBanner: false,
@@ -76,7 +74,5 @@ export function makeProductDescriptor(productId: string, title: string): Product
     bannerNetworks: [],
     interstitialNetworks: [],
     permissions: [],
-    flagB: false,
-    textC: 'null',
   });
 }

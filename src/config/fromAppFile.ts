@@ -1,7 +1,7 @@
 /**
  * The App configuration from the app folder's file: colours from "#AARRGGBB" to numbers, themes
  * derived from their inputs, drawer entries and button styles pointing at the activity's own
- * descriptor, and the fields no behaviour depends on filled with the builder's fixed values.
+ * descriptor. Fields the file accepts but nothing reads stay out of the records.
  */
 import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
@@ -76,11 +76,9 @@ function descriptorOf(a: AppFileActivity): ActivityDescriptor {
     },
     title: a.title,
     searchMode: a.searchMode ?? 'none',
-    textA: a.textA ?? '',
     subtitle: a.subtitle ?? null,
     tags: a.tags ?? [],
     backButton: a.backButton,
-    flagA: a.flagA ?? true,
     // App-bar actions are the shell's: they follow from the kind (the website's Refresh).
     actions: [],
     theme: a.theme ? themeOf(a.theme) : null,
@@ -89,8 +87,6 @@ function descriptorOf(a: AppFileActivity): ActivityDescriptor {
     bannerNetworks: a.bannerNetworks ?? [],
     interstitialNetworks: a.interstitialNetworks ?? [],
     permissions: a.permissions ?? [],
-    flagB: a.flagB ?? false,
-    textC: a.textC ?? 'null',
   };
   switch (a.kind) {
     case 'web':
@@ -100,17 +96,13 @@ function descriptorOf(a: AppFileActivity): ActivityDescriptor {
         source: a.source,
         sourceIsAsset: a.sourceIsAsset,
         openWebLinksExternally: a.openWebLinksExternally,
-        webFlags: a.webFlags ?? [true, false],
       };
     case 'dashboard':
       return {
         kind: 'dashboard',
         ...base,
-        marker: {},
         links: a.links,
         columns: a.columns,
-        flags: a.flags ?? [true, false, false, false, false],
-        size: a.size ?? 56.0,
       };
     case 'about':
       return {
@@ -119,8 +111,6 @@ function descriptorOf(a: AppFileActivity): ActivityDescriptor {
         developerName: a.developerName,
         hubUrl: a.hubUrl,
         description: a.description ?? '',
-        listA: a.listA ?? [],
-        listB: a.listB ?? [],
       };
     case 'product':
       return { kind: 'product', ...base, productId: a.productId };
@@ -161,9 +151,7 @@ export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
   });
   const byRoute = new Map(entries.map((e) => [e.descriptor.route, e.descriptor]));
   const items: DrawerItem[] = file.drawer.items.map((item) =>
-    item.type === 'entry'
-      ? { type: 'entry', activity: byRoute.get(item.route)!, flags: item.flags ?? [true, false] }
-      : item,
+    item.type === 'entry' ? { type: 'entry', activity: byRoute.get(item.route)! } : item,
   );
   return {
     displayName: file.displayName,
@@ -178,8 +166,6 @@ export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
     bannerUnits: unitsOf(file.bannerUnits, platform),
     otherUnits: unitsOf(file.otherUnits, platform),
     interstitialIntervalMs: file.interstitialIntervalMs,
-    flagA: file.flagA ?? false,
-    timing: file.timing ?? { a: 0, b: 0, flag: false },
     launchNotice: file.launchNotice ?? null,
     licenceAgreement: file.licenceAgreement ?? null,
     initialRoute: file.initialRoute,
@@ -188,7 +174,6 @@ export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
     analyticsKeyB: file.analyticsKeyB,
     rateApp: file.rateApp,
     crashReport: file.crashReport,
-    flagB: file.flagB ?? true,
     store: file.store ?? null,
     adConsent: file.adConsent,
     chapterSearch: file.chapterSearch,

@@ -1,12 +1,9 @@
 /** Small factories that fill in the fields a generated configuration repeats for every activity. */
 import { buildActivityTheme, type AppTheme } from './theme';
 import type {
-  AboutDescriptor,
   ActivityDescriptor,
   ActivityEntry,
   DashboardButtonStyle,
-  DashboardDescriptor,
-  DashboardLink,
   IconRef,
   TextStyleSpec,
   WebDescriptor,
@@ -49,11 +46,9 @@ function base(c: Common, theme: AppTheme | null) {
     icon: c.icon,
     title: c.title,
     searchMode: c.searchMode ?? 'none',
-    textA: '',
     subtitle: c.subtitle ?? null,
     tags: c.tags ?? [],
     backButton: c.backButton,
-    flagA: true,
     actions: c.actions ?? [],
     theme,
     showBanner: c.showBanner,
@@ -61,8 +56,6 @@ function base(c: Common, theme: AppTheme | null) {
     bannerNetworks: c.bannerNetworks ?? [],
     interstitialNetworks: c.interstitialNetworks ?? [],
     permissions: c.permissions ?? [],
-    flagB: false,
-    textC: 'null',
   } as const;
 }
 
@@ -76,36 +69,6 @@ export function webActivity(
     source: c.source,
     sourceIsAsset: c.sourceIsAsset,
     openWebLinksExternally: c.openWebLinksExternally,
-    webFlags: [true, false],
-  };
-}
-
-export function dashboardActivity(
-  c: Common & { links: readonly DashboardLink[]; columns: number },
-  appTheme: AppTheme,
-): DashboardDescriptor {
-  return {
-    kind: 'dashboard',
-    ...base(c, buildActivityTheme(appTheme)),
-    marker: {},
-    links: c.links,
-    columns: c.columns,
-    flags: [true, false, false, false, false],
-    size: 56.0,
-  };
-}
-
-export function aboutActivity(
-  c: Common & Pick<AboutDescriptor, 'developerName' | 'hubUrl'> & { description?: string },
-): AboutDescriptor {
-  return {
-    kind: 'about',
-    ...base(c, null),
-    developerName: c.developerName,
-    hubUrl: c.hubUrl,
-    description: c.description ?? '',
-    listA: [],
-    listB: [],
   };
 }
 

@@ -90,11 +90,6 @@ export const FONT_CATALOGUE: Readonly<Record<string, readonly number[]>> = {
   Lato: [700],
 };
 
-export interface TextStyleSeed {
-  readonly fontSize: number;
-  readonly color: Argb;
-}
-
 export const primarySurface = (s: ColorScheme): Argb => (s.brightness === 'dark' ? s.surface : s.primary);
 export const onPrimarySurface = (s: ColorScheme): Argb =>
   s.brightness === 'dark' ? s.onSurface : s.onPrimary;
@@ -107,18 +102,6 @@ export function withAlpha(color: Argb, opacity: number): Argb {
 export function recolor(theme: TextTheme, color: Argb): TextTheme {
   const out = {} as Record<TextRole, ThemeTextStyle>;
   for (const role of TEXT_ROLES) out[role] = { ...theme[role], color };
-  return out;
-}
-
-export function makeTextTheme(
-  fontFamily: string,
-  fontWeight: number,
-  seeds: Readonly<Record<TextRole, TextStyleSeed>>,
-): TextTheme {
-  const out = {} as Record<TextRole, ThemeTextStyle>;
-  for (const role of TEXT_ROLES) {
-    out[role] = { fontFamily, fontWeight, italic: false, ...seeds[role] };
-  }
   return out;
 }
 

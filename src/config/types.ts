@@ -45,11 +45,9 @@ interface DescriptorBase {
   readonly icon: IconRef;
   readonly title: string;
   readonly searchMode: SearchMode;
-  readonly textA: string;
   readonly subtitle: string | null;
   readonly tags: readonly string[];
   readonly backButton: string;
-  readonly flagA: boolean;
   readonly actions: readonly AppBarAction[];
   readonly theme: AppTheme | null;
   readonly showBanner: boolean;
@@ -57,8 +55,6 @@ interface DescriptorBase {
   readonly bannerNetworks: readonly string[];
   readonly interstitialNetworks: readonly string[];
   readonly permissions: readonly Permission[];
-  readonly flagB: boolean;
-  readonly textC: string;
 }
 
 export interface DashboardLink {
@@ -68,11 +64,8 @@ export interface DashboardLink {
 
 export interface DashboardDescriptor extends DescriptorBase {
   readonly kind: 'dashboard';
-  readonly marker: Readonly<Record<string, never>>;
   readonly links: readonly DashboardLink[];
   readonly columns: number;
-  readonly flags: readonly boolean[];
-  readonly size: number;
 }
 
 export interface WebDescriptor extends DescriptorBase {
@@ -80,7 +73,6 @@ export interface WebDescriptor extends DescriptorBase {
   readonly source: string;
   readonly sourceIsAsset: boolean;
   readonly openWebLinksExternally: boolean;
-  readonly webFlags: readonly [boolean, boolean];
 }
 
 export interface AboutDescriptor extends DescriptorBase {
@@ -88,8 +80,6 @@ export interface AboutDescriptor extends DescriptorBase {
   readonly developerName: string;
   readonly hubUrl: string;
   readonly description: string;
-  readonly listA: readonly string[];
-  readonly listB: readonly string[];
 }
 
 export interface ProductDescriptor extends DescriptorBase {
@@ -138,7 +128,6 @@ export interface ActivityEntry {
 export interface DrawerEntry {
   readonly type: 'entry';
   readonly activity: ActivityDescriptor;
-  readonly flags: readonly [boolean, boolean];
 }
 
 export interface DrawerDivider {
@@ -210,12 +199,6 @@ export interface ChapterSearchSettings {
   readonly maxPassages: number;
 }
 
-export interface TimingRecord {
-  readonly a: number;
-  readonly b: number;
-  readonly flag: boolean;
-}
-
 export interface AppConfig {
   readonly displayName: string;
   readonly versionName: string;
@@ -229,8 +212,6 @@ export interface AppConfig {
   readonly bannerUnits: readonly AdUnitConfig[];
   readonly otherUnits: readonly AdUnitConfig[];
   readonly interstitialIntervalMs: number;
-  readonly flagA: boolean;
-  readonly timing: TimingRecord;
   readonly launchNotice: NoticeText | null;
   readonly licenceAgreement: NoticeText | null;
   readonly initialRoute: string;
@@ -239,7 +220,6 @@ export interface AppConfig {
   readonly analyticsKeyB: string;
   readonly rateApp: RateConfig;
   readonly crashReport: CrashReportConfig;
-  readonly flagB: boolean;
   readonly store: StoreSettings | null;
   readonly adConsent: AdConsentConfig;
   readonly chapterSearch: ChapterSearchSettings;

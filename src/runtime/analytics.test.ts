@@ -1,9 +1,7 @@
 import { getAppConfig } from '../config';
 import { MemoryPreferences, type Seed } from '../dialogs/__fixtures__/memorySettings';
-import { getActivityLauncher } from '../shell/launcher';
 
-import { AnalyticsListener, getAnalyticsListener } from './analytics';
-import { onFirebaseStarted } from './crashReporting';
+import { AnalyticsListener } from './analytics';
 
 test.each<[string, Seed, boolean, boolean]>([
   ['absent', {}, true, false],
@@ -22,12 +20,4 @@ test.each<[string, Seed, boolean, boolean]>([
   const continuation = jest.fn();
   expect(listener.interceptNavigation(getAppConfig().activities[0].descriptor, continuation)).toBe(false);
   expect(continuation).not.toHaveBeenCalled();
-});
-
-test('when Firebase starts, the one listener joins the launcher once, after the interceptors already there', () => {
-  const launcher = getActivityLauncher();
-  const before = [...launcher.navigationInterceptors];
-  onFirebaseStarted();
-  onFirebaseStarted();
-  expect(launcher.navigationInterceptors).toEqual([...before, getAnalyticsListener()]);
 });

@@ -7,9 +7,6 @@ import type { AppConfig } from '../config/types';
 import { crashReporter as platformCrashReporter } from '../platform/crashReporter';
 import type { CrashEvent, CrashReporter, CrashReporterOptions } from '../platform/crashReporter/types';
 
-import { getAnalyticsListener } from './analytics';
-import { getActivityLauncher } from '../shell/launcher';
-
 /** One event in ten is sent. */
 export const SAMPLE_RATE = 0.1;
 
@@ -65,12 +62,3 @@ export async function reportUncaughtError(error: unknown): Promise<void> {
 
 /** The crash reporter in use, for the navigator's observer and tests. */
 export const getCrashReporter = (): CrashReporter => active;
-
-let analyticsAdded = false;
-
-/** Firebase has started: the analytics listener joins the launcher's interceptors (once). */
-export function onFirebaseStarted(): void {
-  if (analyticsAdded) return;
-  analyticsAdded = true;
-  getActivityLauncher().addInterceptor(getAnalyticsListener());
-}

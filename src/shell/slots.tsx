@@ -2,21 +2,13 @@
  * What the shell draws but does not know: the features the composition root (src/composition) puts
  * into the shell's slots. The shell imports no feature; it asks this context for the screen of
  * an activity, the frame's search, banner and after-build check, the privacy options entry, the
- * views that come with the deferred chunk, and the root's start.
+ * overlay that comes with the deferred chunk, and the root's start.
  */
 import { createContext, useContext, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import type { AppTheme } from '../config/theme';
 import type { ActivityDescriptor, ActivityEntry, AppConfig } from '../config/types';
 
 import type { FrameSearch } from './frame/frameSearch';
-import type { EdgeInsets } from './frame/insets';
-
-/** The search bar and results the frame draws, from the chunk loaded after the first commit. */
-export interface SearchViews {
-  readonly SearchBar: ComponentType<{ search: FrameSearch; theme: AppTheme; insets: EdgeInsets }>;
-  readonly SearchResultsView: ComponentType<{ search: FrameSearch; topPadding?: number }>;
-}
 
 export interface ShellSlots {
   /** The screen of a route: the first configured activity with it, by its kind. */
@@ -28,9 +20,7 @@ export interface ShellSlots {
   /** The deferred chunk: loads it once (again after a failure); resolves when it is there. */
   loadDeferred(): Promise<unknown>;
   deferredLoaded(): boolean;
-  /** The search views once the deferred chunk is there, else null. */
-  useSearchViews(): SearchViews | null;
-  /** The frame's search (the app bar's Search and its results). */
+  /** The frame's search (the app bar's Search, its bar and its results). */
   useFrameSearch(): FrameSearch;
   /** Runs after every build of a frame (the rate-app check). */
   useAfterFrameBuild(): void;

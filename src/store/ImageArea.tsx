@@ -140,6 +140,7 @@ export class ImageArea extends Component<Props, State> {
                   <Pressable
                     key={`${image.url}-${i}`}
                     testID={`carousel-page-${i}`}
+                    role="button"
                     aria-current={i === page}
                     accessibilityLabel={image.altText ?? `Image ${i + 1} of ${images.length}`}
                     onPress={() => this.open(i)}
@@ -174,6 +175,7 @@ export class ImageArea extends Component<Props, State> {
               <Pressable
                 key={`${image.url}-${i}`}
                 testID={`thumbnail-${i}`}
+                role="button"
                 accessibilityLabel={this.props.thumbnailLabel(i + 1)}
                 onPress={() => this.jumpTo(i)}
                 style={[styles.thumb, i === page && { borderColor: accentColor }]}

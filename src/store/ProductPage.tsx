@@ -6,6 +6,8 @@ import { useAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { legibleOn } from '../config/contrast';
+import { parseColor } from '../config/fromAppFile';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
 import { fillText } from '../config/strings';
@@ -235,7 +237,14 @@ function ProductSections({
         </Text>
       </View>
       <View style={styles.section}>
-        <Text testID="stock-label" style={{ fontSize: 14, color: stock.color }}>
+        {/* The label's red and green, shaded where the page's background would leave them unreadable. */}
+        <Text
+          testID="stock-label"
+          style={{
+            fontSize: 14,
+            color: argbToCss(legibleOn(parseColor(stock.color), theme.scaffoldBackground)),
+          }}
+        >
           {stock.text}
         </Text>
       </View>

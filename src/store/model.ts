@@ -345,13 +345,3 @@ function freeze<T>(value: T): T {
 export function readProduct(json: unknown, path = 'product'): Product {
   return freeze(readProductFields(Reader.of(json, path)));
 }
-
-/** Builds a `ProductVariant` from one variant node. */
-export function readProductVariant(json: unknown, path = 'variant'): ProductVariant {
-  return freeze(readVariant(Reader.of(json, path)));
-}
-
-/** Builds a `ProductImage` from one image object. */
-export function readProductImage(json: unknown, path = 'image'): ProductImage {
-  return freeze(readImage(Reader.of(json, path)));
-}

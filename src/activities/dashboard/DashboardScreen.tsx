@@ -23,7 +23,6 @@ import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../../shell/frame/AppBa
 import { ContentArea } from '../../shell/frame/ContentArea';
 import { FrameScaffold } from '../../shell/frame/FrameScaffold';
 import { CONTENT_EDGES, insetPadding } from '../../shell/frame/insets';
-import { useSlots } from '../../shell/slots';
 import { getActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 
@@ -40,8 +39,6 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   const rows = useMemo(() => gridRows(buttons, descriptor.columns), [buttons, descriptor.columns]);
   // Lives with the screen: covered by another activity, the dashboard keeps its offset.
   const [offset] = useState(createScrollOffset);
-  // The search bar and results come with the chunk loaded after the first paint.
-  const later = useSlots().useSearchViews();
   // The live dashboard is in the document: the page's static copy can go before the next paint.
   useLayoutEffect(takeOverPrerenderedPage, []);
 
@@ -62,9 +59,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
                   navigator={navigator}
                 />
               }
-              results={
-                later && <later.SearchResultsView search={search} topPadding={insets.top + TOOLBAR_HEIGHT} />
-              }
+              results={search.renderResults(insets.top + TOOLBAR_HEIGHT)}
             />
           </View>
           <CollapsingBar
@@ -80,7 +75,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
             theme={theme}
           />
           <View style={styles.searchBar} pointerEvents="box-none">
-            {later && <later.SearchBar search={search} theme={theme} insets={insets} />}
+            {search.renderBar(theme, insets)}
           </View>
         </View>
       )}

@@ -9,7 +9,7 @@ import { isPassage, type PassageResult, type SearchHit } from './passages';
 import { PassageTile } from './PassageTile';
 import { ResultTile } from './ResultTile';
 import type { SearchResult } from './searchActivities';
-import type { FrameSearch } from './useFrameSearch';
+import type { SearchState } from './useFrameSearch';
 
 /** A thin indeterminate bar: a search is running while older results stay on screen. */
 function LinearProgress({ color }: { color: string }) {
@@ -32,7 +32,7 @@ export function ResultsBody({
   topPadding,
   onOpen,
 }: {
-  search: FrameSearch;
+  search: SearchState;
   theme: AppTheme;
   topPadding: number;
   onOpen: (result: SearchHit) => void;

@@ -9,7 +9,7 @@ import { textStyle } from '../../shell/theme/fonts';
 import { IconButton } from '../../shell/ui/IconButton';
 import { SHELL_ICONS } from '../../shell/ui/icons';
 
-import type { FrameSearch } from './useFrameSearch';
+import type { SearchState } from './useFrameSearch';
 
 export const SEARCH_BAR_HEIGHT = 56;
 export const SEARCH_BAR_ANIMATION_MS = 400;
@@ -29,7 +29,7 @@ export function SearchBar({
   theme,
   insets,
 }: {
-  search: FrameSearch;
+  search: SearchState;
   theme: AppTheme;
   /** Its white reaches under the status bar and the side cut-outs; the field and buttons do not. */
   insets: EdgeInsets;

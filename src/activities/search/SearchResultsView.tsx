@@ -7,7 +7,7 @@ import { useAppNavigator } from '../../shell/useAppNavigator';
 import { openSearchResult, type ProductOpener } from './openSearchResult';
 import { ResultsBody } from './ResultsBody';
 import type { SearchHit } from './passages';
-import type { FrameSearch } from './useFrameSearch';
+import type { SearchState } from './useFrameSearch';
 
 /** The results view that replaces the activity's body while a query is active. */
 export function SearchResultsView({
@@ -16,7 +16,7 @@ export function SearchResultsView({
   onOpen,
   openProduct,
 }: {
-  search: FrameSearch;
+  search: SearchState;
   topPadding?: number;
   /** How a product result opens (the store's product page). */
   openProduct: ProductOpener;

@@ -1,16 +1,28 @@
 /** Per-frame search: the search-bar state and the search-results state of one activity frame. */
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  createElement,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import type { TextInput } from 'react-native';
 
+import type { AppTheme } from '../../config/theme';
 import type { AppConfig } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
-import type { FrameSearch as FrameSearchOfFrame } from '../../shell/frame/frameSearch';
+import type { FrameSearch } from '../../shell/frame/frameSearch';
+import type { EdgeInsets } from '../../shell/frame/insets';
 
 import { searchTagsAndChapters } from './chapterSearchLoader';
 import type { SearchHit } from './passages';
 import { SearchResultsHolder, type SearchResultsState } from './searchResults';
 
-export interface FrameSearch extends FrameSearchOfFrame {
+/** The whole of a frame's search, as its bar and results views use it. */
+export interface SearchState {
   readonly barOpen: boolean;
   /** The open event: shows the bar; the bar gives its field the focus. */
   open(): void;
@@ -32,7 +44,7 @@ export interface FrameSearch extends FrameSearchOfFrame {
 }
 
 /** The frame's search, with the search step given (tests pass their own). */
-export function useFrameSearchWith(search: (query: string) => Promise<readonly SearchHit[]>): FrameSearch {
+export function useFrameSearchWith(search: (query: string) => Promise<readonly SearchHit[]>): SearchState {
   // The configuration never changes, so the search step of the frame's first build serves for its life.
   const [holder] = useState(() => new SearchResultsHolder(search));
   const results = useSyncExternalStore(
@@ -81,7 +93,27 @@ export function useFrameSearchWith(search: (query: string) => Promise<readonly S
   );
 }
 
-export function useFrameSearch(): FrameSearch {
+/** The search bar and results, which may come later than the frame (a chunk of their own). */
+export interface SearchViews {
+  readonly SearchBar: ComponentType<{ search: SearchState; theme: AppTheme; insets: EdgeInsets }>;
+  readonly SearchResultsView: ComponentType<{ search: SearchState; topPadding?: number }>;
+}
+
+/** The frame's search over this app's tags and chapters, drawn with `views` once they are there. */
+export function useFrameSearch(views: SearchViews | null): FrameSearch {
   const config: AppConfig = useAppConfig();
-  return useFrameSearchWith(useCallback((q: string) => searchTagsAndChapters(q, config), [config]));
+  const state = useFrameSearchWith(useCallback((q: string) => searchTagsAndChapters(q, config), [config]));
+  return useMemo(
+    () => ({
+      barOpen: state.barOpen,
+      open: state.open,
+      close: state.close,
+      showResults: state.showResults,
+      renderBar: (theme: AppTheme, insets: EdgeInsets) =>
+        views && createElement(views.SearchBar, { search: state, theme, insets }),
+      renderResults: (topPadding?: number) =>
+        views && createElement(views.SearchResultsView, { search: state, topPadding }),
+    }),
+    [state, views],
+  );
 }

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../../config/types';
 import { useStrings } from '../AppConfigContext';
-import { useSlots } from '../slots';
 
 import { frameActions } from './actions';
 import { AppBar, appBarElevation } from './AppBar';
@@ -22,8 +21,6 @@ export function ActivityFrame({
   onBack?: BackInterceptor;
   children: ReactNode;
 }) {
-  // The search bar and results come with the chunk loaded after the first paint.
-  const later = useSlots().useSearchViews();
   const strings = useStrings();
   return (
     <FrameScaffold
@@ -42,15 +39,11 @@ export function ActivityFrame({
               elevation={appBarElevation(theme)}
             />
             <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} pointerEvents="box-none">
-              {later && <later.SearchBar search={search} theme={theme} insets={insets} />}
+              {search.renderBar(theme, insets)}
             </View>
           </View>
           <View style={[styles.fill, insetPadding(insets, CONTENT_EDGES)]}>
-            <ContentArea
-              showResults={search.showResults}
-              body={children}
-              results={later && <later.SearchResultsView search={search} />}
-            />
+            <ContentArea showResults={search.showResults} body={children} results={search.renderResults()} />
           </View>
         </>
       )}

@@ -43,6 +43,7 @@ export function DrawerContent({
   return (
     <View testID="drawer" style={[styles.fill, { backgroundColor: argbToCss(theme.canvasColor) }]}>
       <View
+        testID="drawer-header"
         style={[
           styles.header,
           insetPadding(insets, ['top', 'left'], { top: 16, left: 16 }),

@@ -1,7 +1,13 @@
+import type { ReactNode } from 'react';
+
+import type { AppTheme } from '../../config/theme';
+
+import type { EdgeInsets } from './insets';
+
 /**
  * The frame's search as far as the frame uses it: the app bar's Search opens it, back closes
- * it, and its results replace the body. The search feature makes the whole of it
- * (src/activities/search/useFrameSearch.ts) and draws its bar and results from the same object.
+ * it, and its results replace the body. The search feature makes it and draws its own bar and
+ * results (nothing until their views have loaded).
  */
 export interface FrameSearch {
   readonly barOpen: boolean;
@@ -9,4 +15,6 @@ export interface FrameSearch {
   close(): void;
   /** True while the results view replaces the activity's body. */
   readonly showResults: boolean;
+  renderBar(theme: AppTheme, insets: EdgeInsets): ReactNode;
+  renderResults(topPadding?: number): ReactNode;
 }
