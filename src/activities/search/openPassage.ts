@@ -1,33 +1,30 @@
-import { copyWebDescriptor } from '../../config/descriptors';
-import { addressOfAssetKey } from '../../shell/addresses';
 import type { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
-import { buildSubPage, handOverFind } from '../web/pageFind';
-import { ERROR_PAGE_KEY } from '../web/urls';
+import { SUB_PAGE } from '../../shell/pageRoutes';
+import { subPageAssetKey } from '../web/urls';
 
 import type { PassageResult } from './passages';
 
 /**
  * Opens the page that holds a passage, through the launcher like a dashboard button, so the
  * chapter's gates (interstitial, banner, analytics) apply. The chapter's first page is pushed
- * by its route; any other page as a sub-page, as an in-app link to it would push it.
+ * by its route; any other page as a sub-page, as an in-app link to it would push it. Either
+ * carries the find in its route's parameters.
  */
 export function openPassage(
   passage: PassageResult,
   navigator: AppNavigator,
   launcher: ActivityLauncher,
-  assetExists: (key: string) => boolean,
 ): Promise<void> {
-  const chapter = passage.chapter;
+  const { chapter, find } = passage;
   if (passage.pageKey === chapter.source) {
-    return launcher.open(chapter, navigator, () => {
-      handOverFind(chapter.source, passage.find);
-      navigator.pushNamed(chapter.route);
-    });
+    return launcher.open(chapter, navigator, () => navigator.pushNamed(chapter.route, { find }));
   }
-  const source = assetExists(passage.pageKey) ? passage.pageKey : ERROR_PAGE_KEY;
-  const page = copyWebDescriptor(chapter, { source });
+  const archive = subPageAssetKey(chapter.route, '');
+  if (!passage.pageKey.startsWith(`${archive}/`))
+    return Promise.reject(new Error(`The page ${passage.pageKey} is not in the archive of ${chapter.route}`));
+  const path = passage.pageKey.slice(archive.length);
   return launcher.open(chapter, navigator, () =>
-    navigator.pushPage(() => buildSubPage(page, passage.find), addressOfAssetKey(passage.pageKey)),
+    navigator.pushPage(SUB_PAGE, { route: chapter.route, path, find }),
   );
 }

@@ -15,11 +15,11 @@ import { useAppConfig } from '../../shell/AppConfigContext';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
 import { getActivityLauncher } from '../../shell/launcher';
 import { openExternally } from '../../shell/openExternally';
+import { SUB_PAGE, type PageFind } from '../../shell/pageRoutes';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
 import { markScript } from './markScript';
 import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
-import { clearFind, peekFind, setSubPageBuilder, type PageFind } from './pageFind';
 import { refreshAction } from './RefreshAction';
 import { ERROR_PAGE_KEY } from './urls';
 import { interceptBack, WebPageState } from './WebPageState';
@@ -29,7 +29,7 @@ const reportError = (error: unknown) => void reportUncaughtError(error);
 export function WebActivityScreen({
   descriptor: given,
   subPath,
-  find: givenFind,
+  find,
 }: {
   descriptor: WebDescriptor;
   /** A sub-page of the activity opened by its address: the page at this path in its archive. */
@@ -44,10 +44,6 @@ export function WebActivityScreen({
   const navigator = useAppNavigator();
   const [state] = useState(() => new WebPageState(reportError));
   useEffect(() => () => state.dispose(), [state]);
-  const [find] = useState(() => givenFind ?? (descriptor.sourceIsAsset ? peekFind(descriptor.source) : null));
-  useEffect(() => {
-    if (find && !givenFind) clearFind(descriptor.source, find);
-  }, [find, givenFind, descriptor.source]);
   const marked = useRef(false);
   const onLoadStop = useCallback(() => {
     state.onLoadStop();
@@ -73,8 +69,7 @@ export function WebActivityScreen({
       openWebLinksExternally: descriptor.openWebLinksExternally,
       openExternally,
       openActivity: (target) => getActivityLauncher().open(target, navigator),
-      openSubPage: (page, address) =>
-        navigator.pushPage(() => <WebActivityScreen descriptor={page} />, address),
+      openSubPage: (route, path) => navigator.pushPage(SUB_PAGE, { route, path }),
       assetExists: (key) => assets.exists(key),
       // After the answer: the native view must not wait for the work it starts.
       defer: (task) => void setTimeout(() => void task(), 0),
@@ -106,5 +101,3 @@ export function WebActivityScreen({
     </ActivityFrame>
   );
 }
-
-setSubPageBuilder((page, find) => <WebActivityScreen descriptor={page} find={find} />);

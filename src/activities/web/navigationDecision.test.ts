@@ -1,7 +1,7 @@
 import { thisBuildConfig } from '../../../test/appConfigs';
 import type { ActivityDescriptor, WebDescriptor } from '../../config/types';
 
-import { decideNavigation, type NavigationDecisionDeps } from './navigationDecision';
+import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
 import { normaliseUrl, parseInAppLink, subPageAssetKey } from './urls';
 
 const config = thisBuildConfig();
@@ -19,7 +19,11 @@ function harness(openWebLinksExternally: boolean, overrides: Partial<NavigationD
     openWebLinksExternally,
     openExternally: async (url) => void calls.push(`external ${url}`),
     openActivity: async (d: ActivityDescriptor) => void calls.push(`open ${d.route}`),
-    openSubPage: (d: WebDescriptor) => void calls.push(`subpage ${d.route} ${d.source}`),
+    // What the pushed sub-page shows, resolved from its route's parameters as its screen does.
+    openSubPage: (route, path) => {
+      const target = config.activities.find((e) => e.descriptor.route === route)!.descriptor as WebDescriptor;
+      calls.push(`subpage ${route} ${subPageDescriptor(target, path, (key) => EXISTING.has(key)).source}`);
+    },
     assetExists: (key) => EXISTING.has(key),
     defer: (task) => void tasks.push(task),
     devLog: (m) => void calls.push(`log ${m}`),
