@@ -6,5 +6,4 @@ export { WebActivityScreen } from '../activities/web/WebActivityScreen';
 export { SearchBar } from '../activities/search/SearchBar';
 export { SearchResultsView } from '../activities/search/SearchResultsView';
 export { DialogHost } from '../dialogs/DialogHost';
-export { LazyProductScreen } from '../store/openProductPage';
-export { ProductGallery } from '../store/ProductGallery';
+export { LazyProductScreen, ProductGallery } from '../store/openProductPage';

@@ -30,3 +30,6 @@ export function LazyProductScreen({
     </Suspense>
   );
 }
+
+// The gallery holds no store service: it comes with this module, so it opens at once.
+export { ProductGallery } from './ProductGallery';
