@@ -37,7 +37,7 @@ function screenOf(d: ActivityEntry['descriptor'], params: ActivityParams | undef
     case 'dashboard':
       return <DashboardScreen descriptor={d} />;
     case 'web':
-      return <WebScreen descriptor={d} find={params?.find} />;
+      return <WebScreen descriptor={d} subPath={params?.path} find={params?.find} />;
     case 'about':
       return <AboutScreen descriptor={d} />;
     case 'product':

@@ -61,6 +61,9 @@ test.each<[AddressedState['routes'], string]>([
   [[{ name: HOME }], '/'],
   [[{ name: HOME }, { name: CHAPTER }], CHAPTER],
   [[{ name: HOME }, { name: CHAPTER, params: { find } }], CHAPTER],
+  // A chapter whose own view has moved on has that page's address, its first page its own.
+  [[{ name: HOME }, { name: CHAPTER, params: { find, path: '/terms.html' } }], TERMS],
+  [[{ name: HOME }, { name: CHAPTER, params: { path: '/index.html' } }], CHAPTER],
   [[{ name: HOME }, { name: SUB_PAGE, params: { route: CHAPTER, path: '/terms.html', find } }], TERMS],
   [[{ name: HOME }, { name: PRODUCT_PAGE, params: product }], '/shopifyproduct/a%2Fb'],
   [

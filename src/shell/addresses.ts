@@ -10,7 +10,14 @@
 import { findActivity, PRODUCT_ROUTE } from '../config/descriptors';
 import type { AppConfig, ProductDescriptor } from '../config/types';
 
-import { GALLERY, PRODUCT_PAGE, SUB_PAGE, type PageRouteName, type PageRouteParams } from './pageRoutes';
+import {
+  GALLERY,
+  PRODUCT_PAGE,
+  SUB_PAGE,
+  type ActivityParams,
+  type PageRouteName,
+  type PageRouteParams,
+} from './pageRoutes';
 
 /** A route of the stack as the navigation library's state holds it. */
 export type AddressedRoute =
@@ -99,5 +106,10 @@ function ownAddress(config: AppConfig, route: AddressedRoute): string | null {
   if (route.name === PRODUCT_PAGE)
     return productAddress((route.params as PageRouteParams[typeof PRODUCT_PAGE]).productId);
   if (route.name === GALLERY) return null;
+  // A web activity's view that has moved to another page of its archive has that page's address.
+  const path = (route.params as ActivityParams | undefined)?.path;
+  const d = findActivity(config, route.name)?.descriptor;
+  if (path && d?.kind === 'web' && d.source !== `downloaded_assets${route.name}${path}`)
+    return subPageAddress(route.name, path);
   return route.name === config.initialRoute ? '/' : route.name;
 }

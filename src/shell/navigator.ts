@@ -11,6 +11,11 @@ export interface AppNavigator {
   pushNamed(route: string, params?: ActivityParams): void;
   /** Push an unnamed page route (a web sub-page, a product page, the gallery). */
   pushPage<N extends PageRouteName>(name: N, params: PageRouteParams[N]): void;
+  /**
+   * The page of its activity's archive that this screen's own view now shows ("/terms.html"):
+   * kept in the screen's route, whose address follows it.
+   */
+  showsPage(path: string): void;
   /** Pop the top route. */
   pop(): void;
   canGoBack(): boolean;

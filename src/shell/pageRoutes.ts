@@ -14,16 +14,19 @@ export interface PageFind {
   readonly passage: string;
 }
 
-/** A configured activity's route: opened at a find (a search passage on its first page). */
+/** A configured activity's route. */
 export interface ActivityParams {
+  /** Opened at a find (a search passage on its first page). */
   readonly find?: PageFind;
+  /** The page of its archive that a web activity's own view has moved to (its address). */
+  readonly path?: string;
 }
 
 /** A page of a web activity's archive other than its first. */
 export interface SubPageParams {
   /** The web activity's route. */
   readonly route: string;
-  /** The page's path inside the archive ("/terms.html"). */
+  /** The page's path inside the archive ("/terms.html"); follows the view's own moves. */
   readonly path: string;
   readonly find?: PageFind;
 }

@@ -47,6 +47,7 @@ export function toAppNavigator(
   return {
     pushNamed: (route, params) => push(route, params),
     pushPage: (name, params) => push(name, params),
+    showsPage: (path) => navigation.setParams({ path }),
     pop() {
       navigation.goBack();
     },

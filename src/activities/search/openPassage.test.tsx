@@ -31,6 +31,7 @@ function setUp() {
     pushPage: keep,
     pop: () => {},
     canGoBack: () => true,
+    showsPage: () => {},
   };
   // An interstitial that takes the navigation over, as the interstitial manager does.
   let held: Continuation | null = null;

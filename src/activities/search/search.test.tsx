@@ -163,6 +163,7 @@ describe('opening a result', () => {
       pushPage: (name, params) => void pages.push({ name, params }),
       pop: () => {},
       canGoBack: () => true,
+      showsPage: () => {},
     };
     return { navigator, pushed, pages };
   }

@@ -21,7 +21,7 @@ import { useAppNavigator } from '../../shell/useAppNavigator';
 import { markScript } from './markScript';
 import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
 import { refreshAction } from './RefreshAction';
-import { ERROR_PAGE_KEY } from './urls';
+import { archivePathOf, archivePathOfKey, ERROR_PAGE_KEY } from './urls';
 import { interceptBack, WebPageState } from './WebPageState';
 
 const reportError = (error: unknown) => void reportUncaughtError(error);
@@ -45,13 +45,23 @@ export function WebActivityScreen({
   const [state] = useState(() => new WebPageState(reportError));
   useEffect(() => () => state.dispose(), [state]);
   const marked = useRef(false);
-  const onLoadStop = useCallback(() => {
-    state.onLoadStop();
-    // Only the page the passage was found in: later pages of the same view are not searched.
-    if (!find || marked.current || !state.controller) return;
-    marked.current = true;
-    state.controller.injectJavaScript(markScript(find));
-  }, [find, state]);
+  // The page of the archive the view shows, kept in the route so that the address follows it.
+  const shownPath = useRef(subPath ?? archivePathOfKey(given.source, given.route));
+  const onLoadStop = useCallback(
+    (url: string) => {
+      state.onLoadStop();
+      const path = given.sourceIsAsset ? archivePathOf(url, given.route) : null;
+      if (path !== null && path !== shownPath.current) {
+        shownPath.current = path;
+        navigator.showsPage(path);
+      }
+      // Only the page the passage was found in: later pages of the same view are not searched.
+      if (!find || marked.current || !state.controller) return;
+      marked.current = true;
+      state.controller.injectJavaScript(markScript(find));
+    },
+    [find, state, given, navigator],
+  );
 
   const frameDescriptor = useMemo(
     () =>
