@@ -1,7 +1,7 @@
 import type { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
 import { SUB_PAGE } from '../../shell/pageRoutes';
-import { subPageAssetKey } from '../web/urls';
+import { archivePathOfKey } from '../web/urls';
 
 import type { PassageResult } from './passages';
 
@@ -18,13 +18,10 @@ export function openPassage(
 ): Promise<void> {
   const { chapter, find } = passage;
   if (passage.pageKey === chapter.source) {
-    return launcher.open(chapter, navigator, () => navigator.pushNamed(chapter.route, { find }));
+    return launcher.open(chapter, navigator, { params: { find } });
   }
-  const archive = subPageAssetKey(chapter.route, '');
-  if (!passage.pageKey.startsWith(`${archive}/`))
+  const path = archivePathOfKey(passage.pageKey, chapter.route);
+  if (path === null)
     return Promise.reject(new Error(`The page ${passage.pageKey} is not in the archive of ${chapter.route}`));
-  const path = passage.pageKey.slice(archive.length);
-  return launcher.open(chapter, navigator, () =>
-    navigator.pushPage(SUB_PAGE, { route: chapter.route, path, find }),
-  );
+  return launcher.open(chapter, navigator, { page: SUB_PAGE, params: { route: chapter.route, path, find } });
 }

@@ -78,7 +78,7 @@ export function archivePathOf(url: string, route: string): string | null {
 
 /** The path inside the archive of `route` of an asset key, or null for a key elsewhere. */
 export function archivePathOfKey(key: string, route: string): string | null {
-  return archivePathIn(`/${key}`, route);
+  return key.startsWith(`${subPageAssetKey(route, '')}/`) ? archivePathIn(`/${key}`, route) : null;
 }
 
 function archivePathIn(path: string, route: string): string | null {
