@@ -65,6 +65,30 @@ test('a sub-page has its address; reload keeps it, and keeps a chapter', async (
   await expectScreen(page, DASHBOARD, '/');
 });
 
+test('a page a chapter reached inside its own view has its address; reload opens it', async ({ page }) => {
+  await openApp(page);
+  await byId(page, `dashboard-button-${BASICS}`).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  // A relative address is a packaged file of the same archive: it loads in the same view.
+  await topFrame(page)
+    .locator('body')
+    .evaluate((body) => {
+      body.ownerDocument.defaultView!.location.href = 'terms.html';
+    });
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await expect.poll(() => path(page)).toBe(ROPE_PARTS);
+  // Back in the view returns to the chapter's first page, and to its address; forward again.
+  await page.goBack();
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expectScreen(page, BASICS, BASICS);
+  await page.goForward();
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await expect.poll(() => path(page)).toBe(ROPE_PARTS);
+  await page.reload();
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await expectScreen(page, BASICS, ROPE_PARTS);
+});
+
 test('an address opened in a new tab shows its screen over the dashboard; back leads home', async ({
   context,
 }) => {

@@ -1,31 +1,43 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
-import { findActivity } from '../config/descriptors';
+import { findActivity, makeProductDescriptor } from '../config/descriptors';
 import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
 
 import { AboutScreen } from '../activities/about/AboutScreen';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
-import { pageAt } from '../shell/addresses';
-import { ScreenBoundary } from '../shell/ScreenBoundary';
+import { useAppConfig } from '../shell/AppConfigContext';
+import {
+  GALLERY,
+  isPageRoute,
+  PRODUCT_PAGE,
+  SUB_PAGE,
+  type ActivityParams,
+  type PageFind,
+  type PageRouteName,
+  type PageRouteParams,
+} from '../shell/pageRoutes';
+import { PageBoundary, ScreenBoundary } from '../shell/ScreenBoundary';
+import { useAppNavigator } from '../shell/useAppNavigator';
 
 import { useLater } from './deferredChunk';
 
-// The web activity screen comes with the chunk loaded after the first paint; a navigation to
-// it waits for that chunk (useAppNavigator), so it renders at once and never suspends (React
-// holds a revealed Suspense fallback for 300 ms). About is small and stays in the start bundle.
+// The web activity, product and gallery screens come with the chunk loaded after the first
+// paint; a navigation to one waits for that chunk (useAppNavigator), so it renders at once and
+// never suspends (React holds a revealed Suspense fallback for 300 ms). About is small and stays
+// in the start bundle.
 
 /** Builds the screen of a route: the first configured activity with that route, by its kind. */
-export function buildScreen(config: AppConfig, own: ActivityEntry): ReactElement {
+export function buildScreen(config: AppConfig, own: ActivityEntry, params?: ActivityParams): ReactElement {
   const d = (findActivity(config, own.descriptor.route) ?? own).descriptor;
-  return <ScreenBoundary descriptor={d}>{screenOf(d)}</ScreenBoundary>;
+  return <ScreenBoundary descriptor={d}>{screenOf(d, params)}</ScreenBoundary>;
 }
 
-function screenOf(d: ActivityEntry['descriptor']): ReactElement {
+function screenOf(d: ActivityEntry['descriptor'], params: ActivityParams | undefined): ReactElement {
   switch (d.kind) {
     case 'dashboard':
       return <DashboardScreen descriptor={d} />;
     case 'web':
-      return <WebScreen descriptor={d} />;
+      return <WebScreen descriptor={d} subPath={params?.path} find={params?.find} />;
     case 'about':
       return <AboutScreen descriptor={d} />;
     case 'product':
@@ -33,30 +45,66 @@ function screenOf(d: ActivityEntry['descriptor']): ReactElement {
   }
 }
 
-function WebScreen({ descriptor }: { descriptor: WebDescriptor }) {
+function WebScreen(props: { descriptor: WebDescriptor; subPath?: string; find?: PageFind }) {
   const later = useLater();
-  return later ? <later.WebActivityScreen descriptor={descriptor} /> : null;
+  return later ? <later.WebActivityScreen {...props} /> : null;
 }
 
-function ProductRoute({ descriptor }: { descriptor: ProductDescriptor }) {
+function ProductRoute(props: { descriptor: ProductDescriptor; productId?: string }) {
   const later = useLater();
-  return later ? <later.LazyProductScreen descriptor={descriptor} /> : null;
+  return later ? <later.LazyProductScreen {...props} /> : null;
 }
 
-/** Web and product screens come with the chunk the web loads after the first paint. */
+/** A page of a web activity's archive, in that activity's frame and with its settings. */
+function SubPageScreen({ params }: { params: PageRouteParams[typeof SUB_PAGE] }) {
+  const d = findActivity(useAppConfig(), params.route)?.descriptor;
+  if (d?.kind !== 'web') throw new Error(`No web activity has the route ${params.route}`);
+  return (
+    <ScreenBoundary descriptor={d}>
+      <WebScreen descriptor={d} subPath={params.path} find={params.find} />
+    </ScreenBoundary>
+  );
+}
+
+/** A product page, in the frame of the product it was opened from. */
+function ProductPageScreen({ params }: { params: PageRouteParams[typeof PRODUCT_PAGE] }) {
+  const d = makeProductDescriptor(params.from.productId, params.from.title);
+  return (
+    <ScreenBoundary descriptor={d}>
+      <ProductRoute descriptor={d} productId={params.productId} />
+    </ScreenBoundary>
+  );
+}
+
+function GalleryScreen({ params }: { params: PageRouteParams[typeof GALLERY] }) {
+  const later = useLater();
+  const navigator = useAppNavigator();
+  if (!later) return null;
+  return (
+    <PageBoundary
+      element={
+        <later.ProductGallery
+          images={params.images}
+          initialIndex={params.index}
+          from={params.from}
+          onClose={() => navigator.pop()}
+        />
+      }
+    />
+  );
+}
+
+/** The screen of each unnamed page route. */
+export const PAGE_SCREENS: { readonly [N in PageRouteName]: ComponentType<{ params: PageRouteParams[N] }> } =
+  {
+    [SUB_PAGE]: SubPageScreen,
+    [PRODUCT_PAGE]: ProductPageScreen,
+    [GALLERY]: GalleryScreen,
+  };
+
+/** Web, product and gallery screens come with the chunk the web loads after the first paint. */
 export function drawnLater(config: AppConfig, route: string): boolean {
+  if (isPageRoute(route)) return true;
   const kind = findActivity(config, route)?.descriptor.kind;
   return kind === 'web' || kind === 'product';
-}
-
-/** The page an address names (a sub-page, a product page), once the later chunk is there. */
-export function usePageAt(config: AppConfig, address: string): ReactElement | null {
-  const later = useLater();
-  const page = later && pageAt(config, address);
-  if (!later) return null;
-  if (page?.kind === 'web')
-    return <later.WebActivityScreen descriptor={page.descriptor} subPath={page.subPath} />;
-  if (page?.kind === 'product')
-    return <later.LazyProductScreen descriptor={page.descriptor} productId={page.productId} />;
-  return null;
 }

@@ -12,11 +12,11 @@ import { useRateCheck } from '../dialogs/useRateCheck';
 import type { ShellSlots } from '../shell/slots';
 
 import { laterLoaded, loadLater, useLater } from './deferredChunk';
-import { buildScreen, drawnLater, usePageAt } from './routeTable';
+import { buildScreen, drawnLater, PAGE_SCREENS } from './routeTable';
 
 export const SLOTS: ShellSlots = {
   buildScreen,
-  usePageAt,
+  pageScreens: PAGE_SCREENS,
   drawnLater,
   loadDeferred: loadLater,
   deferredLoaded: laterLoaded,

@@ -10,7 +10,7 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -21,33 +21,26 @@ import { devLog } from '../platform/devLog';
 import { layoutDirection } from '../platform/layoutDirection';
 import { orientation } from '../platform/orientation';
 
-import { AppConfigProvider, useAppConfig } from './AppConfigContext';
+import { AppConfigProvider } from './AppConfigContext';
 import { GestureRoot } from './GestureRoot';
 import { initialSafeAreaMetrics } from './initialSafeArea';
 import { createStackNavigator } from './navigatorStack';
 import { orientationsFor } from './orientationRule';
 import { describePage, rootLocaleProps } from './pageMeta';
 import { appLinking } from './linking';
-import { PAGE_SCREEN, pageBuilder, releasePage } from './pageRoutes';
-import { PageBoundary } from './ScreenBoundary';
+import {
+  isPageRoute,
+  PAGE_ROUTES,
+  type ActivityParams,
+  type AppParamList,
+  type PageRouteName,
+} from './pageRoutes';
 import { useSlots, type ShellSlots } from './slots';
 import { ThemeProvider } from './theme/ThemeContext';
 
-const Stack = createStackNavigator<ParamListBase>();
+const Stack = createStackNavigator<AppParamList>();
 
 export const rootNavigatorRef = createNavigationContainerRef<ParamListBase>();
-
-function PageRoute({ route }: { route: { params?: { key?: string; address?: string } } }) {
-  const build = pageBuilder(route.params?.key ?? '');
-  if (build) return <PageBoundary element={build()} />;
-  // Opened by its address (a shared link, a reload, forward after back): built from it.
-  return route.params?.address ? <AddressedPage address={route.params.address} /> : null;
-}
-
-function AddressedPage({ address }: { address: string }) {
-  const element = useSlots().usePageAt(useAppConfig(), address);
-  return element ? <PageBoundary element={element} /> : null;
-}
 
 // Each navigation re-runs every route's render function; the screens themselves redraw only
 // on their own state and contexts (focus, theme), not on a push elsewhere in the stack.
@@ -55,17 +48,26 @@ const RouteScreen = memo(function RouteScreen({
   config,
   entry,
   slots,
+  params,
 }: {
   config: AppConfig;
   entry: ActivityEntry;
   slots: ShellSlots;
+  params: ActivityParams | undefined;
 }) {
-  return slots.buildScreen(config, entry);
+  return slots.buildScreen(config, entry, params);
 });
+
+/** The screen of an unnamed page route, from the composition root's table. */
+function PageRoute({ route }: { route: { name: string; params?: object } }) {
+  const slots = useSlots();
+  const Screen = slots.pageScreens[route.name as PageRouteName] as ComponentType<{ params?: object }>;
+  return <Screen params={route.params} />;
+}
 
 function topRouteName(state: NavigationState | undefined): string | null {
   const top = state?.routes[state.index];
-  if (!top || top.name === PAGE_SCREEN) return null;
+  if (!top || isPageRoute(top.name)) return null;
   return top.name;
 }
 
@@ -85,7 +87,6 @@ export function AppRoot({
     describePage(config);
     slots.initialiseRoot(config);
   });
-  const [pageKeys] = useState(() => new Set<string>());
   const [safeAreaAtStart] = useState(initialSafeAreaMetrics);
   const [linking] = useState(() => appLinking(config));
   // The initial screen is committed: fetch the rest (other screens, search, dialogs).
@@ -96,10 +97,6 @@ export function AppRoot({
   const onStateChange = (state: NavigationState | undefined) => {
     const allowed = orientationsFor(topRouteName(state));
     if (allowed) void orientation.setAllowed(allowed);
-    // Forget the builders of page routes that have left the stack.
-    const live = new Set(state?.routes.map((r) => (r.params as { key?: string } | undefined)?.key));
-    for (const key of pageKeys) if (!live.has(key)) releasePage(key);
-    for (const k of live) if (k) pageKeys.add(k);
   };
 
   const background = argbToCss(config.theme.scaffoldBackground);
@@ -120,15 +117,19 @@ export function AppRoot({
               onStateChange={onStateChange}
             >
               <Stack.Navigator
-                initialRouteName={config.initialRoute}
+                initialRouteName={config.initialRoute as `/${string}`}
                 screenOptions={{ headerShown: false, contentStyle: { backgroundColor: background } }}
               >
                 {config.activities.map((entry) => (
-                  <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route}>
-                    {() => <RouteScreen config={config} entry={entry} slots={slots} />}
+                  <Stack.Screen key={entry.descriptor.route} name={entry.descriptor.route as `/${string}`}>
+                    {({ route }) => (
+                      <RouteScreen config={config} entry={entry} slots={slots} params={route.params} />
+                    )}
                   </Stack.Screen>
                 ))}
-                <Stack.Screen name={PAGE_SCREEN} component={PageRoute} />
+                {PAGE_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} component={PageRoute} />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
             {overlay}

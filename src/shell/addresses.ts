@@ -1,32 +1,33 @@
 /**
- * The address of each screen in the web preview, and the screens an address names. Routes are
+ * The address of each screen in the web preview, and the screens an address names: the
+ * preview's linking configuration, made from the same route table as the stack. Routes are
  * path-like already: a configured activity's address is its route ("/about",
  * "/htmlarchive_…"), the initial route's is "/", a sub-page of an archive is the route followed
  * by its path inside the archive, a product page is the product route followed by the product's
- * id. Plain data in and out, so that it is tested without a browser.
+ * id; the gallery has the address of the page beneath it. Plain data in and out, so that it is
+ * tested without a browser.
  */
-import { findActivity, makeProductDescriptor, PRODUCT_ROUTE } from '../config/descriptors';
-import type { AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
+import { findActivity, PRODUCT_ROUTE } from '../config/descriptors';
+import type { AppConfig, ProductDescriptor } from '../config/types';
 
-import { PAGE_SCREEN } from './pageRoutes';
+import {
+  GALLERY,
+  PRODUCT_PAGE,
+  SUB_PAGE,
+  type ActivityParams,
+  type PageRouteName,
+  type PageRouteParams,
+} from './pageRoutes';
 
 /** A route of the stack as the navigation library's state holds it. */
-export interface AddressedRoute {
-  readonly name: string;
-  readonly params?: { readonly key?: string; readonly address?: string };
-}
+export type AddressedRoute =
+  | { readonly name: string; readonly params?: object }
+  | { [N in PageRouteName]: { readonly name: N; readonly params: PageRouteParams[N] } }[PageRouteName];
 
 export interface AddressedState {
   readonly index: number;
   readonly routes: readonly AddressedRoute[];
 }
-
-/** What a page address opens. */
-export type AddressedPage =
-  /** A sub-page of this web activity; the web activity screen finds its file. */
-  | { readonly kind: 'web'; readonly descriptor: WebDescriptor; readonly subPath: string }
-  | { readonly kind: 'product'; readonly descriptor: ProductDescriptor; readonly productId: string };
-
 /** The path of an address without its query and fragment, and without a trailing slash. */
 function pathOf(address: string): string {
   let path = address.replace(/[?#].*$/s, '');
@@ -40,18 +41,12 @@ export function subPageAddress(route: string, subPath: string): string {
   return route + subPath;
 }
 
-/** The address of a packaged page by its asset key ("downloaded_assets/<route>/…"). */
-export function addressOfAssetKey(key: string): string | undefined {
-  const prefix = 'downloaded_assets/';
-  return key.startsWith(prefix) ? `/${key.slice(prefix.length)}` : undefined;
-}
-
 export function productAddress(productId: string): string {
   return `${PRODUCT_ROUTE}/${encodeURIComponent(productId)}`;
 }
 
-/** The page a page address opens, or null. */
-export function pageAt(config: AppConfig, address: string): AddressedPage | null {
+/** The page route a page address opens (a sub-page, a product page), or null. */
+export function pageRouteAt(config: AppConfig, address: string): AddressedRoute | null {
   const path = pathOf(address);
   const slash = path.indexOf('/', 1);
   if (slash < 0) return null;
@@ -66,14 +61,16 @@ export function pageAt(config: AppConfig, address: string): AddressedPage | null
     } catch {
       return null;
     }
+    // Opened by its address, a product configured as an activity shows that activity's title.
     const configured = config.activities.find(
       (e) => e.descriptor.kind === 'product' && e.descriptor.productId === productId,
     )?.descriptor as ProductDescriptor | undefined;
-    return { kind: 'product', descriptor: configured ?? makeProductDescriptor(productId, ''), productId };
+    const from = { productId, title: configured?.title ?? '' };
+    return { name: PRODUCT_PAGE, params: { productId, from } };
   }
-  const target = findActivity(config, route)?.descriptor;
   // A file the archive lacks is still a page: it shows the error page, as the link to it does.
-  return target?.kind === 'web' ? { kind: 'web', descriptor: target, subPath: rest } : null;
+  if (findActivity(config, route)?.descriptor.kind !== 'web') return null;
+  return { name: SUB_PAGE, params: { route, path: rest } };
 }
 
 /**
@@ -87,21 +84,32 @@ export function stackAt(config: AppConfig, address: string): { state: AddressedS
   if (path === '/') return { state: alone };
   if (path === config.initialRoute) return { state: alone };
   if (findActivity(config, path)) return { state: { index: 1, routes: [home, { name: path }] } };
-  if (pageAt(config, path)) {
-    return { state: { index: 1, routes: [home, { name: PAGE_SCREEN, params: { address: path } }] } };
-  }
+  const page = pageRouteAt(config, path);
+  if (page) return { state: { index: 1, routes: [home, page] } };
   return { state: alone, unknown: `No screen has the address ${path}: showing ${config.initialRoute}` };
 }
 
 /** The address of the screen on top: a page without an address of its own has the one below. */
 export function addressOf(config: AppConfig, state: AddressedState): string {
   for (let i = Math.min(state.index, state.routes.length - 1); i >= 0; i--) {
-    const route = state.routes[i];
-    if (route.name === PAGE_SCREEN) {
-      if (route.params?.address) return route.params.address;
-      continue;
-    }
-    return route.name === config.initialRoute ? '/' : route.name;
+    const address = ownAddress(config, state.routes[i]);
+    if (address !== null) return address;
   }
   return '/';
+}
+
+function ownAddress(config: AppConfig, route: AddressedRoute): string | null {
+  if (route.name === SUB_PAGE) {
+    const { route: activity, path } = route.params as PageRouteParams[typeof SUB_PAGE];
+    return subPageAddress(activity, path);
+  }
+  if (route.name === PRODUCT_PAGE)
+    return productAddress((route.params as PageRouteParams[typeof PRODUCT_PAGE]).productId);
+  if (route.name === GALLERY) return null;
+  // A web activity's view that has moved to another page of its archive has that page's address.
+  const path = (route.params as ActivityParams | undefined)?.path;
+  const d = findActivity(config, route.name)?.descriptor;
+  if (path && d?.kind === 'web' && d.source !== `downloaded_assets${route.name}${path}`)
+    return subPageAddress(route.name, path);
+  return route.name === config.initialRoute ? '/' : route.name;
 }

@@ -27,6 +27,7 @@ function setup(answers: boolean[], permissionStep?: (d: ActivityDescriptor) => P
     pushPage: () => log.push('pushPage'),
     pop: () => log.push('pop'),
     canGoBack: () => true,
+    showsPage: () => {},
   };
   return { launcher, navigator, log, continuations };
 }

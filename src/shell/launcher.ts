@@ -6,8 +6,17 @@
 import type { ActivityDescriptor } from '../config/types';
 
 import type { AppNavigator } from './navigator';
+import type { ActivityParams, PageRouteName, PageRouteParams } from './pageRoutes';
 
 export type Continuation = () => void;
+
+/**
+ * Where an opened activity lands other than its first page as it is: its own route with
+ * parameters (a find), or one of its pages (a search passage on a sub-page).
+ */
+export type LaunchTarget =
+  | { readonly params: ActivityParams }
+  | { [N in PageRouteName]: { readonly page: N; readonly params: PageRouteParams[N] } }[PageRouteName];
 
 export interface NavigationInterceptor {
   /** Answer true to take the navigation over; the continuation must then be run later. */
@@ -37,16 +46,13 @@ export class ActivityLauncher {
     return this.interceptors;
   }
 
-  /**
-   * `push` replaces the push of the route by name, for a page of the activity other than its
-   * first (a search passage on a sub-page): the gates are the activity's all the same.
-   */
-  async open(descriptor: ActivityDescriptor, navigator: AppNavigator, push?: () => void): Promise<void> {
+  /** `target`: where the activity lands when not on its first page; its gates apply all the same. */
+  async open(descriptor: ActivityDescriptor, navigator: AppNavigator, target?: LaunchTarget): Promise<void> {
     const needsPermissions = await this.permissionStep(descriptor);
     const continuation: Continuation = () => {
       for (const i of this.interceptors) i.navigationProceeding(descriptor);
-      if (push) push();
-      else navigator.pushNamed(descriptor.route);
+      if (target && 'page' in target) navigator.pushPage(target.page, target.params as never);
+      else navigator.pushNamed(descriptor.route, target?.params);
     };
     if (needsPermissions) {
       continuation();

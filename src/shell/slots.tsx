@@ -9,12 +9,13 @@ import { createContext, useContext, type ComponentType, type ReactElement, type 
 import type { ActivityDescriptor, ActivityEntry, AppConfig } from '../config/types';
 
 import type { FrameSearch } from './frame/frameSearch';
+import type { ActivityParams, PageRouteName, PageRouteParams } from './pageRoutes';
 
 export interface ShellSlots {
   /** The screen of a route: the first configured activity with it, by its kind. */
-  buildScreen(config: AppConfig, entry: ActivityEntry): ReactElement;
-  /** The page an address names (a sub-page, a product page), once it can be drawn; else null. */
-  usePageAt(config: AppConfig, address: string): ReactElement | null;
+  buildScreen(config: AppConfig, entry: ActivityEntry, params?: ActivityParams): ReactElement;
+  /** The screen of each unnamed page route, drawn from the route's parameters. */
+  readonly pageScreens: { readonly [N in PageRouteName]: ComponentType<{ params: PageRouteParams[N] }> };
   /** Whether a route's screen comes with the deferred chunk (a push to it waits for the chunk). */
   drawnLater(config: AppConfig, route: string): boolean;
   /** The deferred chunk: loads it once (again after a failure); resolves when it is there. */

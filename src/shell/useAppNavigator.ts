@@ -9,7 +9,6 @@ import { useMemo } from 'react';
 import { useAppConfig } from './AppConfigContext';
 import type { AppNavigator } from './navigator';
 import { UnknownRouteError } from './navigator';
-import { PAGE_SCREEN, registerPage } from './pageRoutes';
 import { useSlots } from './slots';
 
 /** The deferred chunk as a navigation sees it (the shell's slots). */
@@ -33,21 +32,22 @@ export function toAppNavigator(
   navigation: NavigationProp<ParamListBase>,
   deferred: Deferred = NOTHING_DEFERRED,
 ): AppNavigator {
+  const push = (route: string, params: object | undefined) => {
+    if (!navigation.getState()?.routeNames.includes(route)) throw new UnknownRouteError(route);
+    const action = StackActions.push(route, params);
+    // A tap made while the screens' chunk is still on its way pushes once it is there.
+    if (deferred.loaded() || !deferred.drawnLater(route)) navigation.dispatch(action);
+    else
+      deferred.load().then(
+        () => navigation.dispatch(action),
+        // Logged by the loader; the next tap fetches the chunk again.
+        () => undefined,
+      );
+  };
   return {
-    pushNamed(route) {
-      if (!navigation.getState()?.routeNames.includes(route)) throw new UnknownRouteError(route);
-      // A tap made while the screens' chunk is still on its way pushes once it is there.
-      if (deferred.loaded() || !deferred.drawnLater(route)) navigation.dispatch(StackActions.push(route));
-      else
-        deferred.load().then(
-          () => navigation.dispatch(StackActions.push(route)),
-          // Logged by the loader; the next tap fetches the chunk again.
-          () => undefined,
-        );
-    },
-    pushPage(build, address) {
-      navigation.dispatch(StackActions.push(PAGE_SCREEN, { key: registerPage(build), address }));
-    },
+    pushNamed: (route, params) => push(route, params),
+    pushPage: (name, params) => push(name, params),
+    showsPage: (path) => navigation.setParams({ path }),
     pop() {
       navigation.goBack();
     },

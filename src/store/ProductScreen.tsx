@@ -1,6 +1,6 @@
 /**
  * A product page inside the activity frame. This module and everything it imports (the
- * GraphQL client included) is loaded on first use, through openProductPage.
+ * GraphQL client included) is loaded on first use, through LazyProductScreen.
  */
 import { Provider } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
@@ -8,11 +8,10 @@ import { View } from 'react-native';
 
 import type { ProductDescriptor } from '../config/types';
 import { useAppConfig } from '../shell/AppConfigContext';
-import { productAddress } from '../shell/addresses';
 import { ActivityFrame } from '../shell/frame/ActivityFrame';
 import { useEdgeInsets } from '../shell/frame/insets';
+import { GALLERY, PRODUCT_PAGE } from '../shell/pageRoutes';
 import { useAppNavigator } from '../shell/useAppNavigator';
-import { ProductGallery } from './ProductGallery';
 import { ProductPage, type ProductPageActions } from './ProductPage';
 import { Snackbar, type SnackbarMessage } from './Snackbar';
 import { StoreServicesProvider, useProvidedStoreServices } from './storeServices';
@@ -31,16 +30,13 @@ export default function ProductScreen({
   const dismiss = useCallback(() => setSnack(null), []);
   const actions = useMemo<ProductPageActions>(
     () => ({
-      openGallery: (images, index, from) =>
-        navigator.pushPage(() => (
-          <ProductGallery images={images} initialIndex={index} from={from} onClose={() => navigator.pop()} />
-        )),
+      openGallery: (images, index, from) => navigator.pushPage(GALLERY, { images, index, from }),
       // A recommended product opens with this page's descriptor, so the app bar keeps its title.
       openProduct: (id) =>
-        navigator.pushPage(
-          () => <ProductScreen descriptor={descriptor} productId={id} />,
-          productAddress(id),
-        ),
+        navigator.pushPage(PRODUCT_PAGE, {
+          productId: id,
+          from: { productId: descriptor.productId, title: descriptor.title },
+        }),
       showSnackbar: (text) => setSnack((s) => ({ id: (s?.id ?? 0) + 1, text })),
     }),
     [navigator, descriptor],

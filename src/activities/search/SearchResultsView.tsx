@@ -4,7 +4,7 @@ import { getActivityLauncher } from '../../shell/launcher';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
-import { openSearchResult, type ProductOpener } from './openSearchResult';
+import { openSearchResult } from './openSearchResult';
 import { ResultsBody } from './ResultsBody';
 import type { SearchHit } from './passages';
 import type { SearchState } from './useFrameSearch';
@@ -14,12 +14,9 @@ export function SearchResultsView({
   search,
   topPadding = 0,
   onOpen,
-  openProduct,
 }: {
   search: SearchState;
   topPadding?: number;
-  /** How a product result opens (the store's product page). */
-  openProduct: ProductOpener;
   /** What a tap on a result does; by default it opens the result from this screen. */
   onOpen?: (result: SearchHit) => void;
 }) {
@@ -28,9 +25,9 @@ export function SearchResultsView({
   const open = useCallback(
     (result: SearchHit) => {
       if (onOpen) onOpen(result);
-      else void openSearchResult(result, navigator, getActivityLauncher(), openProduct);
+      else void openSearchResult(result, navigator, getActivityLauncher());
     },
-    [onOpen, navigator, openProduct],
+    [onOpen, navigator],
   );
   return <ResultsBody search={search} theme={theme} topPadding={topPadding} onOpen={open} />;
 }

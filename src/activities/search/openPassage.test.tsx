@@ -1,11 +1,8 @@
-import type { ReactElement } from 'react';
-
 import { thisBuildConfig, CHAPTERS } from '../../../test/appConfigs';
 import type { WebDescriptor } from '../../config/types';
 import { ActivityLauncher, type Continuation } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
-import { peekFind } from '../web/pageFind';
-import { WebActivityScreen } from '../web/WebActivityScreen';
+import { SUB_PAGE } from '../../shell/pageRoutes';
 
 import { openPassage } from './openPassage';
 import type { PassageResult } from './passages';
@@ -25,12 +22,16 @@ const passage = (pageKey: string): PassageResult => ({
 });
 
 function setUp() {
-  const pushed: (string | ReactElement)[] = [];
+  // What is pushed, as the browser's history keeps it: written out and read back.
+  const pushed: unknown[] = [];
+  const keep = (name: string, params: object | undefined) =>
+    void pushed.push(JSON.parse(JSON.stringify({ name, params })));
   const navigator: AppNavigator = {
-    pushNamed: (r) => void pushed.push(r),
-    pushPage: (build) => void pushed.push(build()),
+    pushNamed: keep,
+    pushPage: keep,
     pop: () => {},
     canGoBack: () => true,
+    showsPage: () => {},
   };
   // An interstitial that takes the navigation over, as the interstitial manager does.
   let held: Continuation | null = null;
@@ -48,33 +49,30 @@ function setUp() {
 }
 
 describe('opening a passage', () => {
-  test("the chapter's first page: its route, after the chapter's gates, with the find handed over", async () => {
+  test("the chapter's first page: its route with the find, after the chapter's gates", async () => {
     const { navigator, launcher, pushed, offered, closeAd } = setUp();
-    await openPassage(passage(loops.source), navigator, launcher, () => true);
+    await openPassage(passage(loops.source), navigator, launcher);
     expect(offered).toEqual([loops.route]);
     expect(pushed).toEqual([]);
     closeAd();
-    expect(pushed).toEqual([loops.route]);
-    expect(peekFind(loops.source)).toBe(find);
+    expect(pushed).toEqual([{ name: loops.route, params: { find } }]);
   });
 
-  test.each([
-    ['a sub-page', true, `downloaded_assets${loops.route}/bowline.html`],
-    ['a sub-page that is missing shows the error page', false, 'assets/mobikit_sys_kelvora_error_page.html'],
-  ])('%s: pushed as a page with the chapter’s settings, after its gates', async (_name, exists, source) => {
+  test('another page: a sub-page of the chapter at its path, with the find, after its gates', async () => {
     const { navigator, launcher, pushed, offered, closeAd } = setUp();
-    await openPassage(
-      passage(`downloaded_assets${loops.route}/bowline.html`),
-      navigator,
-      launcher,
-      () => exists,
-    );
+    await openPassage(passage(`downloaded_assets${loops.route}/knots/bowline.html`), navigator, launcher);
     expect(offered).toEqual([loops.route]);
     closeAd();
-    expect(pushed).toHaveLength(1);
-    const screen = pushed[0] as ReactElement<{ descriptor: WebDescriptor; find: unknown }>;
-    expect(screen.type).toBe(WebActivityScreen);
-    expect(screen.props.find).toBe(find);
-    expect(screen.props.descriptor).toMatchObject({ ...loops, source });
+    expect(pushed).toEqual([
+      { name: SUB_PAGE, params: { route: loops.route, path: '/knots/bowline.html', find } },
+    ]);
+  });
+
+  test("a page outside the chapter's archive is refused, and nothing is pushed", async () => {
+    const { navigator, launcher, pushed, offered } = setUp();
+    await expect(
+      openPassage(passage('downloaded_assets/elsewhere/x.html'), navigator, launcher),
+    ).rejects.toThrow(/not in the archive/);
+    expect([offered, pushed]).toEqual([[], []]);
   });
 });

@@ -1,6 +1,6 @@
 /** Chapter passages as the results view shows them (the search itself loads on the first query). */
 import type { WebDescriptor } from '../../config/types';
-import type { PageFind } from '../web/pageFind';
+import type { PageFind } from '../../shell/pageRoutes';
 
 import type { SearchResult } from './searchActivities';
 import type { SnippetPart } from './snippet';

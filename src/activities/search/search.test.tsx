@@ -7,6 +7,7 @@ import type { ActivityDescriptor, ProductDescriptor } from '../../config/types';
 import { glyphFor } from '../../shell/Icon';
 import { ActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
+import { PRODUCT_PAGE } from '../../shell/pageRoutes';
 import { ThemeProvider } from '../../shell/theme/ThemeContext';
 import { SHELL_ICONS } from '../../shell/ui/icons';
 
@@ -157,13 +158,15 @@ describe('search bar and results', () => {
 describe('opening a result', () => {
   function fakeNavigator() {
     const pushed: string[] = [];
+    const pages: unknown[] = [];
     const navigator: AppNavigator = {
       pushNamed: (r) => void pushed.push(r),
-      pushPage: () => {},
+      pushPage: (name, params) => void pages.push({ name, params }),
       pop: () => {},
       canGoBack: () => true,
+      showsPage: () => {},
     };
-    return { navigator, pushed };
+    return { navigator, pushed, pages };
   }
 
   test('an activity opens through the launcher and its interceptors', async () => {
@@ -174,14 +177,13 @@ describe('opening a result', () => {
       interceptNavigation: (d) => (offered.push(d), false),
       navigationProceeding: () => {},
     });
-    await openSearchResult({ descriptor: A.reef, imageUrl: null }, navigator, launcher, () => {});
+    await openSearchResult({ descriptor: A.reef, imageUrl: null }, navigator, launcher);
     expect(offered).toEqual([A.reef]);
     expect(pushed).toEqual([A.reef.route]);
   });
 
   test('a product gets a new product descriptor on a page route', async () => {
-    const { navigator, pushed } = fakeNavigator();
-    const productPage = jest.fn();
+    const { navigator, pushed, pages } = fakeNavigator();
     const product = {
       ...A.reef,
       kind: 'product',
@@ -189,19 +191,12 @@ describe('opening a result', () => {
       tags: ['rope'],
       showBanner: true,
     } as unknown as ProductDescriptor;
-    await openSearchResult(
-      { descriptor: product, imageUrl: null },
-      navigator,
-      new ActivityLauncher(),
-      productPage,
-    );
+    await openSearchResult({ descriptor: product, imageUrl: null }, navigator, new ActivityLauncher());
     expect(pushed).toEqual([]);
-    expect(productPage).toHaveBeenCalledWith(
-      navigator,
-      makeProductDescriptor('gid://shopify/Product/42', 'Reef knot'),
-    );
-    const opened = productPage.mock.calls[0][1];
-    expect(opened).toMatchObject({
+    const from = { productId: 'gid://shopify/Product/42', title: 'Reef knot' };
+    expect(pages).toEqual([{ name: PRODUCT_PAGE, params: { productId: from.productId, from } }]);
+    // The page's frame shows the descriptor made from where it was opened.
+    expect(makeProductDescriptor(from.productId, from.title)).toMatchObject({
       route: PRODUCT_ROUTE,
       tags: [],
       showBanner: false,

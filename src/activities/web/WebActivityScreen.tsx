@@ -15,13 +15,13 @@ import { useAppConfig } from '../../shell/AppConfigContext';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
 import { getActivityLauncher } from '../../shell/launcher';
 import { openExternally } from '../../shell/openExternally';
+import { SUB_PAGE, type PageFind } from '../../shell/pageRoutes';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
 import { markScript } from './markScript';
 import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
-import { clearFind, peekFind, setSubPageBuilder, type PageFind } from './pageFind';
 import { refreshAction } from './RefreshAction';
-import { ERROR_PAGE_KEY } from './urls';
+import { archivePathOf, archivePathOfKey, ERROR_PAGE_KEY } from './urls';
 import { interceptBack, WebPageState } from './WebPageState';
 
 const reportError = (error: unknown) => void reportUncaughtError(error);
@@ -29,7 +29,7 @@ const reportError = (error: unknown) => void reportUncaughtError(error);
 export function WebActivityScreen({
   descriptor: given,
   subPath,
-  find: givenFind,
+  find,
 }: {
   descriptor: WebDescriptor;
   /** A sub-page of the activity opened by its address: the page at this path in its archive. */
@@ -44,18 +44,24 @@ export function WebActivityScreen({
   const navigator = useAppNavigator();
   const [state] = useState(() => new WebPageState(reportError));
   useEffect(() => () => state.dispose(), [state]);
-  const [find] = useState(() => givenFind ?? (descriptor.sourceIsAsset ? peekFind(descriptor.source) : null));
-  useEffect(() => {
-    if (find && !givenFind) clearFind(descriptor.source, find);
-  }, [find, givenFind, descriptor.source]);
   const marked = useRef(false);
-  const onLoadStop = useCallback(() => {
-    state.onLoadStop();
-    // Only the page the passage was found in: later pages of the same view are not searched.
-    if (!find || marked.current || !state.controller) return;
-    marked.current = true;
-    state.controller.injectJavaScript(markScript(find));
-  }, [find, state]);
+  // The page of the archive the view shows, kept in the route so that the address follows it.
+  const shownPath = useRef(subPath ?? archivePathOfKey(given.source, given.route));
+  const onLoadStop = useCallback(
+    (url: string) => {
+      state.onLoadStop();
+      const path = given.sourceIsAsset ? archivePathOf(url, given.route) : null;
+      if (path !== null && path !== shownPath.current) {
+        shownPath.current = path;
+        navigator.showsPage(path);
+      }
+      // Only the page the passage was found in: later pages of the same view are not searched.
+      if (!find || marked.current || !state.controller) return;
+      marked.current = true;
+      state.controller.injectJavaScript(markScript(find));
+    },
+    [find, state, given, navigator],
+  );
 
   const frameDescriptor = useMemo(
     () =>
@@ -73,8 +79,7 @@ export function WebActivityScreen({
       openWebLinksExternally: descriptor.openWebLinksExternally,
       openExternally,
       openActivity: (target) => getActivityLauncher().open(target, navigator),
-      openSubPage: (page, address) =>
-        navigator.pushPage(() => <WebActivityScreen descriptor={page} />, address),
+      openSubPage: (route, path) => navigator.pushPage(SUB_PAGE, { route, path }),
       assetExists: (key) => assets.exists(key),
       // After the answer: the native view must not wait for the work it starts.
       defer: (task) => void setTimeout(() => void task(), 0),
@@ -106,5 +111,3 @@ export function WebActivityScreen({
     </ActivityFrame>
   );
 }
-
-setSubPageBuilder((page, find) => <WebActivityScreen descriptor={page} find={find} />);

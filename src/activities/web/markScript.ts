@@ -4,7 +4,7 @@
  * string because Hermes does not keep the source of functions, and it carries its own copy of
  * the word folding (lower case, accents and apostrophes removed) since it runs in the page.
  */
-import type { PageFind } from './pageFind';
+import type { PageFind } from '../../shell/pageRoutes';
 
 export const MARK_ATTRIBUTE = 'data-search-mark';
 

@@ -1,8 +1,8 @@
 import { thisBuildConfig } from '../../../test/appConfigs';
 import type { ActivityDescriptor, WebDescriptor } from '../../config/types';
 
-import { decideNavigation, type NavigationDecisionDeps } from './navigationDecision';
-import { normaliseUrl, parseInAppLink, subPageAssetKey } from './urls';
+import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
+import { archivePathOf, normaliseUrl, parseInAppLink, subPageAssetKey } from './urls';
 
 const config = thisBuildConfig();
 const CHAPTER = '/htmlarchive_1640407158_b7c9aedd8a';
@@ -19,7 +19,11 @@ function harness(openWebLinksExternally: boolean, overrides: Partial<NavigationD
     openWebLinksExternally,
     openExternally: async (url) => void calls.push(`external ${url}`),
     openActivity: async (d: ActivityDescriptor) => void calls.push(`open ${d.route}`),
-    openSubPage: (d: WebDescriptor) => void calls.push(`subpage ${d.route} ${d.source}`),
+    // What the pushed sub-page shows, resolved from its route's parameters as its screen does.
+    openSubPage: (route, path) => {
+      const target = config.activities.find((e) => e.descriptor.route === route)!.descriptor as WebDescriptor;
+      calls.push(`subpage ${route} ${subPageDescriptor(target, path, (key) => EXISTING.has(key)).source}`);
+    },
     assetExists: (key) => EXISTING.has(key),
     defer: (task) => void tasks.push(task),
     devLog: (m) => void calls.push(`log ${m}`),
@@ -159,5 +163,17 @@ describe('URL parts', () => {
     expect(subPageAssetKey('/htmlarchive_1640407049_767b084ec9', '/a/b.html')).toBe(
       'downloaded_assets/htmlarchive_1640407049_767b084ec9/a/b.html',
     );
+  });
+
+  it.each([
+    [`file:///assets/downloaded_assets${CHAPTER}/terms.html`, '/terms.html'],
+    [`file:///android_asset/assets/downloaded_assets${CHAPTER}/a/b.html?x=1#top`, '/a/b.html'],
+    [`file:///var/app/Bundle.app/assets/downloaded_assets${CHAPTER}/index.html`, '/index.html'],
+    [`file:///assets/downloaded_assets${OTHER_CHAPTER}/terms.html`, null],
+    [`file:///assets/downloaded_assets${CHAPTER}x/terms.html`, null],
+    ['file:///assets/mobikit_sys_kelvora_error_page.html', null],
+    [`https://example.com/downloaded_assets${CHAPTER}/terms.html`, null],
+  ])('finds the archive path of the loaded page %s: %s', (url, path) => {
+    expect(archivePathOf(url, CHAPTER)).toBe(path);
   });
 });

@@ -8,7 +8,6 @@
  */
 import type { ActivityDescriptor, ActivityEntry, WebDescriptor } from '../../config/types';
 import { copyWebDescriptor } from '../../config/descriptors';
-import { subPageAddress } from '../../shell/addresses';
 
 import {
   ERROR_PAGE_KEY,
@@ -29,8 +28,8 @@ export interface NavigationDecisionDeps {
   openExternally(url: string): Promise<void>;
   /** The launcher's open-activity operation on the current navigator. */
   openActivity(descriptor: ActivityDescriptor): Promise<void>;
-  /** Pushes a sub-page screen for this descriptor as an unnamed page with this address. */
-  openSubPage(descriptor: WebDescriptor, address: string): void;
+  /** Pushes the sub-page at this path of the web activity with this route. */
+  openSubPage(route: string, path: string): void;
   /** Whether the packaged asset bundle holds this key. */
   assetExists(key: string): boolean;
   /** Runs work after the decision has been answered. */
@@ -69,8 +68,10 @@ function decideInAppLink(url: string, deps: NavigationDecisionDeps): NavigationP
     const target = deps.activities.find((e) => e.descriptor.route === route)?.descriptor;
     if (!target) return 'cancel';
     if (target.kind === 'web' && subPath !== '') {
-      const page = subPageDescriptor(target, subPath, deps.assetExists);
-      deps.defer(() => runInAppTask(() => deps.openSubPage(page, subPageAddress(route, subPath)), deps));
+      // Resolved while the link is followed, as the pushed screen will: a bundle that cannot be
+      // read lets the load through (below) instead of pushing a page that cannot be drawn.
+      subPageDescriptor(target, subPath, deps.assetExists);
+      deps.defer(() => runInAppTask(() => deps.openSubPage(route, subPath), deps));
       return 'cancel';
     }
     deps.defer(() => runInAppTask(() => deps.openActivity(target), deps));

@@ -66,3 +66,25 @@ export function subPageAssetKey(route: string, subPath: string): string {
 }
 
 export const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
+
+/**
+ * The path inside the archive of `route` of a loaded page's URL ("/terms.html"), or null for a
+ * page elsewhere (another archive, the error page, a remote page). Packaged pages load from
+ * file URLs ending in their asset key, natively as in the preview.
+ */
+export function archivePathOf(url: string, route: string): string | null {
+  return url.startsWith('file:') ? archivePathIn(url.replace(/[?#].*$/s, ''), route) : null;
+}
+
+/** The path inside the archive of `route` of an asset key, or null for a key elsewhere. */
+export function archivePathOfKey(key: string, route: string): string | null {
+  return key.startsWith(`${subPageAssetKey(route, '')}/`) ? archivePathIn(`/${key}`, route) : null;
+}
+
+function archivePathIn(path: string, route: string): string | null {
+  const archive = `/${subPageAssetKey(route, '')}/`;
+  const at = path.indexOf(archive);
+  if (at < 0) return null;
+  const rest = path.slice(at + archive.length - 1);
+  return rest === '/' ? null : rest;
+}
