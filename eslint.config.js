@@ -115,3 +115,5 @@ module.exports = defineConfig([
 ]);
 
 module.exports.layerZones = layerZones;
+// The folder READMEs state the same table (test/folderReadmes.test.ts).
+module.exports.LAYERS = LAYERS;
