@@ -101,6 +101,16 @@ if (release && !checkConfig.configHasProducts(folder)) {
   ]);
 }
 
+// A release draws and checks its configured icons with the translation of its own icons only
+// (written with the icon fonts), not the builder's whole numbering; development keeps the whole
+// table, so the preview can show an icon the builder's sets lack.
+if (release) {
+  swaps.push(
+    [path.join('src', 'config', 'validate.ts'), './iconCodePoints', folder.iconCodePoints],
+    [path.join('src', 'shell', 'iconGlyphs.ts'), '../config/iconCodePoints', folder.iconCodePoints],
+  );
+}
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@app-folder/')) {

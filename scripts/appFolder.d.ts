@@ -9,6 +9,7 @@ export interface AppFolder {
   readonly packagedDir: string;
   readonly assetKeys: string;
   readonly iconFontsDir: string;
+  readonly iconCodePoints: string;
   readonly webFontsDir: string;
   readonly webPublicDir: string;
   readonly webDistDir: string;

@@ -143,6 +143,8 @@ function folder(root, appJson, contentDir, base) {
     buildDir,
     /** The icon-font subsets of this app's icons (the web bundle and the native projects). */
     iconFontsDir: path.join(buildDir, 'icon-fonts'),
+    /** The translation of this app's configured icons alone, for release bundles (scripts/iconFonts.ts). */
+    iconCodePoints: path.join(buildDir, 'icon-code-points.js'),
     /** The web's Latin cuts of the text fonts. */
     webFontsDir: path.join(buildDir, 'web-fonts'),
     /** The public folder of the app's web builds (EXPO_PUBLIC_FOLDER): packaged/ with the bridge. */

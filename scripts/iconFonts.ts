@@ -39,6 +39,8 @@ type Icon = Pick<IconRef, 'codePoint' | 'fontFamily'>;
 export interface Glyph {
   fontFamily: IconFontFamily;
   glyph: number;
+  /** A configured icon's own number, as the builder numbers it. */
+  codePoint?: number;
 }
 
 const isIcon = (v: unknown): v is Icon =>
@@ -62,7 +64,7 @@ export function iconsOfConfig(config: unknown): Glyph[] {
       if (glyph === undefined) {
         throw new Error(`${v.fontFamily} ${v.codePoint} is not a code point of the builder's icons`);
       }
-      found.push({ fontFamily: v.fontFamily, glyph });
+      found.push({ fontFamily: v.fontFamily, glyph, codePoint: v.codePoint });
     }
     for (const child of Array.isArray(v) ? v : Object.values(v)) walk(child);
   };
@@ -173,10 +175,33 @@ export async function writeIconFonts(
   return glyphs;
 }
 
+/**
+ * The module that release bundles take in place of src/config/iconCodePoints.ts: the translation
+ * of this app's own Material icons, not the builder's whole numbering (tens of KB the app would
+ * load at every start to draw a handful of icons). The build has checked every configured icon
+ * before it bundles, so nothing is left for the app to refuse.
+ */
+export function appIconCodePointsModule(config: unknown): string {
+  const material: Record<number, number> = {};
+  for (const { fontFamily, glyph, codePoint } of iconsOfConfig(config)) {
+    if (fontFamily === 'MaterialIcons' && codePoint !== undefined) material[codePoint] = glyph;
+  }
+  return [
+    '// Written by scripts/iconFonts.ts for one app: its configured Material icons in the packaged font.',
+    `const MATERIAL = ${JSON.stringify(material)};`,
+    'exports.materialFontCodePoint = (codePoint) => MATERIAL[codePoint];',
+    'exports.iconProblem = () => null;',
+    '',
+  ].join('\n');
+}
+
 if (require.main === module) {
   const [outDir = appFolder().iconFontsDir, mode] = process.argv.slice(2);
-  writeIconFonts(outDir, mode === '--shell-only' ? null : loadConfig()).catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
+  const config = mode === '--shell-only' ? null : loadConfig();
+  writeIconFonts(outDir, config)
+    .then(() => writeIfChanged(appFolder().iconCodePoints, Buffer.from(appIconCodePointsModule(config))))
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    });
 }

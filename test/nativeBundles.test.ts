@@ -9,6 +9,8 @@ import { mkdtempSync, openSync, readFileSync, readSync, rmSync, closeSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { MATERIAL_PAIRS } from '../src/config/iconCodePoints.generated';
+
 const { exportNative } = require('../scripts/exportNative') as {
   exportNative: (
     dir: string,
@@ -50,5 +52,7 @@ test('Android and iOS bundles export as Hermes bytecode, with fonts embedded rat
     expect(bytecode.includes('ApolloClient')).toBe(false);
     // Release builds leave out the Sentry SDK's debug logging (one of its messages).
     expect(bytecode.includes('No DSN provided, client will not send events.')).toBe(false);
+    // They translate the app's own icons only, not the builder's whole numbering.
+    expect(bytecode.includes(MATERIAL_PAIRS.slice(0, 40))).toBe(false);
   }
 }, 240_000);

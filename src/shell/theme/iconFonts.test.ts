@@ -10,7 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { cmapCodePoints, postScriptName } from '../../../scripts/fontTables';
+import { materialFontCodePoint } from '../../config/iconCodePoints';
 import {
+  appIconCodePointsModule,
   glyphsByFont,
   iconLiterals,
   iconsInSource,
@@ -59,6 +61,16 @@ test.each(VARIANTS)(
   },
   60_000,
 );
+
+test("a release's own translation draws the app's configured icons as the whole table does", () => {
+  const config = loadConfig(appDirOf('store'));
+  const module = { exports: {} as { materialFontCodePoint(c: number): number | undefined } };
+  new Function('exports', appIconCodePointsModule(config))(module.exports);
+  const material = iconsOfConfig(config).filter((g) => g.fontFamily === 'MaterialIcons');
+  expect(material.length).toBeGreaterThan(0);
+  for (const { codePoint } of material)
+    expect(module.exports.materialFontCodePoint(codePoint!)).toBe(materialFontCodePoint(codePoint!));
+});
 
 test('the app draws its own icons from glyphs the fonts have (app bar, search, store)', () => {
   const wanted = glyphsByFont(iconsInSource());
