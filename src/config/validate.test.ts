@@ -229,6 +229,11 @@ describe('configuration validation', () => {
       '/drawer/items/2/route: "/nowhere" names no configured activity',
     ],
     [
+      'drawer entry of About, which the drawer lists itself',
+      (c) => (c.drawer.items[2].route = '/about'),
+      '/drawer/items/2/route: the drawer lists About itself, after its entries',
+    ],
+    [
       'font outside the catalogue',
       (c) => (c.activities[0].buttonStyles[D].titleStyle.fontFamily = 'Comic Sans'),
       '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily: font family "Comic Sans" is not in the font catalogue (families and weights: "Roboto" 300; "Lato" 700)',

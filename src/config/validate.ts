@@ -133,8 +133,12 @@ export function appFileRuleErrors(c: AppFile, context: AppFileContext = {}): Con
   });
 
   c.drawer.items.forEach((item, i) => {
-    if (item.type === 'entry' && !routes.has(item.route)) {
+    if (item.type !== 'entry') return;
+    if (!routes.has(item.route)) {
       report(`/drawer/items/${i}/route`, `"${item.route}" names no configured activity`);
+    } else if (item.route === ABOUT_ROUTE) {
+      // The drawer ends with its own About entry: listed here too, it would show twice.
+      report(`/drawer/items/${i}/route`, `the drawer lists About itself, after its entries`);
     }
   });
 
