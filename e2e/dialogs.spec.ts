@@ -35,6 +35,11 @@ test('fresh install: licence over the dashboard, ACCEPT, the launch notice once,
   await expect(page.getByTestId(DASHBOARD)).toBeVisible();
   const licence = dialog(page, 'License agreement');
   await expect(licence).toBeVisible();
+  // Its content fades in: painted first at opacity 0, it is not the page's largest paint.
+  const fades = await licence.evaluate((el) =>
+    Array.from(el.querySelectorAll('*')).some((e) => getComputedStyle(e).animationName !== 'none'),
+  );
+  expect(fades).toBe(true);
   await expect(licence.getByText('DECLINE')).toBeVisible();
   await expect(licence.getByText('ACCEPT')).toBeVisible();
   await expect(licence).toContainText('Tessaly Apps');
