@@ -93,7 +93,7 @@ const swaps = [];
 // A release of a configuration with no product activity cannot open a product page: the store
 // and its GraphQL client (a sixth of the native bundle) are left out. Development builds keep
 // them, since the configuration may gain a product while the server runs.
-if (release && !checkConfig.configHasProducts(folder)) {
+if (release && !checkConfig.configHasProducts(folder, { valid: configValid })) {
   swaps.push([
     path.join('src', 'store', 'openProductPage.tsx'),
     './ProductScreen',

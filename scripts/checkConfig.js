@@ -75,14 +75,13 @@ function configWarnings(folder = appFolder()) {
  * the store's code is never reached. A file that does not pass answers true (the build then
  * fails on its problem, or shows it on screen in development).
  */
-function configHasProducts(folder = appFolder()) {
-  if (configProblem(folder)) return true;
+function configHasProducts(folder = appFolder(), { valid = !configProblem(folder) } = {}) {
+  if (!valid) return true;
   return folder.readAppFile().activities.some((a) => a.kind === 'product');
 }
 
 /** Throws the configuration's problem as the error of the build. */
-function assertValidConfig(folder = appFolder()) {
-  const problem = configProblem(folder);
+function assertValidConfig(folder = appFolder(), problem = configProblem(folder)) {
   if (problem) {
     const message = `${problem}\n  in ${path.relative(process.cwd(), folder.appJson) || folder.appJson}`;
     const error = new Error(message);
@@ -123,7 +122,7 @@ function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = 
     for (const line of configWarnings(folder)) log(line);
     return true;
   }
-  if (fatal) assertValidConfig(folder);
+  if (fatal) assertValidConfig(folder, problem);
   console.warn(`${problem}\n  in ${where}`);
   return false;
 }
