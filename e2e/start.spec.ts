@@ -1,7 +1,7 @@
 /**
  * Start from the exported page: the pre-rendered dashboard without scripts, the live app's
- * takeover (no layout shift, same picture), a tap made on the static copy, first-run and
- * returning-user starts.
+ * takeover (no layout shift, same picture), a tap made on the static copy, About's copy shown
+ * by the page and taken over by the live About, first-run and returning-user starts.
  */
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
@@ -124,7 +124,11 @@ test("the copy scrolled before the app is live: the live grid takes the copy's o
   expect(offset).toBeGreaterThan(0);
   // The page keeps the offset from the copy's scroll event, which comes with the next frame.
   await expect
-    .poll(() => page.evaluate(() => (window as { __prerenderScroll?: number }).__prerenderScroll))
+    .poll(() =>
+      page.evaluate(
+        () => (window as { __prerender?: Record<string, { scroll: number }> }).__prerender?.prerender?.scroll,
+      ),
+    )
     .toBe(offset);
   release();
   await expect(page.locator('#prerender')).toHaveCount(0);
@@ -164,6 +168,73 @@ test('a tap on a dashboard button at the first paint opens its activity once the
 test('a tap on the About action at the first paint opens About', async ({ page }) => {
   await tapAtFirstPaint(page, 'action-about');
   await openApp(page);
+  await expect(page.locator('[data-testid="frame-/about"]').locator('visible=true')).toBeVisible();
+});
+
+/** Holds the app's entry script until the returned function is called: the page stays its copies. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const ABOUT_COPY = '#prerender-about [data-prerender-id="frame-/about"]';
+
+for (const size of SIZES.slice(0, 2))
+  test(`at ${size.width}×${size.height} About tapped on the copy shows at once, and the live About takes it over unchanged`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport: size });
+    const page = await context.newPage();
+    const release = await holdApp(page);
+    await openApp(page);
+    await page.locator('#prerender [data-prerender-id="action-about"]').click();
+    await expect(page.locator(ABOUT_COPY).getByText('Tess_Lumorex')).toBeVisible();
+    // The dashboard's copy beneath takes no taps and is out of the accessibility tree.
+    expect(await page.locator('#prerender').evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const before = await page.screenshot();
+    release();
+    await expect(page.locator('#prerender-about')).toHaveCount(0);
+    await expect(page.locator('[data-testid="frame-/about"]').locator('visible=true')).toBeVisible();
+    await expect(page).toHaveURL(/\/about$/);
+    expect(differingShare(before, await page.screenshot())).toBeLessThan(0.002);
+    await page.locator('[data-testid="frame-/about"] [data-testid="back-button"]').click();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await context.close();
+  });
+
+test("back on About's copy before the app is live returns to the dashboard's copy, and the live app stays there", async ({
+  page,
+}) => {
+  const release = await holdApp(page);
+  await openApp(page);
+  await page.locator('#prerender [data-prerender-id="action-about"]').click();
+  await page.locator(`${ABOUT_COPY} [data-prerender-id="back-button"]`).click();
+  await expect(page.locator('#prerender-about')).toHaveCount(0);
+  await expect(page.locator('#prerender [data-prerender-id="action-about"]')).toBeVisible();
+  release();
+  await expect(page.locator('#prerender')).toHaveCount(0);
+  await expect(page.locator('[data-testid="dashboard-body"]')).toBeVisible();
+  await expect(page.locator('[data-testid="frame-/about"]')).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test("a tap on About's copy before the app is live reaches the live About: the developer's page opens", async ({
+  page,
+}) => {
+  await page.context().route('https://hub.example.com/**', (r) => r.fulfill({ body: 'hub' }));
+  const release = await holdApp(page);
+  await openApp(page);
+  await page.locator('#prerender [data-prerender-id="action-about"]').click();
+  await page.locator(`${ABOUT_COPY} [data-prerender-id="developer-page-button"]`).click();
+  const popup = page.context().waitForEvent('page');
+  release();
+  expect((await popup).url()).toMatch(/^https:\/\/hub\.example\.com\/hub\//);
   await expect(page.locator('[data-testid="frame-/about"]').locator('visible=true')).toBeVisible();
 });
 

@@ -2,8 +2,10 @@
  * Pre-renders the initial screen into a web export's index.html: the exported app itself is
  * run in headless Chromium as a returning user, and the markup and style sheets its own
  * components produced for the dashboard are written into the page as a static layer, so the
- * browser paints the dashboard before any script runs. The live app takes the layer over
- * (src/activities/dashboard/takeover.web.ts). The common chunk of the lazy chunks is taken off the
+ * browser paints the dashboard before any script runs. About, as its app bar action opens it,
+ * goes into the page as a template, which the page shows by itself when that action is tapped on
+ * the copy (scripts/prerenderScripts.ts). The live screens take their copies over
+ * (src/shell/prerenderedCopy.web.ts). The common chunk of the lazy chunks is taken off the
  * start (deferCommonChunk), and the app's scripts run once the copy is on screen
  * (requestScriptsAtFirstPaint).
  *
@@ -21,7 +23,14 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/staticServer';
 
-const LAYER_ID = 'prerender';
+import {
+  ABOUT_LAYER_ID,
+  ABOUT_TEMPLATE_ID,
+  COPIES_SCRIPT,
+  DASHBOARD_LAYER_ID,
+  fontsFirstScript,
+} from './prerenderScripts';
+
 const RENDER_VIEWPORT = { width: 377, height: 743 };
 // The app's own window only: the script also runs in every frame, and a packaged page's frame
 // (the first screen may be one) has an opaque origin, where reading localStorage throws.
@@ -30,23 +39,22 @@ localStorage.setItem('settings:licenseAgreementAccepted', '{"bool":true}');
 localStorage.setItem('settings:launchNoticeShown', '{"bool":true}');
 }`;
 
-// Keeps a tap made on the static copy for the live app (the first one wins), and the grid's
-// offset as the copy scrolls (scroll events reach the layer in their capture phase), so the live
-// app takes both over without asking the copy's layout.
-const TAP_SCRIPT = [
-  `(function(){var l=document.getElementById('${LAYER_ID}');if(!l)return;`,
-  "l.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[role=button][data-prerender-id]');",
-  "if(t&&!window.__prerenderTap)window.__prerenderTap=t.getAttribute('data-prerender-id');},true);",
-  "l.addEventListener('scroll',function(e){var g=e.target;",
-  "if(g.getAttribute&&g.getAttribute('data-prerender-id')==='dashboard-grid')window.__prerenderScroll=g.scrollTop;},true);})();",
-].join('');
-
-// Runs in the page: the root's markup (controls renamed, banner slot emptied) and every
-// style sheet the app's components produced.
-const EXTRACT = `(() => {
+// Runs in the page with the data-testid of the screen to copy: the root's markup with that
+// screen alone (the screens beneath it are laid out but invisible, and left out), its controls
+// renamed and banner slot emptied, and every style sheet the app's components produced.
+const EXTRACT = `(screen) => {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root in the exported page');
+  const frame = root.querySelector('[data-testid="' + screen + '"]');
+  if (!frame) throw new Error('no ' + screen + ' in the exported page');
+  const beneath = [];
+  for (let el = frame; el !== root; el = el.parentElement)
+    for (const other of el.parentElement.children)
+      if (other !== el && getComputedStyle(other).visibility === 'hidden') beneath.push(other);
+  beneath.forEach((el) => el.setAttribute('data-prerender-beneath', ''));
   const copy = root.cloneNode(true);
+  beneath.forEach((el) => el.removeAttribute('data-prerender-beneath'));
+  copy.querySelectorAll('[data-prerender-beneath]').forEach((el) => el.remove());
   // The slot is reserved; an ad belongs to the live app.
   copy.querySelectorAll('[data-testid="banner-box"]').forEach((b) => b.replaceChildren());
   // The copy's controls are named apart from the live app's, so a query finds one of each.
@@ -67,10 +75,12 @@ const EXTRACT = `(() => {
     lang: document.documentElement.getAttribute('lang'),
     dir: document.documentElement.getAttribute('dir'),
   };
-})()`;
+}`;
 
 interface Snapshot {
   markup: string;
+  /** About's copy, shown when About is tapped on the dashboard's (null: the dashboard has no About action). */
+  aboutMarkup?: string | null;
   css: string;
   description: string | null;
   themeColor: string | null;
@@ -96,7 +106,10 @@ function withDocumentLocale(html: string, snap: Snapshot): string {
   });
 }
 
-/** The snapshot, or null when the initial screen is not a dashboard (only it takes a copy over). */
+/**
+ * The snapshot, or null when the initial screen is not a dashboard (only it takes a copy over).
+ * About is copied as its app bar action opens it; the style sheets are those of both screens.
+ */
 async function snapshot(url: string): Promise<Snapshot | null> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
@@ -110,12 +123,26 @@ async function snapshot(url: string): Promise<Snapshot | null> {
     await page.addInitScript(RETURNING_USER);
     await page.goto(url);
     await page.waitForSelector('#root [data-testid^="frame-"]', { timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    if (errors.length > 0) throw new Error(`the app failed while pre-rendering: ${errors.join('; ')}`);
+    const settled = async () => {
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      if (errors.length > 0) throw new Error(`the app failed while pre-rendering: ${errors.join('; ')}`);
+    };
+    await settled();
     if ((await page.locator('#root [data-testid="dashboard-body"]').count()) === 0) return null;
-    // A string, not a function: the script runner's transpiler would add helpers to it.
-    return (await page.evaluate(EXTRACT)) as Snapshot;
+    const frameId = await page
+      .locator('#root [data-testid^="frame-"]', { has: page.locator('[data-testid="dashboard-body"]') })
+      .getAttribute('data-testid');
+    // Strings, not functions: the script runner's transpiler would add helpers to them.
+    const extract = (screen: string) => page.evaluate(`(${EXTRACT})(${JSON.stringify(screen)})`);
+    const snap = (await extract(frameId!)) as Snapshot;
+    const aboutAction = page.locator('#root [data-testid="action-about"]');
+    if ((await aboutAction.count()) === 0) return { ...snap, aboutMarkup: null };
+    await aboutAction.click();
+    await page.locator('#root [data-testid="frame-/about"]').waitFor({ state: 'visible' });
+    await settled();
+    const about = (await extract('frame-/about')) as Snapshot;
+    return { ...snap, aboutMarkup: about.markup, css: about.css };
   } finally {
     await browser.close();
   }
@@ -243,28 +270,8 @@ export function inlinedFaces(css: string): { family: string; ranged: boolean }[]
     }));
 }
 
-/**
- * Even a font inside the page loads asynchronously: the browser paints the copy once with the
- * text hidden (its face blocks), counts that as the first contentful paint, and paints the text
- * a frame or more later as the largest one. The page starts decoding the inlined faces at once
- * and shows the copy when they are ready, so the copy's first paint is whole and also its largest.
- * A face that fails to decode shows the copy anyway (in a fallback face); a page without scripts
- * never hides it.
- */
-function fontsFirstScript(faces: { family: string; ranged: boolean }[]): string {
-  const wanted = JSON.stringify(faces.map((f) => [f.family, f.ranged])).replace(/</g, '\\u003c');
-  return [
-    `(function(){var h=document.documentElement,w=${wanted},l=[];`,
-    "if(h.hasAttribute('data-screen-address')||!document.fonts)return;",
-    "document.fonts.forEach(function(f){var n=f.family.replace(/^[\"']|[\"']$/g,''),r=f.unicodeRange!=='U+0-10FFFF';",
-    'for(var i=0;i<w.length;i++)if(w[i][0]===n&&w[i][1]===r)l.push(f.load().catch(function(){}));});',
-    "if(!l.length)return;h.setAttribute('data-fonts-pending','');",
-    "Promise.all(l).then(function(){h.removeAttribute('data-fonts-pending');});})();",
-  ].join('');
-}
-
 export function injectPrerender(html: string, snap: Snapshot): string {
-  if (html.includes(`id="${LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
+  if (html.includes(`id="${DASHBOARD_LAYER_ID}"`)) throw new Error('the page is already pre-rendered');
   const metas = [
     // No icon is configured: say so, instead of a request for /favicon.ico that fails.
     !/rel="(shortcut )?icon"/.test(html) && '<link rel="icon" href="data:," />',
@@ -277,18 +284,24 @@ export function injectPrerender(html: string, snap: Snapshot): string {
   // paints the app's own frame instead of a dashboard that the live app then covers.
   const own = `<script>if(!/^\\/(index\\.html)?$/.test(location.pathname))document.documentElement.setAttribute('data-screen-address','')</script>`;
   const style = `${own}
-<style id="prerender-style">#${LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
-[data-screen-address] #${LAYER_ID}{display:none}
-[data-fonts-pending] #${LAYER_ID}{visibility:hidden}
+<style id="prerender-style">#${DASHBOARD_LAYER_ID},#${ABOUT_LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
+#${ABOUT_LAYER_ID}{z-index:2}
+[data-screen-address] #${DASHBOARD_LAYER_ID}{display:none}
+[data-fonts-pending] #${DASHBOARD_LAYER_ID}{visibility:hidden}
 ${snap.css.replace(/<\/style/gi, '<\\/style')}</style>
 <script>${fontsFirstScript(inlinedFaces(snap.css))}</script>`;
-  const layer = `<div id="${LAYER_ID}">${snap.markup}</div>\n    <script>${TAP_SCRIPT}</script>`;
+  // About's copy waits in a template: parsed with the page, but neither laid out nor painted.
+  const about = snap.aboutMarkup
+    ? `<template id="${ABOUT_TEMPLATE_ID}"><div id="${ABOUT_LAYER_ID}">${snap.aboutMarkup}</div></template>\n    `
+    : '';
+  const layer = `<div id="${DASHBOARD_LAYER_ID}">${snap.markup}</div>\n    ${about}<script>${COPIES_SCRIPT}</script>`;
   const out = withDocumentLocale(html, snap)
     .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
     // The static dashboard is what a page without scripts shows.
     .replace(/\s*<!--[^>]*Expo Router[^>]*-->\s*<noscript>[\s\S]*?<\/noscript>/, '')
     .replace('<div id="root"></div>', `<div id="root"></div>\n    ${layer}`);
-  if (!out.includes(`id="${LAYER_ID}"`)) throw new Error('no <div id="root"></div> in the exported page');
+  if (!out.includes(`id="${DASHBOARD_LAYER_ID}"`))
+    throw new Error('no <div id="root"></div> in the exported page');
   return out;
 }
 

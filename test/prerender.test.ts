@@ -41,9 +41,20 @@ describe('pre-rendered page', () => {
     expect(html).toContain('<meta name="theme-color" content="#310c78" />');
     // A style sheet cannot end the style element early.
     expect(html).not.toContain('</style><script>');
+    expect(html).not.toContain('<template');
     expect(() => injectPrerender(html, SNAP)).toThrow('already pre-rendered');
     expect(() => injectPrerender('<html><head></head><body></body></html>', SNAP)).toThrow(
       'no <div id="root">',
+    );
+  });
+
+  test("About's copy waits in a template after the dashboard's, for the page's own script to show", () => {
+    const html = injectPrerender(EXPORTED, {
+      ...SNAP,
+      aboutMarkup: '<div data-prerender-id="frame-/about">A</div>',
+    });
+    expect(html).toMatch(
+      /<div id="prerender">.*<\/div>\s*<template id="prerender-about-page"><div id="prerender-about"><div data-prerender-id="frame-\/about">A<\/div><\/div><\/template>\s*<script>/,
     );
   });
 

@@ -1,5 +1,5 @@
 /** The About page: versions, app and developer names, and the developer's page button. */
-import { useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_STRINGS, fillText } from '../../config/strings';
@@ -11,6 +11,8 @@ import { ActivityFrame } from '../../shell/frame/ActivityFrame';
 import { openExternally } from '../../shell/openExternally';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { textStyle } from '../../shell/theme/fonts';
+
+import { takeOverPrerenderedAbout } from './takeover';
 
 export function aboutVersionLine(
   builderVersion: string,
@@ -29,10 +31,11 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 }
 
 function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
+  // The live page is in the document: a static copy the page showed for it can go before the next paint.
+  useLayoutEffect(() => takeOverPrerenderedAbout(descriptor.route), [descriptor.route]);
   const config = useAppConfig();
   const strings = config.strings;
   const theme = useTheme();
-  const [viewportHeight, setViewportHeight] = useState(0);
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const t = theme.textTheme;
   const openPrivacyOptions = useSlots().usePrivacyOptions();
@@ -41,9 +44,9 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
       testID="about-scroll"
       persistentScrollbar
       showsVerticalScrollIndicator
-      onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
-      // At least as tall as the viewport, so the flexible gaps share the free height 1 : 3 : 1.
-      contentContainerStyle={[styles.column, { minHeight: viewportHeight }]}
+      // At least as tall as the viewport (by flex, not a measured height, so the page's static copy
+      // fits every window), and the flexible gaps share the free height 1 : 3 : 1.
+      contentContainerStyle={styles.column}
     >
       <View style={{ height: 32 }} />
       <Text style={textStyle(t.labelSmall)}>
@@ -98,7 +101,7 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center' },
+  column: { flexGrow: 1, alignItems: 'center' },
   padded: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   outlined: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
   description: { paddingHorizontal: 16 },

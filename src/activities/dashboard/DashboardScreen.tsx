@@ -40,7 +40,7 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   // Lives with the screen: covered by another activity, the dashboard keeps its offset.
   const [offset] = useState(createScrollOffset);
   // The live dashboard is in the document: the page's static copy can go before the next paint.
-  useLayoutEffect(takeOverPrerenderedPage, []);
+  useLayoutEffect(() => takeOverPrerenderedPage(descriptor.route), [descriptor.route]);
 
   return (
     <FrameScaffold

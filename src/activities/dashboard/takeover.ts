@@ -1,2 +1,2 @@
 // Natively there is no pre-rendered page to take over from.
-export function takeOverPrerenderedPage(): void {}
+export function takeOverPrerenderedPage(_route: string): void {}
