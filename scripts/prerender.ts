@@ -23,6 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/staticServer';
 
+import { hintEagerCompile, scriptsToHint } from './compileHints';
 import {
   ABOUT_LAYER_ID,
   ABOUT_TEMPLATE_ID,
@@ -230,6 +231,20 @@ export function startScripts(html: string): string[] {
   return [...inlined, ...(JSON.parse(listed[1]) as string[])];
 }
 
+/** Every script file the page runs or preloads, by address (those inside it excluded). */
+export function pageScripts(html: string): string[] {
+  const inlined = new Set([...html.matchAll(/<script data-inlined="([^"]+)">/g)].map((m) => m[1]));
+  const preloads = [...html.matchAll(/<link rel="preload" as="script"[^>]* href="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const loaded = /<script data-app-scripts>\(function\(\)\{var s=\[[^\]]*\],p=(\[[^\]]*\])/.exec(html);
+  return [
+    ...startScripts(html).filter((src) => !inlined.has(src)),
+    ...preloads,
+    ...(loaded ? (JSON.parse(loaded[1]) as string[]) : []),
+  ];
+}
+
 /** Font files up to this size are written into the page's style sheet. */
 export const INLINE_FONT_MAX_BYTES = 24 * 1024;
 
@@ -322,7 +337,9 @@ async function main() {
     // Only a page with a copy has a paint before its scripts; one without waits for them.
     const deferred = deferCommonChunk(page);
     const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');
-    writeFileSync(file, snap ? requestScriptsAtFirstPaint(deferred, readScript) : deferred);
+    const out = snap ? requestScriptsAtFirstPaint(deferred, readScript) : deferred;
+    writeFileSync(file, out);
+    hintEagerCompile(scriptsToHint(root, pageScripts(out)));
   } finally {
     served.server.close();
   }

@@ -1,13 +1,16 @@
 /** @jest-environment node */
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { EAGER_COMPILE_COMMENT, hintEagerCompile, scriptsToHint } from '../scripts/compileHints';
 import {
   deferCommonChunk,
   injectPrerender,
   inlineSmallFonts,
   INLINE_FONT_MAX_BYTES,
+  pageScripts,
+  requestScriptsAtFirstPaint,
 } from '../scripts/prerender';
 
 // The page Expo's single-page web export writes, as far as the step depends on it.
@@ -81,5 +84,38 @@ describe('pre-rendered page', () => {
     expect(out[1]).toContain('url("/assets/large.ttf")');
     expect(out[2]).toContain('url("/assets/missing.ttf")');
     for (const rule of out.slice(1)) expect(rule).toContain('font-display: swap');
+  });
+
+  test('the start scripts and the later chunk are compiled as they stream in; source maps follow the added line', () => {
+    const dist = mkdtempSync(join(tmpdir(), 'hints-'));
+    const js = join(dist, '_expo/static/js/web');
+    mkdirSync(js, { recursive: true });
+    const files = {
+      '__expo-metro-runtime-a.js': 'runtime()',
+      'index-def.js': 'entry()',
+      '__common-abc.js': 'common()',
+      'screensSearchAndDialogs-0f.js': 'later()',
+      'chapterSearch-1a.js': 'search()',
+    };
+    for (const [name, code] of Object.entries(files)) writeFileSync(join(js, name), code);
+    writeFileSync(join(js, 'index-def.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    const exported = EXPORTED.replace(
+      '<script src="/_expo/static/js/web/__common-abc.js" defer></script>',
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-a.js" defer></script><script src="/_expo/static/js/web/__common-abc.js" defer></script>',
+    );
+    const html = requestScriptsAtFirstPaint(
+      deferCommonChunk(injectPrerender(exported, SNAP)),
+      () => 'runtime()',
+    );
+    const read = (name: string) => readFileSync(join(js, name), 'utf8');
+    for (let i = 0; i < 2; i++) hintEagerCompile(scriptsToHint(dist, pageScripts(html)));
+    for (const name of ['index-def.js', '__common-abc.js', 'screensSearchAndDialogs-0f.js'])
+      expect(read(name)).toBe(`${EAGER_COMPILE_COMMENT}\n${files[name as keyof typeof files]}`);
+    // Inside the page, or loaded on first use: as exported.
+    expect(read('__expo-metro-runtime-a.js')).toBe('runtime()');
+    expect(read('chapterSearch-1a.js')).toBe('search()');
+    expect(JSON.parse(read('index-def.js.map')).mappings).toBe(';AAAA');
+    rmSync(join(js, 'screensSearchAndDialogs-0f.js'));
+    expect(() => scriptsToHint(dist, pageScripts(html))).toThrow('found 0');
   });
 });
