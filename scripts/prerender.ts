@@ -23,7 +23,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/staticServer';
 
-import { hintEagerCompile, scriptsToHint } from './compileHints';
+import { dropDebugIdSnippets, hintEagerCompile, scriptsToHint } from './webScripts';
 import {
   ABOUT_LAYER_ID,
   ABOUT_TEMPLATE_ID,
@@ -326,6 +326,7 @@ async function main() {
   const root = resolve(dir);
   const file = join(root, 'index.html');
   const html = readFileSync(file, 'utf8');
+  dropDebugIdSnippets(root);
   const served = await serveDirectory(root);
   try {
     const snap = await snapshot(served.url);

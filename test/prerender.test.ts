@@ -3,7 +3,12 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { EAGER_COMPILE_COMMENT, hintEagerCompile, scriptsToHint } from '../scripts/compileHints';
+import {
+  dropDebugIdSnippets,
+  EAGER_COMPILE_COMMENT,
+  hintEagerCompile,
+  scriptsToHint,
+} from '../scripts/webScripts';
 import {
   deferCommonChunk,
   injectPrerender,
@@ -117,5 +122,20 @@ describe('pre-rendered page', () => {
     expect(JSON.parse(read('index-def.js.map')).mappings).toBe(';AAAA');
     rmSync(join(js, 'screensSearchAndDialogs-0f.js'));
     expect(() => scriptsToHint(dist, pageScripts(html))).toThrow('found 0');
+  });
+
+  test("the crash reporter's debug-id snippet leaves the web's scripts; its line and the debugId comment stay", () => {
+    const dist = mkdtempSync(join(tmpdir(), 'snippet-'));
+    const js = join(dist, '_expo/static/js/web');
+    mkdirSync(js, { recursive: true });
+    const id = 'e9c7e03c-ca8b-48c8-b926-d53640d6bebd';
+    const snippet = `var _sentryDebugIds,_sentryDebugIdIdentifier;void 0===_sentryDebugIds&&(_sentryDebugIds={});try{var stack=(new Error).stack;stack&&(_sentryDebugIds[stack]="${id}",_sentryDebugIdIdentifier="sentry-dbid-${id}")}catch(e){}`;
+    writeFileSync(join(js, 'index-a.js'), `var __DEV__=false;\n${snippet}\n__d(f,0,[]);\n//# debugId=${id}`);
+    writeFileSync(join(js, 'other-b.js'), 'try{var stack=(new Error).stack}catch(e){}');
+    expect(dropDebugIdSnippets(dist)).toEqual([join(js, 'index-a.js')]);
+    expect(readFileSync(join(js, 'index-a.js'), 'utf8')).toBe(
+      `var __DEV__=false;\n\n__d(f,0,[]);\n//# debugId=${id}`,
+    );
+    expect(readFileSync(join(js, 'other-b.js'), 'utf8')).toBe('try{var stack=(new Error).stack}catch(e){}');
   });
 });

@@ -3,7 +3,7 @@
  * chunk, right after the app root's first commit. Nothing suspends on it: a view drawn from
  * it shows once it is there, and a navigation to a screen from it waits for it first.
  */
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { devLog } from '../platform/devLog';
 
@@ -74,13 +74,21 @@ export function loadLater(): Promise<LaterModules> {
   return loading;
 }
 
-const subscribe = (watcher: () => void) => {
-  watchers.add(watcher);
-  return () => void watchers.delete(watcher);
-};
-
+/**
+ * The chunk's modules, once loaded. The views drawn from them (the search bar in every frame,
+ * the dialog host) appear in a transition: React renders them in slices, where a store's
+ * update (useSyncExternalStore) would render them all in one blocking task.
+ */
 export function useLater(): LaterModules | null {
-  return useSyncExternalStore(subscribe, () => loaded);
+  const [modules, setModules] = useState(loaded);
+  useEffect(() => {
+    const watcher = () => startTransition(() => setModules(loaded));
+    watchers.add(watcher);
+    // Loaded between this render and its effect.
+    if (loaded) watcher();
+    return () => void watchers.delete(watcher);
+  }, []);
+  return modules;
 }
 
 export function laterLoaded(): boolean {
