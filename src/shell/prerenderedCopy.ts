@@ -4,6 +4,4 @@ export interface LiveScreen {
   scroll: string;
 }
 
-export function takeOverCopy(_layerId: string, _screen: LiveScreen): boolean {
-  return false;
-}
+export function takeOverCopy(_layerId: string, _screen: LiveScreen): void {}

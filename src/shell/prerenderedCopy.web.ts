@@ -28,10 +28,20 @@ export interface LiveScreen {
   scroll: string;
 }
 
-/** Takes the copy in layer `layerId` over for `screen`; returns whether there was one. */
-export function takeOverCopy(layerId: string, screen: LiveScreen): boolean {
+/**
+ * Takes the copy in layer `layerId` over for `screen`, once the commit that put the live screen
+ * in the document has returned: still before the browser paints, but with a short stack. Every
+ * node removed with the copy is recorded, with the stack, by a trace that tracks invalidations
+ * (Lighthouse's does): from inside React's commit that made the removal the start's longest task
+ * there (30 ms, against 2 ms from a microtask).
+ */
+export function takeOverCopy(layerId: string, screen: LiveScreen): void {
+  if (document.getElementById(layerId)) queueMicrotask(() => takeOverNow(layerId, screen));
+}
+
+function takeOverNow(layerId: string, screen: LiveScreen): void {
   const layer = document.getElementById(layerId);
-  if (!layer) return false;
+  if (!layer) return;
   const w = window as PrerenderWindow;
   const kept = w.__prerender?.[layerId];
   if (w.__prerender) delete w.__prerender[layerId];
@@ -54,5 +64,4 @@ export function takeOverCopy(layerId: string, screen: LiveScreen): boolean {
   setTimeout(() => {
     for (const id of Object.keys(w.__prerender ?? {})) document.getElementById(id)?.remove();
   }, STRANDED_COPY_MS);
-  return true;
 }
