@@ -29,7 +29,7 @@ import {
   ABOUT_TEMPLATE_ID,
   COPIES_SCRIPT,
   DASHBOARD_LAYER_ID,
-  fontsFirstScript,
+  fontsScript,
 } from './prerenderScripts';
 
 const RENDER_VIEWPORT = { width: 377, height: 743 };
@@ -88,6 +88,8 @@ interface Snapshot {
   /** The document's language and direction as the app set them (null: the page's own). */
   lang?: string | null;
   dir?: string | null;
+  /** The small fonts the page carries (inlineSmallFonts). */
+  faces?: InlineFace[];
 }
 
 /** The page's <html> with the app's language and direction, so the copy paints in them. */
@@ -245,44 +247,52 @@ export function pageScripts(html: string): string[] {
   ];
 }
 
-/** Font files up to this size are written into the page's style sheet. */
+/** Font files up to this size are carried inside the page. */
 export const INLINE_FONT_MAX_BYTES = 24 * 1024;
 
-const FONT_TYPES: Record<string, string> = {
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+/** A small font file's face, carried inside the page. */
+export interface InlineFace {
+  family: string;
+  /** The file, base64. */
+  data: string;
+  /** The rule's descriptors, as FontFace takes them (weight, style, unicodeRange, display). */
+  descriptors: Record<string, string>;
+}
+
+const DESCRIPTORS: [css: string, js: string][] = [
+  ['font-weight', 'weight'],
+  ['font-style', 'style'],
+  ['font-stretch', 'stretch'],
+  ['unicode-range', 'unicodeRange'],
+];
 
 /**
  * A small font inside the page paints the copy's text in its own face at the first paint: no
- * fallback face first, and no second paint of the text when the file arrives. Such a face
- * blocks instead of swapping: there is no download to wait for, only the decoding, and a text
- * painted once keeps the first paint the largest one (a swap repaints it with other metrics).
+ * fallback face first, and no second paint of the text when the file arrives. The page's head
+ * script makes each such face from its bytes (scripts/prerenderScripts.ts), which Chromium
+ * decodes there and then, where a face from a data: address in the style sheet still loads
+ * asynchronously and holds the copy back a frame. Such a face blocks instead of swapping: a
+ * text painted once keeps the first paint the largest one (a swap repaints it with other
+ * metrics). The style sheet keeps every rule with its file, for a page without scripts; a face
+ * added by script comes after the style sheet's and wins for the characters it holds, so with
+ * scripts the file is not fetched.
  */
-export function inlineSmallFonts(css: string, distDir: string): string {
-  return css.replace(/@font-face\s*\{[^}]*\}/g, (rule) => {
-    let inlined = false;
-    const out = rule.replace(/url\("(\/[^"]+\.(ttf|otf|woff2?))"\)/g, (whole, path: string, ext: string) => {
-      const file = join(distDir, decodeURIComponent(path));
-      if (!existsSync(file) || statSync(file).size > INLINE_FONT_MAX_BYTES) return whole;
-      inlined = true;
-      return `url("data:${FONT_TYPES[`.${ext}`]};base64,${readFileSync(file).toString('base64')}")`;
-    });
-    return inlined ? out.replace(/font-display:\s*swap/, 'font-display: block') : out;
-  });
-}
-
-/** The faces inlineSmallFonts wrote into the page: family, and whether it has a range of its own. */
-export function inlinedFaces(css: string): { family: string; ranged: boolean }[] {
-  return [...css.matchAll(/@font-face\s*\{[^}]*\}/g)]
-    .map((m) => m[0])
-    .filter((rule) => rule.includes('url("data:'))
-    .map((rule) => ({
-      family: (/font-family:\s*"?([^";]+)"?/.exec(rule)?.[1] ?? '').trim(),
-      ranged: /unicode-range:/.test(rule),
-    }));
+export function inlineSmallFonts(css: string, distDir: string): { css: string; faces: InlineFace[] } {
+  const faces: InlineFace[] = [];
+  for (const [rule] of css.matchAll(/@font-face\s*\{[^}]*\}/g)) {
+    const src = /url\("(\/[^"]+\.(?:ttf|otf|woff2?))"\)/.exec(rule);
+    const family = /font-family:\s*"?([^";]+)"?/.exec(rule)?.[1].trim();
+    if (!src || !family) continue;
+    const file = join(distDir, decodeURIComponent(src[1]));
+    if (!existsSync(file) || statSync(file).size > INLINE_FONT_MAX_BYTES) continue;
+    const descriptors: Record<string, string> = { display: 'block' };
+    for (const [name, key] of DESCRIPTORS) {
+      const value = new RegExp(`${name}:\\s*([^;}]+)`).exec(rule)?.[1].trim();
+      if (value) descriptors[key] = value;
+    }
+    faces.push({ family, data: readFileSync(file).toString('base64'), descriptors });
+  }
+  return { css, faces };
 }
 
 export function injectPrerender(html: string, snap: Snapshot): string {
@@ -304,7 +314,7 @@ export function injectPrerender(html: string, snap: Snapshot): string {
 [data-screen-address] #${DASHBOARD_LAYER_ID}{display:none}
 [data-fonts-pending] #${DASHBOARD_LAYER_ID}{visibility:hidden}
 ${snap.css.replace(/<\/style/gi, '<\\/style')}</style>
-<script>${fontsFirstScript(inlinedFaces(snap.css))}</script>`;
+<script>${fontsScript(snap.faces ?? [])}</script>`;
   // About's copy waits in a template: parsed with the page, but neither laid out nor painted.
   const about = snap.aboutMarkup
     ? `<template id="${ABOUT_TEMPLATE_ID}"><div id="${ABOUT_LAYER_ID}">${snap.aboutMarkup}</div></template>\n    `
@@ -334,7 +344,7 @@ async function main() {
       console.warn(
         'prerender: skipped: the initial screen is not a dashboard (only a dashboard has a static copy); the page is left without one',
       );
-    const page = snap ? injectPrerender(html, { ...snap, css: inlineSmallFonts(snap.css, root) }) : html;
+    const page = snap ? injectPrerender(html, { ...snap, ...inlineSmallFonts(snap.css, root) }) : html;
     // Only a page with a copy has a paint before its scripts; one without waits for them.
     const deferred = deferCommonChunk(page);
     const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');

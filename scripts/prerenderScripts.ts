@@ -55,21 +55,31 @@ export const COPIES_SCRIPT = `(function () {
 })();`;
 
 /**
- * Even a font inside the page loads asynchronously: the browser paints the copy once with the
- * text hidden (its face blocks), counts that as the first contentful paint, and paints the text
- * a frame or more later as the largest one. The page starts decoding the inlined faces at once
- * and shows the copy when they are ready, so the copy's first paint is whole and also its largest.
- * A face that fails to decode shows the copy anyway (in a fallback face); a page without scripts
- * never hides it.
+ * Makes the page's small fonts from their bytes, in the head, before the copy is parsed: each
+ * face is decoded there and then, so the copy's first paint has its text in its own faces and
+ * is also its largest paint. A face still loading (a browser that decodes later) hides the copy
+ * until it is ready, or has failed (the copy then shows in a fallback face); a page without
+ * scripts never hides it. Another screen's address (no copy shown) gets the faces too, for the
+ * live app.
  */
-export function fontsFirstScript(faces: { family: string; ranged: boolean }[]): string {
-  const wanted = JSON.stringify(faces.map((f) => [f.family, f.ranged])).replace(/</g, '\\u003c');
-  return [
-    `(function(){var h=document.documentElement,w=${wanted},l=[];`,
-    "if(h.hasAttribute('data-screen-address')||!document.fonts)return;",
-    "document.fonts.forEach(function(f){var n=f.family.replace(/^[\"']|[\"']$/g,''),r=f.unicodeRange!=='U+0-10FFFF';",
-    'for(var i=0;i<w.length;i++)if(w[i][0]===n&&w[i][1]===r)l.push(f.load().catch(function(){}));});',
-    "if(!l.length)return;h.setAttribute('data-fonts-pending','');",
-    "Promise.all(l).then(function(){h.removeAttribute('data-fonts-pending');});})();",
-  ].join('');
+export function fontsScript(
+  faces: { family: string; data: string; descriptors: Record<string, string> }[],
+): string {
+  const list = JSON.stringify(faces.map((f) => [f.family, f.data, f.descriptors])).replace(/</g, '\\u003c');
+  return `(function () {
+  var h = document.documentElement, f = ${list}, pending = [];
+  if (!f.length || !window.FontFace || !document.fonts) return;
+  for (var i = 0; i < f.length; i++) {
+    try {
+      var b = atob(f[i][1]), bytes = new Uint8Array(b.length);
+      for (var j = 0; j < b.length; j++) bytes[j] = b.charCodeAt(j);
+      var face = new FontFace(f[i][0], bytes, f[i][2]);
+      document.fonts.add(face);
+      if (face.status !== 'loaded') pending.push(face.loaded.catch(function () {}));
+    } catch (e) {}
+  }
+  if (!pending.length || h.hasAttribute('data-screen-address')) return;
+  h.setAttribute('data-fonts-pending', '');
+  Promise.all(pending).then(function () { h.removeAttribute('data-fonts-pending'); });
+})();`;
 }

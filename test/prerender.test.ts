@@ -75,20 +75,26 @@ describe('pre-rendered page', () => {
     expect(html).toContain('<script src="/_expo/static/js/web/index-def.js" defer></script>');
   });
 
-  test('small fonts go into the style sheet and block instead of swapping; large and missing ones stay files', () => {
+  test('small fonts travel inside the page as faces that block; the style sheet keeps every rule with its file', () => {
     const dist = mkdtempSync(join(tmpdir(), 'prerender-'));
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'small.ttf'), Buffer.from([0, 1, 0, 0, 7]));
     writeFileSync(join(dist, 'assets', 'large.ttf'), Buffer.alloc(INLINE_FONT_MAX_BYTES + 1));
-    const css = ['small', 'large', 'missing']
-      .map((f) => `@font-face { font-family: ${f}; src: url("/assets/${f}.ttf"); font-display: swap; }`)
-      .join('\n');
-    const out = inlineSmallFonts(css, dist).split('\n');
-    expect(out[0]).toContain('url("data:font/ttf;base64,AAEAAAc=")');
-    expect(out[0]).toContain('font-display: block');
-    expect(out[1]).toContain('url("/assets/large.ttf")');
-    expect(out[2]).toContain('url("/assets/missing.ttf")');
-    for (const rule of out.slice(1)) expect(rule).toContain('font-display: swap');
+    const css = [
+      '@font-face { font-family: "small"; src: url("/assets/small.ttf"); font-display: swap; unicode-range: U+0-FF; font-weight: 300; }',
+      ...['large', 'missing'].map(
+        (f) => `@font-face { font-family: ${f}; src: url("/assets/${f}.ttf"); font-display: swap; }`,
+      ),
+    ].join('\n');
+    const out = inlineSmallFonts(css, dist);
+    expect(out.css).toBe(css);
+    expect(out.faces).toEqual([
+      {
+        family: 'small',
+        data: 'AAEAAAc=',
+        descriptors: { display: 'block', weight: '300', unicodeRange: 'U+0-FF' },
+      },
+    ]);
   });
 
   test('the start scripts and the later chunk are compiled as they stream in; source maps follow the added line', () => {

@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
-import { inlinedFaces, requestScriptsAtFirstPaint, startScripts } from '../scripts/prerender';
+import { requestScriptsAtFirstPaint, startScripts } from '../scripts/prerender';
+import { fontsScript } from '../scripts/prerenderScripts';
 
 // The page step's browser is not needed for its page functions (and does not load in jsdom).
 jest.mock('playwright-core', () => ({}));
@@ -80,14 +81,51 @@ describe('scripts requested as the copy is painted', () => {
   });
 });
 
-test('the faces written into the page are the ones the page waits for before showing the copy', () => {
-  const css = [
-    '@font-face { font-family: Roboto_300Light; src: url("/assets/Roboto.ttf"); font-display: swap; }',
-    '@font-face { font-family: Roboto_300Light; src: url("data:font/woff2;base64,AA") format("woff2"); font-display: block; unicode-range: U+0-FF; }',
-    '@font-face { font-family: "MaterialIcons"; src: url("data:font/ttf;base64,AA"); font-display: block; }',
-  ].join('\n');
-  expect(inlinedFaces(css)).toEqual([
-    { family: 'Roboto_300Light', ranged: true },
-    { family: 'MaterialIcons', ranged: false },
-  ]);
+describe("the page's fonts, made from their bytes in its head", () => {
+  const FACES: { family: string; data: string; descriptors: Record<string, string> }[] = [
+    {
+      family: 'Roboto_300Light',
+      data: btoa('ab'),
+      descriptors: { display: 'block', unicodeRange: 'U+0-FF' },
+    },
+    { family: 'MaterialIcons', data: btoa('c'), descriptors: { display: 'block' } },
+  ];
+  let made: { family: string; bytes: number[]; descriptors: object }[];
+  let settle: () => void;
+
+  /** FontFace as a browser that decodes binary sources at once, or (`later`) one that does not. */
+  function install(later: boolean) {
+    made = [];
+    const loaded = new Promise<void>((r) => (settle = r));
+    class FakeFace {
+      status = later ? 'loading' : 'loaded';
+      loaded = loaded;
+      constructor(family: string, bytes: Uint8Array, descriptors: object) {
+        made.push({ family, bytes: [...bytes], descriptors });
+      }
+    }
+    Object.assign(window, { FontFace: FakeFace });
+    Object.defineProperty(document, 'fonts', { value: { add: jest.fn() }, configurable: true });
+    document.documentElement.removeAttribute('data-fonts-pending');
+    document.documentElement.removeAttribute('data-screen-address');
+    new Function(fontsScript(FACES))();
+  }
+
+  test('each face is made with its descriptors and added; decoded at once, the copy is never hidden', () => {
+    install(false);
+    expect(made).toEqual([
+      { family: 'Roboto_300Light', bytes: [97, 98], descriptors: FACES[0].descriptors },
+      { family: 'MaterialIcons', bytes: [99], descriptors: FACES[1].descriptors },
+    ]);
+    expect((document as unknown as { fonts: { add: jest.Mock } }).fonts.add).toHaveBeenCalledTimes(2);
+    expect(document.documentElement.hasAttribute('data-fonts-pending')).toBe(false);
+  });
+
+  test('a face still loading hides the copy until it is ready', async () => {
+    install(true);
+    expect(document.documentElement.hasAttribute('data-fonts-pending')).toBe(true);
+    settle();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.documentElement.hasAttribute('data-fonts-pending')).toBe(false);
+  });
 });
