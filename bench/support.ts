@@ -176,22 +176,6 @@ export async function lighthouseScores(url: string, seed?: string): Promise<Ligh
       for (const a of Object.values(audits))
         if (a.score !== null && a.score < 0.9) console.log(`  ${a.id}: ${a.score} ${a.displayValue ?? ''}`);
     }
-    if (process.env.LH_DUMP) {
-      for (const id of ['first-contentful-paint','largest-contentful-paint','speed-index','total-blocking-time','cumulative-layout-shift','max-potential-fid'])
-        console.log(id, audits[id]?.score, audits[id]?.numericValue);
-      console.log(JSON.stringify((audits['long-tasks']?.details as any)?.items));
-      const tr = (result as any).artifacts?.Trace?.traceEvents as any[] | undefined;
-      if (tr) {
-        const fcpE = tr.find((e) => e.name === 'firstContentfulPaint');
-        const nav = tr.find((e) => e.name === 'navigationStart' && e.pid === fcpE.pid);
-        const mainTid = tr.find((e) => e.name === 'ParseHTML' && e.pid === fcpE.pid)?.tid;
-        const m = tr.filter((e) => e.pid === fcpE.pid && e.tid === mainTid);
-        for (const t of m.filter((e) => e.name === 'RunTask' && e.dur > 8000 && e.ts > fcpE.ts)) {
-          const kids = m.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t && (e.dur ?? 0) > 2000 && e.name !== 'RunTask').slice(0, 6);
-          console.log(`task ${((t.ts - nav.ts) / 1000).toFixed(0)} ${(t.dur / 1000).toFixed(1)}: ` + kids.map((k) => `${k.name}(${(k.dur / 1000).toFixed(1)} ${(k.args?.data?.functionName ?? '')}${(k.args?.data?.url ?? '').slice(-20)}${k.args?.data?.type ?? ''})`).join(' '));
-        }
-      }
-    }
     const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
     return {
       performance: score('performance'),

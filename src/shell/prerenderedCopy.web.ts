@@ -49,7 +49,7 @@ function takeOverNow(layerId: string, screen: LiveScreen): void {
     .getElementById('root')
     ?.querySelector<HTMLElement>(`[data-testid="${CSS.escape(screen.frame)}"]`);
   // The offset as the page kept it: reading the copy's scrollTop here would make the browser
-  // lay out the just-inserted live app inside this commit, the start's longest piece of work.
+  // lay out the just-inserted live app at once, in the start's longest task.
   const offset = kept?.scroll ?? 0;
   const scroll = frame?.querySelector<HTMLElement>(`[data-testid="${CSS.escape(screen.scroll)}"]`);
   if (scroll && offset > 0) {
