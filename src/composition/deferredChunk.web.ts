@@ -3,7 +3,7 @@
  * chunk, right after the app root's first commit. Nothing suspends on it: a view drawn from
  * it shows once it is there, and a navigation to a screen from it waits for it first.
  */
-import { startTransition, useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { devLog } from '../platform/devLog';
 
@@ -74,21 +74,13 @@ export function loadLater(): Promise<LaterModules> {
   return loading;
 }
 
-/**
- * The chunk's modules, once loaded. The views drawn from them (the search bar in every frame,
- * the dialog host) appear in a transition: React renders them in slices, where a store's
- * update (useSyncExternalStore) would render them all in one blocking task.
- */
+const subscribe = (watcher: () => void) => {
+  watchers.add(watcher);
+  return () => void watchers.delete(watcher);
+};
+
 export function useLater(): LaterModules | null {
-  const [modules, setModules] = useState(loaded);
-  useEffect(() => {
-    const watcher = () => startTransition(() => setModules(loaded));
-    watchers.add(watcher);
-    // Loaded between this render and its effect.
-    if (loaded) watcher();
-    return () => void watchers.delete(watcher);
-  }, []);
-  return modules;
+  return useSyncExternalStore(subscribe, () => loaded);
 }
 
 export function laterLoaded(): boolean {
