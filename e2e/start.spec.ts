@@ -51,6 +51,40 @@ test("the copy's first paint is whole: its largest paint is the same frame, the 
   expect(largest).toEqual([{ at: first, inCopy: true }]);
 });
 
+test("on a slow phone's CPU a new user's largest paint is still the copy's, not the licence dialog's body", async ({
+  page,
+}) => {
+  // The dialog's body painted during its fade (when its views came in a transition) and was
+  // counted as the largest paint on a slowed CPU, in most starts.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largest: boolean[] };
+    w.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { element: Element | null }[])
+        w.__largest.push(!!e.element?.closest('#prerender'));
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await openApp(page, { acceptedLicence: false });
+  await expect(page.getByRole('dialog')).toBeVisible();
+  // The fade has ended, and the frames after it have been reported.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.evaluate(() => (window as unknown as { __largest: boolean[] }).__largest)).toEqual([
+    true,
+  ]);
+});
+
 /** Share of pixels that differ between two screenshots of the same size. */
 function differingShare(a: Buffer, b: Buffer): number {
   const pa = PNG.sync.read(a);
