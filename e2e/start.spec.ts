@@ -143,12 +143,7 @@ test("the copy scrolled before the app is live: the live grid takes the copy's o
   const context = await browser.newContext({ viewport: SIZES[1] });
   const page = await context.newPage();
   // The app's entry waits until the copy has been scrolled.
-  let release!: () => void;
-  const scrolled = new Promise<void>((r) => (release = r));
-  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-    await scrolled;
-    await route.continue();
-  });
+  const release = await holdApp(page);
   await openApp(page);
   const copyGrid = page.locator('#prerender [data-prerender-id="dashboard-grid"]');
   const offset = await copyGrid.evaluate((el) => {

@@ -233,18 +233,11 @@ export function startScripts(html: string): string[] {
   return [...inlined, ...(JSON.parse(listed[1]) as string[])];
 }
 
-/** Every script file the page runs or preloads, by address (those inside it excluded). */
-export function pageScripts(html: string): string[] {
-  const inlined = new Set([...html.matchAll(/<script data-inlined="([^"]+)">/g)].map((m) => m[1]));
-  const preloads = [...html.matchAll(/<link rel="preload" as="script"[^>]* href="([^"]+)"/g)].map(
-    (m) => m[1],
-  );
-  const loaded = /<script data-app-scripts>\(function\(\)\{var s=\[[^\]]*\],p=(\[[^\]]*\])/.exec(html);
-  return [
-    ...startScripts(html).filter((src) => !inlined.has(src)),
-    ...preloads,
-    ...(loaded ? (JSON.parse(loaded[1]) as string[]) : []),
-  ];
+/** The script files the exported page loads; the bundler's runtime, which goes into the page, aside. */
+export function exportedScripts(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)]
+    .map((m) => m[1])
+    .filter((src) => !RUNTIME_SCRIPT.test(src));
 }
 
 /** Font files up to this size are carried inside the page. */
@@ -350,7 +343,7 @@ async function main() {
     const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');
     const out = snap ? requestScriptsAtFirstPaint(deferred, readScript) : deferred;
     writeFileSync(file, out);
-    hintEagerCompile(scriptsToHint(root, pageScripts(out)));
+    hintEagerCompile(scriptsToHint(root, exportedScripts(html)));
   } finally {
     served.server.close();
   }

@@ -49,8 +49,8 @@ export const EAGER_COMPILE_COMMENT = '//# allFunctionsCalledOnLoad';
 const AFTER_FIRST_COMMIT = /^screensSearchAndDialogs-[0-9a-f]+\.js$/;
 
 /**
- * The files to hint: the page's own scripts (by address; those inside the page are skipped) and
- * the chunk loaded after the first commit.
+ * The files to hint: the page's own scripts (by address) and the chunk loaded after the first
+ * commit.
  */
 export function scriptsToHint(distDir: string, pageScripts: string[]): string[] {
   const later = readdirSync(join(distDir, SCRIPTS_DIR)).filter((f) => AFTER_FIRST_COMMIT.test(f));

@@ -14,8 +14,7 @@ import {
   injectPrerender,
   inlineSmallFonts,
   INLINE_FONT_MAX_BYTES,
-  pageScripts,
-  requestScriptsAtFirstPaint,
+  exportedScripts,
 } from '../scripts/prerender';
 
 // The page Expo's single-page web export writes, as far as the step depends on it.
@@ -114,12 +113,8 @@ describe('pre-rendered page', () => {
       '<script src="/_expo/static/js/web/__common-abc.js" defer></script>',
       '<script src="/_expo/static/js/web/__expo-metro-runtime-a.js" defer></script><script src="/_expo/static/js/web/__common-abc.js" defer></script>',
     );
-    const html = requestScriptsAtFirstPaint(
-      deferCommonChunk(injectPrerender(exported, SNAP)),
-      () => 'runtime()',
-    );
     const read = (name: string) => readFileSync(join(js, name), 'utf8');
-    for (let i = 0; i < 2; i++) hintEagerCompile(scriptsToHint(dist, pageScripts(html)));
+    for (let i = 0; i < 2; i++) hintEagerCompile(scriptsToHint(dist, exportedScripts(exported)));
     for (const name of ['index-def.js', '__common-abc.js', 'screensSearchAndDialogs-0f.js'])
       expect(read(name)).toBe(`${EAGER_COMPILE_COMMENT}\n${files[name as keyof typeof files]}`);
     // Inside the page, or loaded on first use: as exported.
@@ -127,7 +122,7 @@ describe('pre-rendered page', () => {
     expect(read('chapterSearch-1a.js')).toBe('search()');
     expect(JSON.parse(read('index-def.js.map')).mappings).toBe(';AAAA');
     rmSync(join(js, 'screensSearchAndDialogs-0f.js'));
-    expect(() => scriptsToHint(dist, pageScripts(html))).toThrow('found 0');
+    expect(() => scriptsToHint(dist, exportedScripts(exported))).toThrow('found 0');
   });
 
   test("the crash reporter's debug-id snippet leaves the web's scripts; its line and the debugId comment stay", () => {

@@ -1,7 +1,7 @@
 import { takeOverCopy } from '../../shell/prerenderedCopy';
 
 /** The page's static copy of the dashboard (scripts/prerender.ts), painted before any script runs. */
-export const PRERENDER_LAYER_ID = 'prerender';
+const PRERENDER_LAYER_ID = 'prerender';
 
 /** The live dashboard is in the document: it takes the copy over (src/shell/prerenderedCopy.web.ts). */
 export function takeOverPrerenderedPage(route: string): void {
