@@ -3,6 +3,9 @@
  * takeover (no layout shift, same picture), a tap made on the static copy, About's copy shown
  * by the page and taken over by the live About, first-run and returning-user starts.
  */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
@@ -31,25 +34,59 @@ test('without JavaScript the exported page shows the dashboard title and its six
   await context.close();
 });
 
-test("the copy's first paint is whole: its largest paint is the same frame, the copy's own text", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __largest: { at: number; inCopy: boolean }[] };
-    w.__largest = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { startTime: number; element: Element | null }[])
-        w.__largest.push({ at: e.startTime, inCopy: !!e.element?.closest('#prerender') });
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
+/**
+ * Serves the app's page in two pieces, cut inside the dashboard's copy, with a pause between
+ * them: a slow network's first packets. Everything else comes from the app's own server.
+ */
+async function servePageInPieces(): Promise<{ url: string; close: () => Promise<void> }> {
+  const origin = appUrl();
+  const server = createServer(async (req, res) => {
+    const answer = await fetch(new URL(req.url ?? '/', origin));
+    const body = Buffer.from(await answer.arrayBuffer());
+    const type = answer.headers.get('content-type') ?? 'application/octet-stream';
+    res.writeHead(answer.status, { 'content-type': type });
+    if (!type.startsWith('text/html')) {
+      res.end(body);
+      return;
+    }
+    const cut = body.indexOf(TITLES[5], body.indexOf('id="prerender"'));
+    expect(cut).toBeGreaterThan(0);
+    res.write(body.subarray(0, cut));
+    setTimeout(() => res.end(body.subarray(cut)), 300);
   });
-  await openApp(page);
-  await expect(page.locator('#prerender')).toHaveCount(0);
-  const { first, largest } = await page.evaluate(() => ({
-    first: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    largest: (window as unknown as { __largest: { at: number; inCopy: boolean }[] }).__largest,
-  }));
-  expect(largest).toEqual([{ at: first, inCopy: true }]);
-});
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
+for (const arrival of ['at once', 'in two pieces, the second 300 ms later'] as const) {
+  test(`the copy's first paint is whole, the page arriving ${arrival}: its largest paint is the same frame, the copy's own text`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __largest: { at: number; inCopy: boolean }[] };
+      w.__largest = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { startTime: number; element: Element | null }[])
+          w.__largest.push({ at: e.startTime, inCopy: !!e.element?.closest('#prerender') });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const pieces = arrival === 'at once' ? null : await servePageInPieces();
+    try {
+      await openApp(page, pieces ? { origin: pieces.url } : {});
+      await expect(page.locator('#prerender')).toHaveCount(0);
+      const { first, largest } = await page.evaluate(() => ({
+        first: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        largest: (window as unknown as { __largest: { at: number; inCopy: boolean }[] }).__largest,
+      }));
+      expect(largest).toEqual([{ at: first, inCopy: true }]);
+    } finally {
+      await pieces?.close();
+    }
+  });
+}
 
 test("on a slow phone's CPU a new user's largest paint is still the copy's, not the licence dialog's body", async ({
   page,

@@ -28,6 +28,7 @@ import {
   ABOUT_LAYER_ID,
   ABOUT_TEMPLATE_ID,
   COPIES_SCRIPT,
+  COPIES_SCRIPT_ID,
   DASHBOARD_LAYER_ID,
   fontsScript,
 } from './prerenderScripts';
@@ -301,7 +302,11 @@ export function injectPrerender(html: string, snap: Snapshot): string {
   // The copy is the initial screen's: another screen's address (a shared link, a reload)
   // paints the app's own frame instead of a dashboard that the live app then covers.
   const own = `<script>if(!/^\\/(index\\.html)?$/.test(location.pathname))document.documentElement.setAttribute('data-screen-address','')</script>`;
+  // The first paint waits until the copies are parsed (their script, after them, is in the
+  // document): a page that arrives in pieces would otherwise paint part of the dashboard, and
+  // the rest as a later, larger paint.
   const style = `${own}
+<link rel="expect" href="#${COPIES_SCRIPT_ID}" blocking="render" />
 <style id="prerender-style">#${DASHBOARD_LAYER_ID},#${ABOUT_LAYER_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}
 #${ABOUT_LAYER_ID}{z-index:2}
 [data-screen-address] #${DASHBOARD_LAYER_ID}{display:none}
@@ -312,7 +317,7 @@ ${snap.css.replace(/<\/style/gi, '<\\/style')}</style>
   const about = snap.aboutMarkup
     ? `<template id="${ABOUT_TEMPLATE_ID}"><div id="${ABOUT_LAYER_ID}">${snap.aboutMarkup}</div></template>\n    `
     : '';
-  const layer = `<div id="${DASHBOARD_LAYER_ID}">${snap.markup}</div>\n    ${about}<script>${COPIES_SCRIPT}</script>`;
+  const layer = `<div id="${DASHBOARD_LAYER_ID}">${snap.markup}</div>\n    ${about}<script id="${COPIES_SCRIPT_ID}">${COPIES_SCRIPT}</script>`;
   const out = withDocumentLocale(html, snap)
     .replace('</head>', `    ${metas}\n    ${style}\n  </head>`)
     // The static dashboard is what a page without scripts shows.

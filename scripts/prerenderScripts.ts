@@ -9,6 +9,8 @@ export const DASHBOARD_LAYER_ID = 'prerender';
 /** About's copy: a template in the page, shown when About is tapped on the dashboard's copy. */
 export const ABOUT_LAYER_ID = 'prerender-about';
 export const ABOUT_TEMPLATE_ID = 'prerender-about-page';
+/** The copies' own script, after both copies in the page; the first paint waits for it. */
+export const COPIES_SCRIPT_ID = 'prerender-script';
 
 /**
  * Keeps what happens on a copy for the live app, by layer id in `window.__prerender`: the

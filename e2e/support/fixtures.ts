@@ -22,6 +22,8 @@ export interface OpenOptions {
   ads?: 'off' | TestAdsSettings;
   /** The address the tab opens first ('/' by default), as a shared link opens in a new tab. */
   address?: string;
+  /** The server the page comes from, in place of the variant's own (one that serves it otherwise). */
+  origin?: string;
 }
 
 /** The web preview is served from another origin than the service, so replies need CORS. */
@@ -65,7 +67,7 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
       route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: '{}' }),
     );
   }
-  await page.goto(appUrl(options.variant) + (options.address ?? ''));
+  await page.goto((options.origin ?? appUrl(options.variant)) + (options.address ?? ''));
 }
 
 export const test = base.extend({
