@@ -35,11 +35,21 @@ test('fresh install: licence over the dashboard, ACCEPT, the launch notice once,
   await expect(page.getByTestId(DASHBOARD)).toBeVisible();
   const licence = dialog(page, 'License agreement');
   await expect(licence).toBeVisible();
-  // Its content fades in: painted first at opacity 0, it is not the page's largest paint.
+  // Its content fades in, and ends at full opacity.
   const fades = await licence.evaluate((el) =>
-    Array.from(el.querySelectorAll('*')).some((e) => getComputedStyle(e).animationName !== 'none'),
+    Array.from(el.querySelectorAll('*')).some((e) => /opacity/.test(getComputedStyle(e).transitionProperty)),
   );
   expect(fades).toBe(true);
+  await expect
+    .poll(() =>
+      licence.getByText('ACCEPT').evaluate((el) => {
+        let opacity = 1;
+        for (let e: Element | null = el; e; e = e.parentElement)
+          opacity *= Number(getComputedStyle(e).opacity);
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await expect(licence.getByText('DECLINE')).toBeVisible();
   await expect(licence.getByText('ACCEPT')).toBeVisible();
   await expect(licence).toContainText('Tessaly Apps');

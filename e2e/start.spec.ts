@@ -88,38 +88,44 @@ for (const arrival of ['at once', 'in two pieces, the second 300 ms later'] as c
   });
 }
 
-test("on a slow phone's CPU a new user's largest paint is still the copy's, not the licence dialog's body", async ({
-  page,
+test("a new user's largest paint is still the copy's, not the licence dialog's body, on a fast and a slow CPU", async ({
+  browser,
 }) => {
-  // The dialog's body painted during its fade (when its views came in a transition) and was
-  // counted as the largest paint on a slowed CPU, in most starts.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(() => {
-    const w = window as unknown as { __largest: boolean[] };
-    w.__largest = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as unknown as { element: Element | null }[])
-        w.__largest.push(!!e.element?.closest('#prerender'));
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  await openApp(page, { acceptedLicence: false });
-  await expect(page.getByRole('dialog')).toBeVisible();
-  // The fade has ended, and the frames after it have been reported.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  expect(await page.evaluate(() => (window as unknown as { __largest: boolean[] }).__largest)).toEqual([
-    true,
-  ]);
+  // The dialog's body became the largest paint when it was first painted at a little opacity
+  // rather than none: its fade had moved on by then (or its views came in a transition), in
+  // some starts only. Hence several.
+  for (const rate of [1, 1, 1, 4]) {
+    const context = await browser.newContext({ viewport: SIZES[0], hasTouch: true });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __largest: boolean[] };
+      w.__largest = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { element: Element | null }[])
+          w.__largest.push(!!e.element?.closest('#prerender'));
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await openApp(page, { acceptedLicence: false });
+    await expect(page.getByRole('dialog')).toBeVisible();
+    // The fade has ended, and the frames after it have been reported.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+              .length,
+        ),
+      )
+      .toBe(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const largest = await page.evaluate(() => (window as unknown as { __largest: boolean[] }).__largest);
+    expect(largest, `CPU slowed ${rate}×`).toEqual([true]);
+    await context.close();
+  }
 });
 
 /** Share of pixels that differ between two screenshots of the same size. */

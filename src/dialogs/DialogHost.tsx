@@ -19,7 +19,7 @@ import { onSystemBackOverModal } from '../platform/systemBack';
 import { argbToCss, type AppTheme } from '../config/theme';
 import { insetPadding, useEdgeInsets, type EdgeInsets } from '../shell/frame/insets';
 import { HtmlView } from '../shell/html/HtmlView';
-import { MODAL_ANIMATION, MODAL_FADE_IN } from '../shell/motion/modalFade';
+import { MODAL_ANIMATION, ModalFadeIn } from '../shell/motion/modalFade';
 import { ErrorBoundary, ErrorPanel, ErrorReportContext } from '../shell/ScreenBoundary';
 import { textStyle } from '../shell/theme/fonts';
 import { useTheme } from '../shell/theme/ThemeContext';
@@ -61,13 +61,13 @@ export function DialogHost({ stack = getDialogStack() }: Props) {
       // On the web the modal's own element is the page's dialog: it is named after the top one.
       aria-label={dialogs[dialogs.length - 1].spec.title}
     >
-      <View style={[StyleSheet.absoluteFill, MODAL_FADE_IN]}>
+      <ModalFadeIn>
         {dialogs.map((d) => (
           <DialogBoundary key={d.id} dialog={d} theme={appTheme}>
             <DialogLayer dialog={d} stack={stack} theme={appTheme} />
           </DialogBoundary>
         ))}
-      </View>
+      </ModalFadeIn>
     </Modal>
   );
 }
