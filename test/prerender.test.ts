@@ -61,7 +61,7 @@ describe('pre-rendered page', () => {
       aboutMarkup: '<div data-prerender-id="frame-/about">A</div>',
     });
     expect(html).toMatch(
-      /<div id="prerender">.*<\/div>\s*<template id="prerender-about-page"><div id="prerender-about"><div data-prerender-id="frame-\/about">A<\/div><\/div><\/template>\s*<script>/,
+      /<div id="prerender">.*<\/div>\s*<template id="prerender-about-page"><div id="prerender-about"><div data-prerender-id="frame-\/about">A<\/div><\/div><\/template>\s*<script id="prerender-script">/,
     );
   });
 
