@@ -177,10 +177,10 @@ const RUNTIME_SCRIPT = /\/__expo-metro-runtime-[^/]*\.js$/;
  * Lighthouse's simulated phone counts every request that ended before the largest paint as
  * one the paint waited for (a script's evaluation too, when it ran before), each with a round
  * trip of its own: with the scripts fetched at once, the largest paint moved behind the whole
- * bundle's download and evaluation. The scripts are asked for in the first frame's animation
- * callback, so they download while the browser lays out and paints the copy and run after it;
- * the app could do nothing before the paint anyway (its first step waits for a task of its
- * own). The bundler's runtime is small enough to arrive before that paint, so it goes into the
+ * bundle's download and evaluation. The scripts are asked for in a task queued by the first
+ * frame's animation callback, so that frame's paint goes first, and they download while it is
+ * drawn; the app could do nothing before the paint anyway (its first step waits for a task of
+ * its own). The bundler's runtime is small enough to arrive before that paint, so it goes into the
  * page instead, and the lazy chunks' common chunk is preloaded once the entry has run. Without a
  * frame to wait for (another screen's address, a page in the background) the scripts are asked
  * for at once.
@@ -216,7 +216,7 @@ export function requestScriptsAtFirstPaint(html: string, readScript: (src: strin
     "function later(){p.forEach(function(href){var l=d.createElement('link');l.rel='preload';l.as='script';",
     "l.fetchPriority='low';l.href=href;l.setAttribute('data-deferred-chunk','');d.head.appendChild(l);});}",
     "if(d.documentElement.hasAttribute('data-screen-address')||d.visibilityState!=='visible'||!window.requestAnimationFrame)return ask();",
-    "requestAnimationFrame(ask);d.addEventListener('visibilitychange',ask,{once:true});})();",
+    "requestAnimationFrame(function(){setTimeout(ask,0);});d.addEventListener('visibilitychange',ask,{once:true});})();",
   ].join('');
   const tags = [
     // Named by the file it came from, for the benchmarks' byte counts.

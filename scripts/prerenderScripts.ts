@@ -73,8 +73,13 @@ export function fontsScript(
   if (!f.length || !window.FontFace || !document.fonts) return;
   for (var i = 0; i < f.length; i++) {
     try {
-      var b = atob(f[i][1]), bytes = new Uint8Array(b.length);
-      for (var j = 0; j < b.length; j++) bytes[j] = b.charCodeAt(j);
+      var bytes = Uint8Array.fromBase64 ? Uint8Array.fromBase64(f[i][1]) : null;
+      if (!bytes) {
+        // A tenth of the speed, in browsers without the native decoder.
+        var b = atob(f[i][1]);
+        bytes = new Uint8Array(b.length);
+        for (var j = 0; j < b.length; j++) bytes[j] = b.charCodeAt(j);
+      }
       var face = new FontFace(f[i][0], bytes, f[i][2]);
       document.fonts.add(face);
       if (face.status !== 'loaded') pending.push(face.loaded.catch(function () {}));
