@@ -45,14 +45,21 @@ const readScript = (src: string) => {
   return 'window.__runtime = true;';
 };
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('scripts requested as the copy is painted', () => {
-  test('the runtime is in the page; the entry is asked for at the first frame, the common chunk once it ran', () => {
+  test("the runtime is in the page; the entry is asked for once the first frame's paint has gone, the common chunk once it ran", () => {
+    jest.useFakeTimers();
     const page = load(requestScriptsAtFirstPaint(PAGE, readScript));
     expect((window as { __runtime?: boolean }).__runtime).toBe(true);
     expect(page.added()).toEqual([]);
     page.frames();
+    // The frame's paint first: the entry comes in a task queued from its callback.
+    expect(page.added()).toEqual([]);
+    jest.runOnlyPendingTimers();
     expect(page.added()).toEqual([`script ${ENTRY}`]);
     expect(document.querySelector<HTMLScriptElement>('script[src]')!.async).toBe(false);
     page.loaded(`script[src="${ENTRY}"]`);
