@@ -31,7 +31,7 @@ export function ModalFadeIn({ children }: { children: ReactNode }) {
         setShown(true);
         return;
       }
-      // A frame is drawn after this one; the content is in it once it has a box.
+      // This frame is drawn after its callbacks: content with a box now is painted hidden in it.
       const node = ref.current as unknown as HTMLElement | null;
       drawnHidden = !!node && node.getClientRects().length > 0;
       frame = requestAnimationFrame(tick);
