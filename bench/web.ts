@@ -12,6 +12,9 @@
  *
  *   npx tsx bench/web.ts            (BENCH_REUSE_BUILD=1 reuses dist-bench/web)
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { exportWeb } from '../e2e/support/exportWeb';
@@ -56,7 +59,9 @@ async function tapToFirstPaint(page: Page): Promise<number> {
   await page.getByTestId(`dashboard-button-${CHAPTER}`).click();
   // The chapter's frame is another origin to the app: its paint is read inside the frame.
   const tapAt = (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt)) as number;
+  const deadline = Date.now() + 30_000;
   for (;;) {
+    if (Date.now() > deadline) throw new Error(`the chapter ${CHAPTER} did not paint within 30 s of the tap`);
     for (const frame of page.frames()) {
       if (frame === page.mainFrame() || !frame.url().includes('/packaged/')) continue;
       const paintedAt = await frame
@@ -114,15 +119,26 @@ async function openCloseCycles(
   return { growthMb: (after - before) / 1024 / 1024, ratio: after / before, ...alive };
 }
 
+/** The port a build's pages' origin was compiled with: a reused build needs its server there again. */
+function builtPort(dir: string): number {
+  const scripts = join(dir, '_expo/static/js/web');
+  const origin = new RegExp(`//${PAGES_HOST.replace(/\./g, '\\.')}:(\\d+)`);
+  for (const file of existsSync(scripts) ? readdirSync(scripts) : []) {
+    const m = origin.exec(readFileSync(join(scripts, file), 'utf8'));
+    if (m) return Number(m[1]);
+  }
+  throw new Error(`no build of this benchmark to reuse in ${dir}`);
+}
+
 async function main() {
   // The port first: the packaged pages' origin is compiled into the export.
   const dir = 'dist-bench/web';
-  const { server, url: loopback } = await serveDirectory(dir);
+  const reuse = process.env.BENCH_REUSE_BUILD === '1';
+  const { server, url: loopback } = await serveDirectory(dir, reuse ? builtPort(dir) : 0);
   const port = new URL(loopback).port;
   const url = `http://${APP_HOST}:${port}`;
   const pagesOrigin = `http://${PAGES_HOST}:${port}`;
-  if (process.env.BENCH_REUSE_BUILD !== '1')
-    exportWeb('default', dir, { EXPO_PUBLIC_PACKAGED_ORIGIN: pagesOrigin });
+  if (!reuse) exportWeb('default', dir, { EXPO_PUBLIC_PACKAGED_ORIGIN: pagesOrigin });
   const browser = await launchBrowser([
     `--host-resolver-rules=MAP ${APP_HOST} 127.0.0.1, MAP ${PAGES_HOST} 127.0.0.1`,
   ]);
