@@ -1,7 +1,7 @@
 /**
  * Web preview start against a blank Expo SDK 57 app built from the same packages, both served
  * with gzip, interleaved in one run (medians), as a returning user:
- * - first contentful paint of the dashboard, goal ≤ 0.75× the blank app's first text;
+ * - first contentful paint of the dashboard, goal ≤ 0.5× the blank app's first text;
  * - interactive: a tap on the app bar's About action sent at the first paint, until the About
  *   page is on screen, goal ≤ 1.5× the blank app's first text; the page shows its static copy of
  *   About by itself, so beside it: until the live About (which takes the next tap) is on screen;
@@ -198,7 +198,7 @@ async function main() {
   const b = initialJs(blankDir);
   console.log(`runs          ${RUNS}, medians; blank app's first text ${ms(blankText)}`);
   console.log(
-    `first paint   app ${ms(fcp)} (FCP)   blank ${ms(blankText)}   ratio ${(fcp / blankText).toFixed(2)} (goal ≤ 0.75)`,
+    `first paint   app ${ms(fcp)} (FCP)   blank ${ms(blankText)}   ratio ${(fcp / blankText).toFixed(2)} (goal ≤ 0.5)`,
   );
   console.log(
     `interactive   app ${ms(interactive)}   blank ${ms(blankText)}   ratio ${(interactive / blankText).toFixed(2)} (goal ≤ 1.5; About on screen, the page's copy or live)`,
