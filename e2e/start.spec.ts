@@ -40,19 +40,19 @@ test('without JavaScript the exported page shows the dashboard title and its six
  */
 async function servePageInPieces(): Promise<{ url: string; close: () => Promise<void> }> {
   const origin = appUrl();
+  const page = Buffer.from(await (await fetch(origin)).arrayBuffer());
+  const cut = page.indexOf(TITLES[5], page.indexOf('id="prerender"'));
+  expect(cut).toBeGreaterThan(0);
   const server = createServer(async (req, res) => {
     const answer = await fetch(new URL(req.url ?? '/', origin));
-    const body = Buffer.from(await answer.arrayBuffer());
     const type = answer.headers.get('content-type') ?? 'application/octet-stream';
     res.writeHead(answer.status, { 'content-type': type });
     if (!type.startsWith('text/html')) {
-      res.end(body);
+      res.end(Buffer.from(await answer.arrayBuffer()));
       return;
     }
-    const cut = body.indexOf(TITLES[5], body.indexOf('id="prerender"'));
-    expect(cut).toBeGreaterThan(0);
-    res.write(body.subarray(0, cut));
-    setTimeout(() => res.end(body.subarray(cut)), 300);
+    res.write(page.subarray(0, cut));
+    setTimeout(() => res.end(page.subarray(cut)), 300);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   return {
@@ -61,27 +61,33 @@ async function servePageInPieces(): Promise<{ url: string; close: () => Promise<
   };
 }
 
+/** Records the page's largest-paint entries from its start: when, and whether in the dashboard's copy. */
+async function recordLargestPaints(page: Page): Promise<() => Promise<{ at: number; inCopy: boolean }[]>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __largest: { at: number; inCopy: boolean }[] };
+    w.__largest = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { startTime: number; element: Element | null }[])
+        w.__largest.push({ at: e.startTime, inCopy: !!e.element?.closest('#prerender') });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __largest: { at: number; inCopy: boolean }[] }).__largest);
+}
+
 for (const arrival of ['at once', 'in two pieces, the second 300 ms later'] as const) {
   test(`the copy's first paint is whole, the page arriving ${arrival}: its largest paint is the same frame, the copy's own text`, async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { __largest: { at: number; inCopy: boolean }[] };
-      w.__largest = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as { startTime: number; element: Element | null }[])
-          w.__largest.push({ at: e.startTime, inCopy: !!e.element?.closest('#prerender') });
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+    const largestPaints = await recordLargestPaints(page);
     const pieces = arrival === 'at once' ? null : await servePageInPieces();
     try {
       await openApp(page, pieces ? { origin: pieces.url } : {});
       await expect(page.locator('#prerender')).toHaveCount(0);
-      const { first, largest } = await page.evaluate(() => ({
-        first: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        largest: (window as unknown as { __largest: { at: number; inCopy: boolean }[] }).__largest,
-      }));
-      expect(largest).toEqual([{ at: first, inCopy: true }]);
+      const first = await page.evaluate(
+        () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      );
+      expect(await largestPaints()).toEqual([{ at: first, inCopy: true }]);
     } finally {
       await pieces?.close();
     }
@@ -99,14 +105,7 @@ test("a new user's largest paint is still the copy's, not the licence dialog's b
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __largest: boolean[] };
-      w.__largest = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as unknown as { element: Element | null }[])
-          w.__largest.push(!!e.element?.closest('#prerender'));
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+    const largestPaints = await recordLargestPaints(page);
     await openApp(page, { acceptedLicence: false });
     await expect(page.getByRole('dialog')).toBeVisible();
     // The fade has ended, and the frames after it have been reported.
@@ -122,8 +121,8 @@ test("a new user's largest paint is still the copy's, not the licence dialog's b
       )
       .toBe(0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const largest = await page.evaluate(() => (window as unknown as { __largest: boolean[] }).__largest);
-    expect(largest, `CPU slowed ${rate}×`).toEqual([true]);
+    const inCopy = (await largestPaints()).map((e) => e.inCopy);
+    expect(inCopy, `CPU slowed ${rate}×`).toEqual([true]);
     await context.close();
   }
 });
