@@ -22,16 +22,10 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/staticServer';
+import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../src/shell/prerenderedCopyIds';
 
+import { ABOUT_TEMPLATE_ID, COPIES_SCRIPT, COPIES_SCRIPT_ID, fontsScript } from './prerenderScripts';
 import { dropDebugIdSnippets, hintEagerCompile, scriptsToHint } from './webScripts';
-import {
-  ABOUT_LAYER_ID,
-  ABOUT_TEMPLATE_ID,
-  COPIES_SCRIPT,
-  COPIES_SCRIPT_ID,
-  DASHBOARD_LAYER_ID,
-  fontsScript,
-} from './prerenderScripts';
 
 const RENDER_VIEWPORT = { width: 377, height: 743 };
 // The app's own window only: the script also runs in every frame, and a packaged page's frame

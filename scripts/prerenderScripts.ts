@@ -4,10 +4,9 @@
  * function's source), in the browsers' oldest common JavaScript.
  */
 
-/** The dashboard's copy, painted before any script runs. */
-export const DASHBOARD_LAYER_ID = 'prerender';
-/** About's copy: a template in the page, shown when About is tapped on the dashboard's copy. */
-export const ABOUT_LAYER_ID = 'prerender-about';
+import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../src/shell/prerenderedCopyIds';
+
+/** The template About's copy waits in until the page shows it. */
 export const ABOUT_TEMPLATE_ID = 'prerender-about-page';
 /** The copies' own script, after both copies in the page; the first paint waits for it. */
 export const COPIES_SCRIPT_ID = 'prerender-script';
