@@ -111,6 +111,15 @@ if (release) {
   );
 }
 
+// The linking's memory history of the preview's addresses is the app's own (it holds the push
+// of a screen whose web view is starting; src/shell/addressHistory.web.ts). Only the web's
+// linking imports it.
+swaps.push([
+  path.join('@react-navigation', 'native', 'lib', 'module', 'useLinking.js'),
+  './createMemoryHistory.js',
+  path.join(__dirname, 'src', 'shell', 'addressHistory.web.ts'),
+]);
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@app-folder/')) {

@@ -44,6 +44,37 @@ test("each screen has its address; the browser's back and forward walk the app's
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test("a chapter's address is written once its page has begun to arrive, and walks as any other", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate((route) => {
+    const nav = (window as unknown as { navigation: EventTarget & { currentEntry: { url: string } } })
+      .navigation;
+    nav.addEventListener('currententrychange', (e) => {
+      const w = window as unknown as { pushedAt?: number };
+      if ((e as Event & { navigationType: string }).navigationType !== 'push') return;
+      if (new URL(nav.currentEntry.url).pathname === route)
+        w.pushedAt ??= performance.timeOrigin + performance.now();
+    });
+  }, BASICS);
+  await byId(page, `dashboard-button-${BASICS}`).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expectScreen(page, BASICS, BASICS);
+  // Written while the page's request was on its way, the entry held up its arrival.
+  const chapter = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(BASICS))!;
+  const arrived = await chapter.evaluate(
+    () => performance.timeOrigin + performance.getEntriesByType('navigation')[0].toJSON().responseStart,
+  );
+  expect(await page.evaluate(() => (window as unknown as { pushedAt: number }).pushedAt)).toBeGreaterThan(
+    arrived,
+  );
+  await page.goBack();
+  await expectScreen(page, DASHBOARD, '/');
+  await page.goForward();
+  await expectScreen(page, BASICS, BASICS);
+});
+
 test('a sub-page has its address; reload keeps it, and keeps a chapter', async ({ page }) => {
   await openApp(page);
   await byId(page, `dashboard-button-${BASICS}`).click();

@@ -4,6 +4,8 @@
  * true, and an open modal takes the key before any screen. Nothing listens until the start-up
  * calls installSystemBack.
  */
+import { entryHold } from '../appHistory/entryHold.web';
+
 import { backStep, initialBackState, type BackEffect, type BackEvent, type BackState } from './backModel';
 
 interface NavigationLike {
@@ -106,6 +108,8 @@ export class SystemBack {
   }
 
   private entryAt(): number | undefined {
+    // A screen's entry still held is the app's already (entryHold.web.ts).
+    entryHold.flush();
     return this.navigation()?.currentEntry?.index;
   }
 
@@ -116,6 +120,7 @@ export class SystemBack {
   }
 
   private run(effect: BackEffect, browserEvent?: Event): void {
+    entryHold.flush();
     const history = this.win.history;
     if (effect === 'pushGuard') {
       history.pushState(history.state, '', this.win.location.href);

@@ -2,6 +2,7 @@
  * The preview's frame session against a scripted frame: which documents the frame's load
  * events and its bridge's messages stand for, when they cross in the wrong order.
  */
+import { entryHold, MAX_HOLD_MS } from '../appHistory/entryHold.web';
 import { PACKAGED_PATH } from '../assets/keys';
 
 import { FrameSession, type FrameCallbacks } from './frameSession.web';
@@ -116,4 +117,19 @@ test('a document in the packaged frame whose bridge never speaks fails as a miss
   jest.advanceTimersByTime(1000);
   expect(f.callbacks.onLoadError).toHaveBeenCalledWith('', -14, 'net::ERR_FILE_NOT_FOUND');
   expect(await f.session.canGoBackOrForward(-1)).toBe(true);
+});
+
+test("the screen's entry, held while the frame starts, is written before the frame's first page counts", async () => {
+  const f = scriptedFrame();
+  entryHold.arm();
+  entryHold.holds({ write: () => (f.appWindow.history.length += 1), drop: () => undefined });
+  f.started('index.html');
+  jest.advanceTimersByTime(MAX_HOLD_MS);
+  // The page's own link: one entry after the screen's.
+  f.appWindow.history.length += 1;
+  f.started('terms.html');
+  f.session.goBackOrForward(-1);
+  f.started('index.html');
+  expect(f.appWindow.history.go).toHaveBeenCalledWith(-1);
+  expect(await f.session.canGoBackOrForward(-1)).toBe(false);
 });

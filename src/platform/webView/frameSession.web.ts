@@ -14,6 +14,8 @@
  * This file is the thin adapter: it reads the browser, feeds its events to the history model
  * (historyModel.ts) and carries out the effects the model answers with.
  */
+import { entryHold } from '../appHistory/entryHold.web';
+
 import { appMessage, BridgeWatch, fromFrameBridge, isBridgeMessage, type AppMessage } from './bridgeProtocol';
 import { contractUrlForKey, FrameAddresses, PACKAGED_SANDBOX, REMOTE_SANDBOX } from './frameUrls';
 import {
@@ -120,6 +122,7 @@ export class FrameSession implements WebViewController {
   }
 
   dispose(): void {
+    entryHold.flush();
     this.disposed = true;
     this.abort.abort();
     this.bridge.dispose();
@@ -129,11 +132,14 @@ export class FrameSession implements WebViewController {
   // ---- the model and its effects
 
   private read(): Reading {
+    // The app's entry for this screen comes before any page of the frame (entryHold.web.ts).
+    entryHold.flush();
     return { historyLength: this.appWindow.history.length, topEntry: topEntryKey(this.appWindow) };
   }
 
   private send(event: HistoryEvent): void {
     if (this.disposed) return;
+    entryHold.flush();
     const next = step(this.state, event);
     this.state = next.state;
     for (const effect of next.effects) this.run(effect);

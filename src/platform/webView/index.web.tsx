@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { entryHold } from '../appHistory/entryHold.web';
 import { dispatchSystemBack } from '../systemBack/index.web';
 
 import { FrameSession } from './frameSession.web';
@@ -62,8 +63,11 @@ export function WebView(props: WebViewProps) {
     latest.current.onCreated(session);
     (window.__webViewControllers ??= []).push(session);
     const initial = latest.current.initial;
-    if ('file' in initial && frame.getAttribute('src')) session.adoptInitialFile(initial.file);
-    else if ('file' in initial) void session.loadFile(initial.file);
+    if ('file' in initial && frame.getAttribute('src')) {
+      // The frame is loading already: the screen's address waits for it (entryHold.web.ts).
+      entryHold.arm();
+      session.adoptInitialFile(initial.file);
+    } else if ('file' in initial) void session.loadFile(initial.file);
     else session.loadUrl(initial.url);
     return () => {
       session.dispose();
