@@ -63,6 +63,7 @@ export function FrameScaffold({
   const hasDrawer = descriptor.backButton === 'drawer';
   const rtl = layoutDirection.current() === 'rtl';
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const safeArea = useEdgeInsets();
   const bannerShown = slots.useBannerShown(descriptor);
   const insets = useMemo(
@@ -73,8 +74,9 @@ export function FrameScaffold({
   const handleBack = useFrameBack({ navigator, search, drawerOpen, closeDrawer, onBack, focused });
 
   useEffect(() => {
-    // A screen that walks its own history must not be swiped away behind its back.
-    if (onBack) navigation.setOptions({ gestureEnabled: false });
+    // A screen that walks its own history must not be swiped away behind its back. The web's
+    // stack has no swipe: the option would only cost the opening tap a second render.
+    if (onBack && Platform.OS !== 'web') navigation.setOptions({ gestureEnabled: false });
   }, [navigation, onBack]);
 
   const pushAbout = useCallback(() => navigator.pushNamed(ABOUT_ROUTE), [navigator]);
@@ -82,9 +84,9 @@ export function FrameScaffold({
   const leading: Leading =
     descriptor.backButton === 'none' ? null : hasDrawer ? 'drawer' : canGoBack ? 'back' : null;
   const onLeading = useCallback(() => {
-    if (hasDrawer) setDrawerOpen(true);
+    if (hasDrawer) openDrawer();
     else handleBack();
-  }, [hasDrawer, handleBack]);
+  }, [hasDrawer, handleBack, openDrawer]);
 
   const drawerActions = useMemo(
     () => ({
@@ -99,45 +101,82 @@ export function FrameScaffold({
     [navigator, closeDrawer, pushAbout],
   );
 
-  const page = (
-    <View
-      testID={`frame-${descriptor.route}`}
-      style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackground) }]}
-    >
-      <View style={styles.fill}>
-        {renderBody({ theme, insets, search, navigator, leading, onLeading, pushAbout })}
+  // The page and the drawer depend on none of the focus: a screen covered by the next one
+  // (which changes its focus as the new one mounts) keeps them as they are, and the tap that
+  // opens a screen renders only that screen.
+  const page = useMemo(
+    () => (
+      <View
+        testID={`frame-${descriptor.route}`}
+        style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackground) }]}
+      >
+        <View style={styles.fill}>
+          {renderBody({ theme, insets, search, navigator, leading, onLeading, pushAbout })}
+        </View>
+        <View>{descriptor.showBanner === true && <slots.Banner descriptor={descriptor} />}</View>
+        {hasDrawer && !drawerOpen && Platform.OS === 'web' && (
+          <EdgeSwipe width={SWIPE_EDGE_WIDTH} rtl={rtl} onOpen={openDrawer} />
+        )}
       </View>
-      <View>{descriptor.showBanner === true && <slots.Banner descriptor={descriptor} />}</View>
-      {hasDrawer && !drawerOpen && Platform.OS === 'web' && (
-        <EdgeSwipe width={SWIPE_EDGE_WIDTH} rtl={rtl} onOpen={() => setDrawerOpen(true)} />
-      )}
-    </View>
+    ),
+    [
+      descriptor,
+      theme,
+      renderBody,
+      insets,
+      search,
+      navigator,
+      leading,
+      onLeading,
+      pushAbout,
+      slots,
+      hasDrawer,
+      drawerOpen,
+      rtl,
+      openDrawer,
+    ],
   );
 
-  return (
-    <ThemeProvider theme={theme}>
-      {hasDrawer ? (
-        <Drawer
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={closeDrawer}
-          // The start edge: the right one when the app is laid out right to left.
-          direction={rtl ? 'rtl' : 'ltr'}
-          drawerPosition={rtl ? 'right' : 'left'}
-          drawerType="front"
-          swipeEnabled
-          swipeEdgeWidth={SWIPE_EDGE_WIDTH}
-          drawerStyle={styles.drawer}
-          renderDrawerContent={() =>
-            drawerUsed ? <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} /> : null
-          }
-        >
-          {page}
-        </Drawer>
-      ) : (
-        page
-      )}
-    </ThemeProvider>
+  return useMemo(
+    () => (
+      <ThemeProvider theme={theme}>
+        {hasDrawer ? (
+          <Drawer
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            // The start edge: the right one when the app is laid out right to left.
+            direction={rtl ? 'rtl' : 'ltr'}
+            drawerPosition={rtl ? 'right' : 'left'}
+            drawerType="front"
+            swipeEnabled
+            swipeEdgeWidth={SWIPE_EDGE_WIDTH}
+            drawerStyle={styles.drawer}
+            renderDrawerContent={() =>
+              drawerUsed ? (
+                <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} />
+              ) : null
+            }
+          >
+            {page}
+          </Drawer>
+        ) : (
+          page
+        )}
+      </ThemeProvider>
+    ),
+    [
+      theme,
+      hasDrawer,
+      drawerOpen,
+      openDrawer,
+      closeDrawer,
+      rtl,
+      drawerUsed,
+      config.drawer,
+      drawerActions,
+      page,
+    ],
   );
 }
 
