@@ -55,10 +55,6 @@ export class EntryHold {
     return true;
   }
 
-  get holding(): boolean {
-    return this.held !== null;
-  }
-
   /** Writes the held entry now. */
   flush(): void {
     const held = this.take();
