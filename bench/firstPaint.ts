@@ -2,7 +2,9 @@
  * Web preview start against a blank Expo SDK 57 app built from the same packages, both served
  * with gzip, interleaved in one run (medians), as a returning user:
  * - first contentful paint of the dashboard, goal ≤ 0.5× the blank app's first text;
- * - interactive: a tap on the app bar's About action sent at the first paint, until the About
+ * - interactive: a tap on the app bar's About action sent as soon as the first paint is reported
+ *   (a tap before it would change what that paint draws: no user can tap what is not yet on
+ *   screen), until the About
  *   page is on screen, goal ≤ 1.5× the blank app's first text; the page shows its static copy of
  *   About by itself, so beside it: until the live About (which takes the next tap) is on screen;
  * - bytes transferred until the page is idle, goal ≤ 2.5×; the initial JavaScript gzipped;
@@ -45,8 +47,11 @@ interface Start {
 // Strings, not functions: the benchmark runner's transpiler would rename helpers inside them.
 const TAP_AT_FIRST_PAINT = `(() => {
   const m = (window.__bench = {});
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length) m.painted = true;
+  }).observe({ type: 'paint', buffered: true });
   const frame = () => {
-    if (m.tapAt === undefined) {
+    if (m.tapAt === undefined && m.painted) {
       const layer = document.getElementById('prerender');
       const target = layer
         ? layer.querySelector('[data-prerender-id="action-about"]')
