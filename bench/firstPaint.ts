@@ -4,9 +4,9 @@
  * - first contentful paint of the dashboard, goal ≤ 0.5× the blank app's first text;
  * - interactive: a tap on the app bar's About action sent as soon as the first paint is reported
  *   (a tap before it would change what that paint draws: no user can tap what is not yet on
- *   screen), until the About
- *   page is on screen, goal ≤ 1.5× the blank app's first text; the page shows its static copy of
- *   About by itself, so beside it: until the live About (which takes the next tap) is on screen;
+ *   screen), until the About page is on screen, goal ≤ 1.5× the blank app's first text; the page
+ *   shows its static copy of About by itself, so beside it: until the live About (which takes the
+ *   next tap) is on screen;
  * - bytes transferred until the page is idle, goal ≤ 2.5×; the initial JavaScript gzipped;
  * - the start's tasks at this machine's speed, from a trace of the start until idle: the longest
  *   one after the first paint, and the blocking time (each task's time beyond 50 ms), goal ≤ 50 ms;
