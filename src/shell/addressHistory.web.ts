@@ -47,8 +47,11 @@ export function createAddressHistory(win: Win = window, hold: EntryHold = entryH
   let heldId: string | null = null;
   let pending: PendingGo[] = [];
 
+  /** The id the window's current entry carries (an entry from outside the app has none). */
+  const entryId = (): string | undefined => (win.history.state as { id?: string } | null)?.id;
+
   const browserIndex = (): number => {
-    const id = heldId ?? (win.history.state as { id?: string } | null)?.id;
+    const id = heldId ?? entryId();
     if (!id) return 0;
     const i = records.findIndex((r) => r.id === id);
     return i > -1 ? i : 0;
@@ -101,7 +104,7 @@ export function createAddressHistory(win: Win = window, hold: EntryHold = entryH
     replace({ path, state }: Move): void {
       hold.flush();
       interrupt();
-      const id = (win.history.state as { id?: string } | null)?.id ?? newId();
+      const id = entryId() ?? newId();
       const wanted = withoutHash(path);
       const hash = path.includes('#') ? '' : win.location.hash;
       let written = path;
@@ -144,7 +147,7 @@ export function createAddressHistory(win: Win = window, hold: EntryHold = entryH
             clearTimeout(timer);
             win.removeEventListener('popstate', onPopState);
             pending = pending.filter((p) => p !== entry);
-            if (interrupted || (win.history.state as { id?: string } | null)?.id !== targetId) {
+            if (interrupted || entryId() !== targetId) {
               reject(new Error('History was changed during navigation.'));
               return;
             }
