@@ -4,7 +4,11 @@
  * the JSON Schema and the rules between fields. An export with a bad file fails with the message
  * the development preview shows on screen.
  *
- *   node scripts/checkConfig.js
+ *   node scripts/checkConfig.js [--json]
+ *
+ * With --json it prints the verdict as data: { ok, errors: [{ field, rule, fix? }], warnings:
+ * [{ field, message }] }, each field a JSON pointer into app.json and each fix a JSON Patch
+ * (RFC 6902) that satisfies its rule, where one change plainly does.
  */
 const fs = require('fs');
 const path = require('path');
@@ -23,7 +27,7 @@ function configModules() {
   const result = esbuild.buildSync({
     stdin: {
       contents:
-        "export { appFileWarnings, checkAppFile } from './src/config/checkAppFile.ts';\n" +
+        "export { appFileErrors, appFileWarnings, checkAppFile } from './src/config/checkAppFile.ts';\n" +
         "export { configWarningText } from './src/config/themeContrast.ts';\n" +
         "export { configErrorText } from './src/config/configError.ts';\n" +
         "export { directionOfLanguage } from './src/config/strings.ts';",
@@ -52,16 +56,23 @@ function filesUnder(dir, prefix = '') {
   });
 }
 
+/** The folder's broken rules, every one: the app's ConfigError objects (field, rule, fix). */
+function folderErrors(folder) {
+  // The packaged pages are known here, where the folder is.
+  const context = { contentFiles: new Set(filesUnder(folder.contentDir)) };
+  return configModules().appFileErrors(folder.readAppFile(), context);
+}
+
 /** The message of the folder's broken rules (a line each), or null. */
 function configProblem(folder = appFolder()) {
-  const { checkAppFile, configErrorText } = configModules();
+  const { configErrorText } = configModules();
+  let errors;
   try {
-    // The packaged pages are known here, where the folder is.
-    checkAppFile(folder.readAppFile(), { contentFiles: new Set(filesUnder(folder.contentDir)) });
-    return null;
+    errors = folderErrors(folder);
   } catch (error) {
     return configErrorText(error);
   }
+  return errors.length ? errors.map((e) => configErrorText(e)).join('\n') : null;
 }
 
 /** The lines of what the folder's file may carry and still build (a theme's low contrast). */
@@ -96,16 +107,18 @@ function configDirection(folder = appFolder()) {
   return file.direction ?? configModules().directionOfLanguage(file.language ?? null);
 }
 
-const LINE = /^Invalid App configuration: (\S*): (.*)$/;
-
-/** The folder's broken rules as data: each line's field (a JSON pointer, or null) and rule. */
+/**
+ * The folder's broken rules as data: each one's field (a JSON pointer, or null for a file that
+ * could not be read), its rule and, where one change plainly satisfies it, its fix (a JSON Patch).
+ */
 function configErrors(folder = appFolder()) {
-  const problem = configProblem(folder);
-  if (!problem) return [];
-  return problem.split('\n').map((line) => {
-    const m = LINE.exec(line);
-    return m ? { field: m[1], rule: m[2] } : { field: null, rule: line };
-  });
+  let errors;
+  try {
+    errors = folderErrors(folder);
+  } catch (error) {
+    return [{ field: null, rule: configModules().configErrorText(error) }];
+  }
+  return errors.map((e) => ({ field: e.field, rule: e.rule, ...(e.fix ? { fix: e.fix } : {}) }));
 }
 
 /**
@@ -138,6 +151,13 @@ module.exports = {
 };
 
 if (require.main === module) {
+  if (process.argv.includes('--json')) {
+    const folder = appFolder();
+    const errors = configErrors(folder);
+    const warnings = errors.length ? [] : configModules().appFileWarnings(folder.readAppFile());
+    console.log(JSON.stringify({ ok: errors.length === 0, errors, warnings }, null, 2));
+    process.exit(errors.length ? 1 : 0);
+  }
   try {
     checkFirst();
   } catch (error) {

@@ -13,7 +13,7 @@ const { configProblem, configHasProducts } = require('../scripts/checkConfig') a
 
 const testApp = (name: string) => join(ROOT, 'test', 'apps', name);
 const BAD_FONT =
-  'Invalid App configuration: /activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily: ' +
+  'Invalid App configuration: /activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontWeight: ' +
   'font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)';
 
 test('the build-time check checks each app folder as the app does', () => {

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 
 import * as fc from 'fast-check';
 
+import { serviceAuthority } from '../config/addresses';
 import type { AdControlConfig } from '../config/types';
 import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
 import {
@@ -52,6 +53,7 @@ function setup(options: { baseUrl?: string; signingKey?: string; random?: () => 
   let lifecycleListener: (s: AppLifecycleState) => void = () => {};
   const settings: AdControlConfig = {
     serviceBaseUrl: options.baseUrl ?? server.baseUrl,
+    serviceAuthority: serviceAuthority(options.baseUrl ?? server.baseUrl),
     appIdentifier: APP_ID,
     signingKey: options.signingKey ?? '9c4e1a7f',
     flag: true,
@@ -93,6 +95,7 @@ describe('ping schedule and query', () => {
       { setServiceDelay: () => {} },
       {
         serviceBaseUrl: `${server.baseUrl}/ignored/path?x=1`,
+        serviceAuthority: serviceAuthority(`${server.baseUrl}/ignored/path?x=1`),
         appIdentifier: APP_ID,
         signingKey: '9c4e1a7f',
         flag: true,

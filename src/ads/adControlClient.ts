@@ -11,15 +11,7 @@ import { clipForLog, readBoundedBytes } from '../platform/http';
 import { lazyImport } from '../shell/lazyImport';
 
 import { applyReply } from './adControlReply';
-import {
-  buildUrl,
-  EVENT_PATH,
-  eventParams,
-  msText,
-  PING_PATH,
-  pingParams,
-  serviceAuthority,
-} from './adControlUrls';
+import { buildUrl, EVENT_PATH, eventParams, msText, PING_PATH, pingParams } from './adControlUrls';
 
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 
@@ -122,7 +114,7 @@ export class AdControlClient {
     private readonly settings: AdControlConfig,
     private readonly deps: AdControlDeps,
   ) {
-    this.authority = serviceAuthority(settings.serviceBaseUrl);
+    this.authority = settings.serviceAuthority;
     deps.subscribeLifecycle((state) => this.onLifecycle(state));
   }
 

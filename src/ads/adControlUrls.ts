@@ -3,18 +3,6 @@
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 
-/**
- * The authority (host, and port when one is given) of the configured base URL. Only this is
- * used: scheme, path and query of the base URL are ignored, and every request is HTTPS.
- */
-export function serviceAuthority(serviceBaseUrl: string): string {
-  const m = /^https:\/\/(?:[^@/?#]*@)?([^/?#@]+)/i.exec(serviceBaseUrl);
-  if (!m || !/^[a-z0-9.-]+(?::\d{1,5})?$/i.test(m[1])) {
-    throw new Error(`Not an https service URL: ${serviceBaseUrl}`);
-  }
-  return m[1].toLowerCase();
-}
-
 export type QueryParams = readonly (readonly [string, string])[];
 
 /** https://authority + path + the parameters in the given order, each query-component encoded. */

@@ -11,6 +11,8 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
+import { APP_DSN_PATTERN, HTTPS_URL_PATTERN, SHOP_ADDRESS_PATTERN } from './addresses';
+import { COLOR_PATTERN } from './colors';
 import { DirectionSchema, LanguageSchema, StringsSchema } from './stringsSchema';
 import { TEXT_ROLES } from './theme';
 
@@ -71,7 +73,7 @@ const Formed = (pattern: string, form: string, options: { minLength?: number } =
   Type.String({ pattern, $comment: form, ...options });
 
 const COLOR_FORM = 'a colour "#RRGGBB" or "#AARRGGBB" (alpha first)';
-const Color = Formed('^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$', COLOR_FORM);
+const Color = Formed(COLOR_PATTERN, COLOR_FORM);
 const color = (title: string, description: string) =>
   field(Color, title, `${description} As "#RRGGBB" or "#AARRGGBB" (alpha first).`);
 const Integer = (options: { minimum?: number; maximum?: number } = {}) =>
@@ -85,9 +87,9 @@ const Route = Formed('^/[A-Za-z0-9_-]+$', ROUTE_FORM);
 const route = (title: string, description: string) =>
   field(Route, title, `${description} A route: "/" and letters, digits, "_" or "-".`);
 
-// An absolute https address with a host: "https://" alone is not one.
-const HTTPS_FORM = 'an absolute URL with https and a host ("https://host.example.com/…")';
-const HttpsUrl = Formed('^https://[^/?#\\s@]+([/?#]\\S*)?$', HTTPS_FORM);
+// An absolute https address with a host name the phones can look up (addresses.ts parses it).
+const HTTPS_FORM = 'an absolute URL with https and a host name ("https://host.example.com/…")';
+const HttpsUrl = Formed(HTTPS_URL_PATTERN, HTTPS_FORM);
 const AdUnitId = Formed(
   '^ca-app-pub-\\d{16}/\\d{10}$',
   'an AdMob ad-unit id (ca-app-pub-, 16 digits, "/", 10 digits)',
@@ -286,7 +288,11 @@ const ButtonStyle = defined(
   'ButtonStyle',
   Type.Object(
     {
-      iconTheme: field(IconTheme, 'Icon theme', 'The colour, size and opacity of the button’s icon.'),
+      iconTheme: field(
+        IconTheme,
+        'Icon theme',
+        'Not drawn: a dashboard button shows no icon. Accepted for compatibility with the builder’s files.',
+      ),
       margin: field(
         Type.Object(
           {
@@ -325,7 +331,7 @@ const ButtonStyle = defined(
       subtitleStyle: field(
         Type.Union([TextStyle, Type.Null()]),
         'Subtitle style',
-        'The text style of the button’s second line; null: the theme’s.',
+        'The text style of the button’s second line, which is always empty: only its size adds height under the title. null: the theme’s.',
       ),
       title: Type.Optional(
         field(Type.String(), 'Title', "The button's title; the activity's title when absent."),
@@ -485,7 +491,10 @@ const DashboardActivity = Type.Object(
 
 const AboutActivity = Type.Object(
   {
-    kind: kind('about', 'The About page: the app’s name, versions and developer. Its route is "/about".'),
+    kind: kind(
+      'about',
+      'The About page: the app’s name, versions and developer. Its route is "/about"; an app without one has no About action or drawer entry.',
+    ),
     ...common,
     developerName: field(Type.String(), 'Developer', 'The developer’s name on the About page.'),
     hubUrl: field(
@@ -737,8 +746,8 @@ export const AppFileSchema = Type.Object(
           ),
           dsn: field(
             Formed(
-              '^https?://[0-9a-f]{32}@[^/@\\s]+/\\d+$',
-              'an address with a 32-digit hexadecimal public key and a project number',
+              APP_DSN_PATTERN,
+              'an https address with a 32-digit hexadecimal public key, a host name and a project number',
             ),
             'Crash-report address',
             'The crash-report project’s address (DSN): a 32-digit hexadecimal public key, its host, a project number.',
@@ -757,7 +766,7 @@ export const AppFileSchema = Type.Object(
             {
               shopAddress: field(
                 Formed(
-                  '^(https://)?[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\\d{1,5})?/([A-Za-z0-9._~-]+/)*$',
+                  SHOP_ADDRESS_PATTERN,
                   'an address ending with "/": the shop\'s host name and "/", as "shop.example.com/" (a leading "https://" is allowed)',
                 ),
                 'Shop address',

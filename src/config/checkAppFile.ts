@@ -1,19 +1,30 @@
 /** Every rule of the app folder's file, the schema's and the others: what a build runs before it bundles it. */
 import type { AppFile } from './appFile';
 import { ConfigError, throwConfigErrors } from './configError';
-import { schemaErrors } from './schemaCheck';
+import { deadConfigWarnings } from './deadConfig';
+import { schemaReport } from './schemaCheck';
 import { contrastWarnings, type ConfigWarning } from './themeContrast';
 import { appFileRuleErrors, type AppFileContext } from './validate';
 
-/** Every broken rule; the rules between fields only on a file of the schema's form. */
+const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Every broken rule in one round: the schema's, then the rules between fields on every part of
+ * the file that is of the schema's form.
+ */
 export function appFileErrors(file: unknown, context: AppFileContext = {}): ConfigError[] {
-  const schema = schemaErrors(file);
-  return schema.length ? schema : appFileRuleErrors(file as AppFile, context);
+  const schema = schemaReport(file);
+  if (!isObject(file)) return [...schema.errors];
+  return [...schema.errors, ...appFileRuleErrors(file as AppFile, context, schema.wellFormed)];
 }
 
-/** What a file may carry and still build (contrast under the minimum); none for a file of another form. */
+/**
+ * What a file may carry and still build: contrast under the minimum, and fields that do nothing
+ * in this app. None for a file with errors, whose fields are still to change.
+ */
 export function appFileWarnings(file: unknown): ConfigWarning[] {
-  return schemaErrors(file).length ? [] : contrastWarnings(file as AppFile);
+  if (schemaReport(file).errors.length) return [];
+  return [...contrastWarnings(file as AppFile), ...deadConfigWarnings(file as AppFile)];
 }
 
 /** Throws every broken rule (a ConfigError; ConfigErrors for several). */

@@ -1,8 +1,18 @@
-/** A bad App configuration: the field, by its JSON pointer in the app folder's file, and the rule. */
+/** One operation of a JSON Patch (RFC 6902) on the app file. */
+export type PatchOp =
+  | { readonly op: 'replace' | 'add'; readonly path: string; readonly value: unknown }
+  | { readonly op: 'remove'; readonly path: string };
+
+/**
+ * A bad App configuration: the field, by its JSON pointer in the app folder's file (the value to
+ * change: it may be missing, or have no place in the file), and the rule. Where one change is
+ * plainly what the rule asks for, `fix` is that change as a JSON Patch a builder's service may apply.
+ */
 export class ConfigError extends Error {
   constructor(
     readonly field: string,
     readonly rule: string,
+    readonly fix?: readonly PatchOp[],
   ) {
     super(`${field}: ${rule}`);
     this.name = 'ConfigError';

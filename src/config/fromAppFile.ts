@@ -3,13 +3,14 @@
  * derived from their inputs, drawer entries and button styles pointing at the activity's own
  * descriptor. Fields the file accepts but nothing reads stay out of the records.
  */
+import { serviceAuthority } from './addresses';
+import { parseColor } from './colors';
 import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
 import {
   buildAppTheme,
   TEXT_ROLES,
   type AppTheme,
-  type Argb,
   type TextRole,
   type ThemeTextStyle,
 } from './theme';
@@ -24,12 +25,6 @@ import type {
 } from './types';
 
 export type BuildPlatform = 'android' | 'ios' | 'web';
-
-/** "#RRGGBB" (opaque) or "#AARRGGBB" → 0xAARRGGBB. */
-export function parseColor(text: string): Argb {
-  const hex = text.slice(1);
-  return (hex.length === 6 ? (0xff000000 | parseInt(hex, 16)) >>> 0 : parseInt(hex, 16)) >>> 0;
-}
 
 function themeOf(t: AppFileTheme): AppTheme {
   const text = {} as Record<TextRole, ThemeTextStyle>;
@@ -169,7 +164,11 @@ export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
     launchNotice: file.launchNotice ?? null,
     licenceAgreement: file.licenceAgreement ?? null,
     initialRoute: file.initialRoute,
-    adControl: { ...file.adControl, flag: file.adControl.flag ?? true },
+    adControl: {
+      ...file.adControl,
+      serviceAuthority: serviceAuthority(file.adControl.serviceBaseUrl),
+      flag: file.adControl.flag ?? true,
+    },
     analyticsKeyA: file.analyticsKeyA,
     analyticsKeyB: file.analyticsKeyB,
     rateApp: file.rateApp,

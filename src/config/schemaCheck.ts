@@ -8,7 +8,7 @@ import Ajv, { type ErrorObject } from 'ajv';
 
 import schema from '../../schema/app.schema.json';
 
-import { ConfigError, throwConfigErrors } from './configError';
+import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
 
 let compiled: ReturnType<Ajv['compile']> | null = null;
 
@@ -27,14 +27,25 @@ function ruleOf(error: ErrorObject, value: unknown): string {
     case 'pattern':
       return `${JSON.stringify(value)} is not ${description ?? `of the form ${error.params.pattern}`}`;
     case 'additionalProperties':
-      return `has no field "${error.params.additionalProperty}" (a misspelt name?)`;
+      return 'no such field (a misspelt name?)';
     case 'enum':
       return `${JSON.stringify(value)} is not one of ${(error.params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
     case 'required':
-      return `the field "${error.params.missingProperty}" is missing`;
+      return 'the field is missing';
+    case 'contains':
+      return description ?? error.message ?? error.keyword;
     default:
       return error.message ?? error.keyword;
   }
+}
+
+/** The change a schema error plainly asks for: an unknown field goes; the rest needs a value of the builder's. */
+function fixOf(error: ErrorObject): PatchOp[] | undefined {
+  if (error.keyword === 'additionalProperties') return [{ op: 'remove', path: fieldOf(error) }];
+  const { $fix } = (error.parentSchema ?? {}) as { $fix?: PatchOp[] };
+  return error.keyword === 'contains' && $fix
+    ? $fix.map((op) => ({ ...op, path: `${error.instancePath}${op.path}` }))
+    : undefined;
 }
 
 /** The value at a JSON pointer, to quote it in the rule. */
@@ -78,13 +89,44 @@ function readable(errors: readonly ErrorObject[]): ErrorObject[] {
   return out;
 }
 
+/** The pointer of the value an error asks to change: a missing or unknown field's own. */
+function fieldOf(error: ErrorObject): string {
+  const at = error.instancePath;
+  const token = (key: string) => key.replace(/~/g, '~0').replace(/\//g, '~1');
+  if (error.keyword === 'required') return `${at}/${token(String(error.params.missingProperty))}`;
+  if (error.keyword === 'additionalProperties')
+    return `${at}/${token(String(error.params.additionalProperty))}`;
+  return at || '/';
+}
+
+/** What a value's error means for the fields inside it: none of them can be read. */
+const STRUCTURAL = new Set(['type', 'required', 'anyOf', 'oneOf', 'discriminator']);
+
+/** The schema's verdict on a file: its errors, and which parts of it are well-formed. */
+export interface SchemaReport {
+  readonly errors: readonly ConfigError[];
+  /** No error at or inside the part, and every value around it of the schema's type. */
+  wellFormed(pointer: string): boolean;
+}
+
+export function schemaReport(file: unknown): SchemaReport {
+  const validate = validator();
+  if (validate(file)) return { errors: [], wellFormed: () => true };
+  const found = readable(validate.errors!).map((error) => ({
+    keyword: error.keyword,
+    error: new ConfigError(fieldOf(error), ruleOf(error, valueAt(file, error.instancePath)), fixOf(error)),
+  }));
+  const wellFormed = (pointer: string) =>
+    !found.some(
+      ({ keyword, error: { field } }) =>
+        within(field, pointer) || ((field === '/' || within(pointer, field)) && STRUCTURAL.has(keyword)),
+    );
+  return { errors: found.map((f) => f.error), wellFormed };
+}
+
 /** Every field that breaks the schema, by its JSON pointer, with its rule. */
 export function schemaErrors(file: unknown): ConfigError[] {
-  const validate = validator();
-  if (validate(file)) return [];
-  return readable(validate.errors!).map(
-    (error) => new ConfigError(error.instancePath || '/', ruleOf(error, valueAt(file, error.instancePath))),
-  );
+  return [...schemaReport(file).errors];
 }
 
 /** Throws the fields that break the schema (a ConfigError; ConfigErrors for several). */

@@ -26,7 +26,7 @@ test('a given text replaces its default; a key left out keeps it', () => {
 });
 
 test.each([
-  ['an unknown key', (f: File) => (f.strings = { serach: 'x' }), '/strings: has no field "serach"'],
+  ['an unknown key', (f: File) => (f.strings = { serach: 'x' }), '/strings/serach: no such field'],
   ['a text that is not a string', (f: File) => (f.strings = { back: 1 }), '/strings/back: must be string'],
   ['a malformed language', (f: File) => (f.language = 'hebrew!'), '/language: "hebrew!" is not'],
   ['a tag Intl does not take', (f: File) => (f.language = 'en-x1'), '/language: "en-x1" is not a BCP 47'],

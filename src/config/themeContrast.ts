@@ -5,7 +5,7 @@
  */
 import type { AppFile, AppFileTheme } from './appFile';
 import { contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
-import { parseColor } from './fromAppFile';
+import { parseColor } from './colors';
 
 /** A rule a file may break and still build: the field, by its JSON pointer, and what is wrong. */
 export interface ConfigWarning {

@@ -170,6 +170,8 @@ export interface CrashReportConfig {
 
 export interface AdControlConfig {
   readonly serviceBaseUrl: string;
+  /** The host (and port) of serviceBaseUrl, parsed when the configuration was built: all that is used. */
+  readonly serviceAuthority: string;
   readonly appIdentifier: string;
   readonly signingKey: string;
   readonly flag: boolean;

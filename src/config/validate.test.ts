@@ -47,17 +47,17 @@ describe('configuration validation', () => {
   // [what is wrong, the change, the field (JSON pointer) and the start of the rule]
   const cases: [string, (c: File) => void, string][] = [
     // Rules of form: the schema's.
-    ['a missing field', (c) => delete c.versionName, '/: the field "versionName" is missing'],
+    ['a missing field', (c) => delete c.versionName, '/versionName: the field is missing'],
     [
       'a misspelt field',
       (c) => (c.activities[0].showBaner = true),
-      '/activities/0: has no field "showBaner"',
+      '/activities/0/showBaner: no such field (a misspelt name?)',
     ],
     // The licence's field is spelt the British way; the American spelling is a field of its own.
     [
       'a misspelt top-level field',
       (c) => (c.licenseAgreement = c.licenceAgreement),
-      '/: has no field "licenseAgreement"',
+      '/licenseAgreement: no such field',
     ],
     ['a string for a number', (c) => (c.buildNumber = '1014'), '/buildNumber: must be integer'],
     ['a negative build number', (c) => (c.buildNumber = -1), '/buildNumber: must be >= 0'],
@@ -74,7 +74,7 @@ describe('configuration validation', () => {
     [
       'a web activity without its source',
       (c) => delete c.activities[3].source,
-      '/activities/3: the field "source" is missing',
+      '/activities/3/source: the field is missing',
     ],
     [
       'a colour of the wrong form',
@@ -114,7 +114,7 @@ describe('configuration validation', () => {
     [
       'crash-report address without its key',
       (c) => (c.crashReport.dsn = 'https://ingest.example.com/1'),
-      '/crashReport/dsn: "https://ingest.example.com/1" is not an address with a 32-digit',
+      '/crashReport/dsn: "https://ingest.example.com/1" is not an https address with a 32-digit',
     ],
     [
       'crash-report user not digits',
@@ -182,7 +182,35 @@ describe('configuration validation', () => {
         (c.store = { shopAddress: 'shop.example.com/?a=1', storefrontAccessToken: 't', cacheEnabled: true }),
       '/store/shopAddress: "shop.example.com/?a=1" is not an address ending with "/"',
     ],
+    [
+      'an ad-control host the app cannot look up',
+      (c) => (c.adControl.serviceBaseUrl = 'https://!D'),
+      '/adControl/serviceBaseUrl: "https://!D" is not an absolute URL with https and a host name',
+    ],
+    [
+      'a crash-report host that is no host name',
+      (c) => (c.crashReport.dsn = 'https://8e3f2b6a1c9d4e7f0a5b8c2d6e9f1a3b@]DFd/1'),
+      '/crashReport/dsn: "https://8e3f2b6a1c9d4e7f0a5b8c2d6e9f1a3b@]DFd/1" is not an https address',
+    ],
+    [
+      'a crash-report address in clear text, which the phones do not send',
+      (c) => (c.crashReport.dsn = 'http://8e3f2b6a1c9d4e7f0a5b8c2d6e9f1a3b@o1.ingest.example.com/1'),
+      '/crashReport/dsn: "http://8e3f2b6a1c9d4e7f0a5b8c2d6e9f1a3b@o1.ingest.example.com/1" is not an https',
+    ],
     // Rules between fields, and rules beyond a pattern: code.
+    [
+      'button margins wider than the cell of a 2-column dashboard',
+      (c) => Object.assign(c.activities[0].buttonStyles[D].margin, { left: 100, right: 60 }),
+      `/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/margin: the button is left 0 × 146 dp to tap`,
+    ],
+    [
+      'a button of 23 dp in a 12-column dashboard',
+      (c) => {
+        c.activities[6].columns = 12;
+        Object.assign(c.activities[0].buttonStyles[D].margin, { left: 1, right: 1 });
+      },
+      `/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/margin: the button is left 22 × 12 dp to tap`,
+    ],
     [
       "a Material code point outside the builder's icons",
       (c) => (c.activities[0].icon = { codePoint: 1, fontFamily: 'MaterialIcons' }),
@@ -241,7 +269,7 @@ describe('configuration validation', () => {
     [
       'font weight outside the catalogue',
       (c) => (c.activities[0].buttonStyles[D].subtitleStyle.fontWeight = 400),
-      '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/subtitleStyle/fontFamily: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+      '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/subtitleStyle/fontWeight: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
     ],
     [
       "app theme's font outside the catalogue",
@@ -266,7 +294,7 @@ describe('configuration validation', () => {
     [
       'website address not https',
       (c) => (c.activities[5].source = 'http://example.com/'),
-      '/activities/5/source: "http://example.com/" is not an https address',
+      '/activities/5/source: "http://example.com/" is not an absolute https address',
     ],
     [
       'hub address not a URL',
@@ -327,6 +355,25 @@ describe('configuration validation', () => {
     expect(() => buildAppConfig(c, 'android')).not.toThrow();
   });
 
+  test('an app without an About activity builds, and no control of it leads to one', () => {
+    const c = shippedFile();
+    c.activities = c.activities.filter((a: File) => a.kind !== 'about');
+    const config = buildAppConfig(c, 'web');
+    expect(config.activities.map((e) => e.descriptor.kind)).not.toContain('about');
+  });
+
+  test('button margins that leave a tap target pass, on every column count the schema takes', () => {
+    for (const columns of [1, 2, 6, 12]) {
+      const c = shippedFile();
+      c.activities[6].columns = columns;
+      const gap = Math.floor((320 / columns - 24 - 2) / 2);
+      for (const a of c.activities)
+        for (const style of Object.values(a.buttonStyles ?? {}) as File[])
+          style.margin = { left: gap, right: gap, top: gap, bottom: gap };
+      expect([columns, appFileErrors(c)]).toEqual([columns, []]);
+    }
+  });
+
   test('a package id with "_" builds with an iOS bundle id of its own', () => {
     const c = shippedFile();
     c.packageId = 'com.tessaly.lumo_rex';
@@ -334,35 +381,91 @@ describe('configuration validation', () => {
     expect(buildAppConfig(c, 'ios').packageId).toBe('com.tessaly.lumo_rex');
   });
 
-  test('every broken rule is reported, not only the first', () => {
-    const schemaBroken = shippedFile();
-    schemaBroken.versionName = 'one';
-    schemaBroken.activities[2].route = '/a?b';
-    schemaBroken.chapterSearch.maxPassages = 0;
-    const rulesBroken = shippedFile();
-    rulesBroken.initialRoute = '/nowhere';
-    rulesBroken.activities[3].icon.codePoint = 1;
-    rulesBroken.adConsent.testDeviceIds = [
-      '33BE2250B43518CCDA7DE426D04EE231',
-      '33BE2250B43518CCDA7DE426D04EE231',
-    ];
-    const fields = (file: File) => appFileErrors(file).map((e) => e.field);
-    expect(fields(schemaBroken)).toEqual([
+  test("every broken rule is reported in one round, the schema's and the others", () => {
+    const broken = shippedFile();
+    broken.versionName = 'one';
+    broken.activities[2].route = '/a?b';
+    broken.packageId = 'com.tessaly.lumo_rex';
+    broken.activities[3].icon.codePoint = 1;
+    broken.activities[6].links[0].targetRoute = '/nowhere';
+    broken.adConsent.testDeviceIds = ['33BE2250B43518CCDA7DE426D04EE231', '33BE2250B43518CCDA7DE426D04EE231'];
+    const errors = appFileErrors(broken);
+    expect(errors.map((e) => e.field)).toEqual([
       '/versionName',
       '/activities/2/route',
-      '/chapterSearch/maxPassages',
-    ]);
-    expect(fields(rulesBroken)).toEqual([
+      '/packageId',
       '/activities/3/icon/codePoint',
-      '/initialRoute',
+      '/activities/6/links/0/targetRoute',
+      // The links and the drawer entry still name the route as it was.
+      '/activities/6/links/2/targetRoute',
+      '/drawer/items/4/route',
       '/adConsent/testDeviceIds/1',
     ]);
-    expect(() => checkAppFile(rulesBroken)).toThrow(ConfigErrors);
-    expect(configErrorText(new ConfigErrors(appFileErrors(rulesBroken))).split('\n')).toEqual([
+    expect(() => checkAppFile(broken)).toThrow(ConfigErrors);
+    expect(configErrorText(new ConfigErrors(errors)).split('\n')[3]).toBe(
       'Invalid App configuration: /activities/3/icon/codePoint: 1 is not a code point of a Font Awesome 5 Solid icon',
-      'Invalid App configuration: /initialRoute: "/nowhere" names no configured activity',
-      'Invalid App configuration: /adConsent/testDeviceIds/1: duplicate id "33BE2250B43518CCDA7DE426D04EE231"',
+    );
+  });
+
+  test('a part of the wrong form is left to its schema error; the rest is checked', () => {
+    const c = shippedFile();
+    c.activities[0].theme = 'dark';
+    c.activities[1].buttonStyles = [];
+    c.drawer = { items: 3, headerTitle: '', headerSubtitle: '' };
+    c.native = null;
+    c.initialRoute = '/nowhere';
+    expect(appFileErrors(c).map((e) => e.field)).toEqual([
+      '/activities/0/theme',
+      '/activities/1/buttonStyles',
+      '/drawer/items',
+      '/native',
+      '/initialRoute',
     ]);
+  });
+
+  // [what is wrong, the change, the JSON Patch the error offers]
+  const fixes: [string, (c: File) => void, unknown][] = [
+    [
+      'a family outside the catalogue: the one with its weight',
+      (c) => (c.theme.textTheme.bodySmall.fontFamily = 'Arial'),
+      [{ op: 'replace', path: '/theme/textTheme/bodySmall/fontFamily', value: 'Roboto' }],
+    ],
+    [
+      'a family and a weight outside the catalogue: both',
+      (c) => Object.assign(c.theme.textTheme.bodySmall, { fontFamily: 'Arial', fontWeight: 500 }),
+      [
+        { op: 'replace', path: '/theme/textTheme/bodySmall/fontFamily', value: 'Roboto' },
+        { op: 'replace', path: '/theme/textTheme/bodySmall/fontWeight', value: 300 },
+      ],
+    ],
+    [
+      'a misspelt field goes',
+      (c) => (c.native.iosBundleID = 'com.x.y'),
+      [{ op: 'remove', path: '/native/iosBundleID' }],
+    ],
+    [
+      'a link to a missing activity: one styled for its dashboard',
+      (c) => (c.activities[6].links[0].targetRoute = '/nowhere'),
+      [
+        {
+          op: 'replace',
+          path: '/activities/6/links/0/targetRoute',
+          value: '/htmlarchive_1640407158_b7c9aedd8a',
+        },
+      ],
+    ],
+    [
+      'a package id iOS refuses: an iOS bundle id of its own',
+      (c) => (c.packageId = 'com.tessaly.lumo_rex'),
+      [{ op: 'add', path: '/native/iosBundleId', value: 'com.tessaly.lumo-rex' }],
+    ],
+  ];
+
+  test.each(fixes)('%s', (_name, mutate, fix) => {
+    const c = shippedFile();
+    mutate(c);
+    const errors = appFileErrors(c);
+    expect(errors.map((e) => e.fix)).toEqual([fix]);
   });
 
   test('a packaged page that names no file of the folder is refused where the files are known', () => {

@@ -5,8 +5,9 @@
  * output. The rules of form (types, patterns, ranges) are the JSON Schema's (appFile.ts); the
  * rules that relate fields to each other, or need more than a pattern, are here.
  */
-import type { AppFile, AppFileTheme } from './appFile';
-import { ConfigError, throwConfigErrors } from './configError';
+import { APP_DSN_PATTERN, httpsAuthority, parseDsn, parseShopAddress, serviceAuthority } from './addresses';
+import type { AppFile, AppFileButtonStyle, AppFileTheme } from './appFile';
+import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
 import { ABOUT_ROUTE, deepFreeze } from './descriptors';
 import { decodeBase64Utf8 } from './encoding';
 import { fromAppFile, type BuildPlatform } from './fromAppFile';
@@ -29,124 +30,239 @@ export interface AppFileContext {
   readonly contentFiles?: ReadonlySet<string>;
 }
 
-/** Collects broken rules: every one is reported, not only the first. */
-type Report = (field: string, rule: string) => void;
+/** Whether the part of the file at a pointer is of the schema's form; a file built for release is. */
+export type WellFormed = (pointer: string) => boolean;
 
+/** Collects broken rules: every one is reported, not only the first. */
+type Report = (field: string, rule: string, fix?: PatchOp[]) => void;
+
+// The narrowest phone the app is laid out for, and the smallest target a finger can hit.
+export const NARROWEST_SCREEN_DP = 320;
+export const MIN_TAP_TARGET_DP = 24;
+
+/** A family and weight of the catalogue; a family it lacks gets the one with the weight, or the first. */
 function checkFont(report: Report, field: string, family: string, weight: number): void {
   const weights = FONT_CATALOGUE[family];
+  const catalogue = Object.entries(FONT_CATALOGUE);
   if (!weights) {
+    const withWeight = catalogue.find(([, ws]) => ws.includes(weight));
+    const [use, useWeights] = withWeight ?? catalogue[0];
     report(
-      field,
+      `${field}/fontFamily`,
       `font family "${family}" is not in the font catalogue (families and weights: ${catalogueText()})`,
+      [
+        { op: 'replace', path: `${field}/fontFamily`, value: use },
+        ...(withWeight
+          ? []
+          : [{ op: 'replace' as const, path: `${field}/fontWeight`, value: useWeights[0] }]),
+      ],
     );
   } else if (!weights.includes(weight)) {
     report(
-      field,
+      `${field}/fontWeight`,
       `font family "${family}" has no weight ${weight} in the catalogue (families and weights: ${catalogueText()})`,
+      [{ op: 'replace', path: `${field}/fontWeight`, value: weights[0] }],
     );
   }
 }
 
-function checkTheme(report: Report, field: string, theme: AppFileTheme): void {
+function checkTheme(report: Report, ok: WellFormed, field: string, theme: AppFileTheme): void {
   for (const role of TEXT_ROLES) {
+    const at = `${field}/textTheme/${role}`;
+    if (!ok(at)) continue;
     const s = theme.textTheme[role];
-    checkFont(report, `${field}/textTheme/${role}/fontFamily`, s.fontFamily, s.fontWeight);
+    checkFont(report, at, s.fontFamily, s.fontWeight);
   }
 }
 
+/** An https address the web view or the browser opens: the parser the app's services use. */
 function checkHttpsUrl(report: Report, field: string, value: string): void {
-  let url: URL;
   try {
-    url = new URL(value);
+    httpsAuthority(value);
   } catch {
-    report(field, `"${value}" is not an absolute URL`);
-    return;
+    report(
+      field,
+      `"${value}" is not an absolute https address with a host name ("https://host.example.com/…")`,
+    );
   }
-  if (url.protocol !== 'https:') report(field, `"${value}" is not an https address`);
-  else if (!url.hostname) report(field, `"${value}" names no host`);
+}
+
+function checkParsed(report: Report, field: string, parse: () => unknown): void {
+  try {
+    parse();
+  } catch (e) {
+    report(field, (e as Error).message);
+  }
 }
 
 // iOS bundle ids take letters, digits, "-" and "."; Android packages letters, digits and "_".
 const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-/** The rules beyond the schema, on a file of the schema's form: every broken one, in file order. */
-export function appFileRuleErrors(c: AppFile, context: AppFileContext = {}): ConfigError[] {
-  const errors: ConfigError[] = [];
-  const report: Report = (field, rule) => errors.push(new ConfigError(field, rule));
+type FileActivity = AppFile['activities'][number];
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 
-  if (!c.native.iosBundleId && !IOS_BUNDLE_ID.test(c.packageId)) {
+/**
+ * The rules beyond the schema: every broken one, in file order. Each rule runs on the parts it
+ * reads wherever they are well-formed, so a file with errors of form gets these too, in the same
+ * round.
+ */
+export function appFileRuleErrors(
+  c: AppFile,
+  context: AppFileContext = {},
+  ok: WellFormed = () => true,
+): ConfigError[] {
+  const errors: ConfigError[] = [];
+  const report: Report = (field, rule, fix) => errors.push(new ConfigError(field, rule, fix));
+  const activities: readonly unknown[] = ok('/activities') || Array.isArray(c.activities) ? c.activities : [];
+  // What a link or the drawer may name: every activity's route as written, well-formed or not
+  // (one of the wrong form is reported once, at the route).
+  const named = new Map<string, FileActivity>();
+  activities.forEach((a) => {
+    if (isObject(a) && typeof a.route === 'string' && !named.has(a.route))
+      named.set(a.route, a as FileActivity);
+  });
+  const routeList = () => {
+    const routes = [...named.keys()].map((r) => `"${r}"`);
+    return routes.length > 8 ? `${routes.slice(0, 8).join(', ')}, …` : routes.join(', ');
+  };
+
+  if (
+    ok('/packageId') &&
+    ok('/native/iosBundleId') &&
+    !c.native.iosBundleId &&
+    !IOS_BUNDLE_ID.test(c.packageId)
+  ) {
     report(
       '/packageId',
       `"${c.packageId}" is no iOS bundle id (letters, digits, "-" and "." only): give the iOS one in /native/iosBundleId`,
+      [{ op: 'add', path: '/native/iosBundleId', value: c.packageId.replace(/_/g, '-') }],
     );
   }
 
-  const routes = new Map<string, AppFile['activities'][number]>();
-  c.activities.forEach((a, i) => {
+  const seenRoutes = new Set<string>();
+  activities.forEach((raw, i) => {
     const field = `/activities/${i}`;
-    if (routes.has(a.route)) report(`${field}/route`, `duplicate route "${a.route}"`);
-    else routes.set(a.route, a);
-    const iconProblemText = iconProblem(a.icon);
-    if (iconProblemText) report(`${field}/icon/codePoint`, iconProblemText);
-    if (a.theme) checkTheme(report, `${field}/theme`, a.theme);
-    if (a.kind === 'web' && !a.sourceIsAsset) checkHttpsUrl(report, `${field}/source`, a.source);
-    if (a.kind === 'web' && a.sourceIsAsset && context.contentFiles && !context.contentFiles.has(a.source)) {
-      report(`${field}/source`, `"${a.source}" names no file in the app folder's content/`);
+    if (!isObject(raw)) return;
+    const a = raw as FileActivity;
+    const kindOk = ok(`${field}/kind`);
+    if (ok(`${field}/route`)) {
+      if (seenRoutes.has(a.route)) report(`${field}/route`, `duplicate route "${a.route}"`);
+      seenRoutes.add(a.route);
     }
-    if (a.kind === 'about') {
-      checkHttpsUrl(report, `${field}/hubUrl`, a.hubUrl);
-      // The app bar's About action and the drawer's About entry push this route.
-      if (a.route !== ABOUT_ROUTE) {
-        report(`${field}/route`, `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`);
+    if (ok(`${field}/icon`)) {
+      const iconProblemText = iconProblem(a.icon);
+      if (iconProblemText) report(`${field}/icon/codePoint`, iconProblemText);
+    }
+    if (a.theme && ok(`${field}/theme`)) checkTheme(report, ok, `${field}/theme`, a.theme);
+    if (kindOk && a.kind === 'web' && ok(`${field}/source`) && ok(`${field}/sourceIsAsset`)) {
+      if (!a.sourceIsAsset) checkHttpsUrl(report, `${field}/source`, a.source);
+      else if (context.contentFiles && !context.contentFiles.has(a.source)) {
+        report(`${field}/source`, `"${a.source}" names no file in the app folder's content/`);
       }
     }
-    if (a.kind === 'product' && !c.store) {
+    if (kindOk && a.kind === 'about') {
+      if (ok(`${field}/hubUrl`)) checkHttpsUrl(report, `${field}/hubUrl`, a.hubUrl);
+      // The app bar's About action and the drawer's About entry push this route.
+      if (ok(`${field}/route`) && a.route !== ABOUT_ROUTE) {
+        report(`${field}/route`, `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`, [
+          { op: 'replace', path: `${field}/route`, value: ABOUT_ROUTE },
+        ]);
+      }
+    }
+    if (kindOk && a.kind === 'product' && ok('/store') && !c.store) {
       report(`${field}/kind`, 'a product activity needs the store settings (/store), which this file lacks');
     }
-    for (const [parent, style] of Object.entries(a.buttonStyles ?? {})) {
+    if (!isObject(a.buttonStyles)) return;
+    for (const [parent, style] of Object.entries(a.buttonStyles)) {
       const sf = `${field}/buttonStyles/${token(parent)}`;
+      if (!isObject(style)) continue;
       for (const key of ['titleStyle', 'subtitleStyle'] as const) {
-        const s = style[key];
-        if (s) checkFont(report, `${sf}/${key}/fontFamily`, s.fontFamily, s.fontWeight);
+        const s = style?.[key];
+        if (s && ok(`${sf}/${key}`)) checkFont(report, `${sf}/${key}`, s.fontFamily, s.fontWeight);
+      }
+      const dashboard = named.get(parent);
+      const at = activities.indexOf(dashboard);
+      const dashboardOk = ok(`/activities/${at}/kind`) && ok(`/activities/${at}/columns`);
+      if (dashboard?.kind === 'dashboard' && dashboardOk && ok(`${sf}/margin`) && ok(`${sf}/shape`)) {
+        checkButtonSize(report, sf, style, dashboard.columns);
       }
     }
   });
 
-  if (!routes.has(c.initialRoute)) {
-    report('/initialRoute', `"${c.initialRoute}" names no configured activity`);
+  if (ok('/initialRoute') && !named.has(c.initialRoute)) {
+    report('/initialRoute', `"${c.initialRoute}" names no configured activity (routes: ${routeList()})`, [
+      ...(named.size ? [{ op: 'replace' as const, path: '/initialRoute', value: [...named.keys()][0] }] : []),
+    ]);
   }
 
-  c.activities.forEach((a, i) => {
-    if (a.kind !== 'dashboard') return;
-    a.links.forEach((link, j) => {
+  activities.forEach((raw, i) => {
+    if (
+      !isObject(raw) ||
+      raw.kind !== 'dashboard' ||
+      !ok(`/activities/${i}/kind`) ||
+      !Array.isArray(raw.links)
+    )
+      return;
+    const { links } = raw as Extract<FileActivity, { kind: 'dashboard' }>;
+    links.forEach((link, j) => {
       const field = `/activities/${i}/links/${j}`;
-      const target = routes.get(link.targetRoute);
+      if (!ok(field)) return;
+      const target = named.get(link.targetRoute);
+      const styled = [...named].filter(
+        ([r, t]) =>
+          ok(`/activities/${activities.indexOf(t)}/route`) &&
+          isObject(t.buttonStyles) &&
+          t.buttonStyles[link.parentRoute] &&
+          r !== link.targetRoute,
+      );
+      // A fix opens an activity the dashboard does not show yet, where there is one.
+      const linked = new Set(links.map((l) => (isObject(l) ? l.targetRoute : undefined)));
+      const suggestion = styled.find(([r]) => !linked.has(r)) ?? styled[0];
+      const styledText = styled.length
+        ? `activities with a button style for dashboard "${link.parentRoute}": ${styled.map(([r]) => `"${r}"`).join(', ')}`
+        : `no activity has a button style for dashboard "${link.parentRoute}"`;
       if (!target) {
-        report(`${field}/targetRoute`, `"${link.targetRoute}" names no configured activity`);
+        report(
+          `${field}/targetRoute`,
+          `"${link.targetRoute}" names no configured activity (${styledText})`,
+          suggestion ? [{ op: 'replace', path: `${field}/targetRoute`, value: suggestion[0] }] : undefined,
+        );
+      } else if (!ok(`/activities/${activities.indexOf(target)}/buttonStyles`)) {
+        // Its styles are of the wrong form: reported there.
       } else if (!target.buttonStyles?.[link.parentRoute]) {
+        const own = typeof raw.route === 'string' ? raw.route : undefined;
+        const ownStyled = own !== undefined && own !== link.parentRoute && target.buttonStyles?.[own];
         report(
           `${field}/parentRoute`,
-          `activity "${link.targetRoute}" has no button style for dashboard "${link.parentRoute}"`,
+          `activity "${link.targetRoute}" has no button style for dashboard "${link.parentRoute}" (${styledText})`,
+          ownStyled ? [{ op: 'replace', path: `${field}/parentRoute`, value: own }] : undefined,
         );
       }
     });
   });
 
-  c.drawer.items.forEach((item, i) => {
-    if (item.type !== 'entry') return;
-    if (!routes.has(item.route)) {
-      report(`/drawer/items/${i}/route`, `"${item.route}" names no configured activity`);
-    } else if (item.route === ABOUT_ROUTE) {
-      // The drawer ends with its own About entry: listed here too, it would show twice.
-      report(`/drawer/items/${i}/route`, `the drawer lists About itself, after its entries`);
-    }
-  });
+  if (ok('/drawer/items') || Array.isArray(c.drawer?.items)) {
+    (c.drawer?.items ?? []).forEach((item, i) => {
+      const field = `/drawer/items/${i}`;
+      if (!ok(field) || item.type !== 'entry') return;
+      if (!named.has(item.route)) {
+        report(`${field}/route`, `"${item.route}" names no configured activity (routes: ${routeList()})`, [
+          { op: 'remove', path: field },
+        ]);
+      } else if (item.route === ABOUT_ROUTE) {
+        // The drawer ends with its own About entry: listed here too, it would show twice.
+        report(`${field}/route`, `the drawer lists About itself, after its entries`, [
+          { op: 'remove', path: field },
+        ]);
+      }
+    });
+  }
 
-  checkTheme(report, '/theme', c.theme);
+  if (ok('/theme')) checkTheme(report, ok, '/theme', c.theme);
 
   for (const key of ['launchNotice', 'licenceAgreement'] as const) {
     const notice = c[key];
-    if (!notice) continue;
+    if (!notice || !ok(`/${key}/text`)) continue;
     try {
       decodeBase64Utf8(notice.text);
     } catch (e) {
@@ -154,18 +270,67 @@ export function appFileRuleErrors(c: AppFile, context: AppFileContext = {}): Con
     }
   }
 
-  checkHttpsUrl(report, '/adControl/serviceBaseUrl', c.adControl.serviceBaseUrl);
+  if (ok('/adControl/serviceBaseUrl')) {
+    checkParsed(report, '/adControl/serviceBaseUrl', () => serviceAuthority(c.adControl.serviceBaseUrl));
+  }
+  if (ok('/crashReport/dsn')) {
+    checkParsed(report, '/crashReport/dsn', () => {
+      if (!new RegExp(APP_DSN_PATTERN).test(c.crashReport.dsn))
+        throw new Error(`"${c.crashReport.dsn}" is not an https crash-report address`);
+      return parseDsn(c.crashReport.dsn, { name: 'check', version: '0' });
+    });
+  }
+  if (c.store && ok('/store/shopAddress')) {
+    const { shopAddress } = c.store;
+    checkParsed(report, '/store/shopAddress', () => parseShopAddress(shopAddress));
+  }
 
-  const seen = new Set<string>();
-  c.adConsent.testDeviceIds.forEach((id, i) => {
-    if (seen.has(id)) report(`/adConsent/testDeviceIds/${i}`, `duplicate id "${id}"`);
-    seen.add(id);
-  });
+  if (ok('/adConsent/testDeviceIds')) {
+    const seen = new Set<string>();
+    c.adConsent.testDeviceIds.forEach((id, i) => {
+      if (seen.has(id))
+        report(`/adConsent/testDeviceIds/${i}`, `duplicate id "${id}"`, [
+          { op: 'remove', path: `/adConsent/testDeviceIds/${i}` },
+        ]);
+      seen.add(id);
+    });
+  }
 
-  if (c.language !== undefined && !isLanguageTag(c.language)) {
+  if (c.language !== undefined && ok('/language') && !isLanguageTag(c.language)) {
     report('/language', `"${c.language}" is not a BCP 47 language tag`);
   }
   return errors;
+}
+
+/**
+ * A button's tap area: its square cell, a fraction of the narrowest screen, less its margins
+ * and border. Under a fingertip's size nobody can tap it (and a margin wider than the cell
+ * draws it 0 wide).
+ */
+function checkButtonSize(report: Report, field: string, style: AppFileButtonStyle, columns: number): void {
+  const cell = NARROWEST_SCREEN_DP / columns;
+  const border = style.shape.borderStyle === 'none' ? 0 : style.shape.borderWidth;
+  const { left, top, right, bottom } = style.margin;
+  const width = cell - left - right - 2 * border;
+  const height = cell - top - bottom - 2 * border;
+  if (width >= MIN_TAP_TARGET_DP && height >= MIN_TAP_TARGET_DP) return;
+  const room = cell - MIN_TAP_TARGET_DP - 2 * border;
+  const fits = (a: number, b: number) => {
+    if (a + b <= room) return [a, b];
+    const k = Math.max(0, room) / (a + b);
+    return [Math.floor(a * k), Math.floor(b * k)];
+  };
+  const [l, r] = fits(left, right);
+  const [t, b] = fits(top, bottom);
+  report(
+    `${field}/margin`,
+    `the button is left ${Math.max(0, Math.floor(width))} × ${Math.max(0, Math.floor(height))} dp to tap ` +
+      `(a ${Math.floor(cell)} dp cell of ${columns} columns on a ${NARROWEST_SCREEN_DP} dp wide phone, less margins ` +
+      `and border): margins and border must leave at least ${MIN_TAP_TARGET_DP} × ${MIN_TAP_TARGET_DP} dp`,
+    room >= 0
+      ? [{ op: 'replace', path: `${field}/margin`, value: { left: l, top: t, right: r, bottom: b } }]
+      : undefined,
+  );
 }
 
 /** A tag the platform's Intl takes: the language formats numbers and folds words with it. */

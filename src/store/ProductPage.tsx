@@ -7,7 +7,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { legibleOn } from '../config/contrast';
-import { parseColor } from '../config/fromAppFile';
+import { parseColor } from '../config/colors';
 import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
 import { fillText } from '../config/strings';

@@ -115,6 +115,15 @@ describe('requests on the wire', () => {
   );
 });
 
+// Validation parses it with the same function, so a file with such an address never builds.
+it.each(['knots.myshopify.com', 'knots.myshopify.com/?a=1', 'http://knots.myshopify.com/'])(
+  'refuses a shop address of another form: %s',
+  (shopAddress) => {
+    const settings = { shopAddress, storefrontAccessToken: 't', cacheEnabled: true };
+    expect(() => storefrontEndpoint(settings)).toThrow(`Not a shop address: ${shopAddress}`);
+  },
+);
+
 describe('loadProducts', () => {
   it('queries only the first id and returns its one product', async () => {
     const products = await client().loadProducts([ROPE_ID, CARABINER_ID]);
@@ -156,12 +165,6 @@ describe('loadProducts', () => {
     {
       situation: 'refused connection',
       load: () => client({ shopAddress: '127.0.0.1:1/' }).loadProducts([ROPE_ID]),
-      title: TITLE_GENERIC,
-      message: null,
-    },
-    {
-      situation: 'shop address without the final "/"',
-      load: () => client({ shopAddress: server.shopAddress.slice(0, -1) }).loadProducts([ROPE_ID]),
       title: TITLE_GENERIC,
       message: null,
     },

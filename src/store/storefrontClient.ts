@@ -15,13 +15,12 @@ import {
 import { BaseHttpLink } from '@apollo/client/link/http';
 import { Kind, parse, visit, type FieldNode, type SelectionSetNode } from 'graphql';
 
+import { parseShopAddress } from '../config/addresses';
 import type { StoreSettings } from '../config/types';
 import { boundedFetch } from '../platform/http';
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './documents';
 import { readProduct, type Product } from './model';
 import { markingInexactIntegers } from './replyNumbers';
-
-export const API_PATH = 'api/2022-01/graphql.json';
 
 export const TITLE_NETWORK = 'Network error. Failed to load product. Is the device online?';
 export const TITLE_GENERIC = 'There was an error while trying to load product';
@@ -70,9 +69,10 @@ export interface StorefrontLoader {
 /**
  * The shop's GraphQL address. The shop address is its host and "/"; a builder who writes it as
  * an address ("https://shop.example.com/") means the same shop, so the scheme is dropped.
+ * Validation parsed it with the same function.
  */
 export function storefrontEndpoint(settings: StoreSettings): string {
-  return 'https://' + settings.shopAddress.replace(/^https:\/\//i, '') + API_PATH;
+  return parseShopAddress(settings.shopAddress);
 }
 
 /**

@@ -22,7 +22,10 @@ test.each([
     'https://8e3f2b6a1c9d4e7f0a5b8c2d6e9f1a3b@o1.ingest.example.com/4507213',
     'https://o1.ingest.example.com/api/4507213/envelope/',
   ],
-  ['http://k@127.0.0.1:9000/sub/path/7', 'http://127.0.0.1:9000/sub/path/api/7/envelope/'],
+  [
+    'http://0123456789abcdef0123456789abcdef@127.0.0.1:9000/sub/path/7',
+    'http://127.0.0.1:9000/sub/path/api/7/envelope/',
+  ],
 ])('the envelope endpoint of %s', (dsn, endpoint) => {
   const { envelopeUrl, publicKey } = parseDsn(dsn);
   expect(envelopeUrl.split('?')[0]).toBe(endpoint);

@@ -2,6 +2,8 @@
  * A small Sentry client over `fetch`: builds error events with parsed stack frames and posts
  * them as envelopes to the DSN's project. Used where the native SDK cannot run (the browser).
  */
+import { parseDsn as parseConfiguredDsn, type ParsedDsn } from '../../config/addresses';
+
 import type { CrashEvent, CrashReporter, CrashReporterOptions, NavigationContainerLike } from './types';
 
 export interface EnvelopeClientDeps {
@@ -17,25 +19,8 @@ export interface EnvelopeClientDeps {
 export const SDK = { name: 'tessaly.envelope', version: '1.0.0' } as const;
 const MAX_BREADCRUMBS = 100;
 
-interface ParsedDsn {
-  readonly envelopeUrl: string;
-  readonly publicKey: string;
-}
-
-/** `<protocol>://<public key>@<host>[/<path>]/<project id>` → the project's envelope endpoint. */
-export function parseDsn(dsn: string): ParsedDsn {
-  const url = new URL(dsn);
-  const publicKey = decodeURIComponent(url.username);
-  const parts = url.pathname.split('/').filter(Boolean);
-  const projectId = parts.pop();
-  if (!publicKey || !projectId || !/^\d+$/.test(projectId)) throw new Error(`Invalid DSN: ${dsn}`);
-  const path = parts.length ? `/${parts.join('/')}` : '';
-  const query = `sentry_key=${encodeURIComponent(publicKey)}&sentry_version=7&sentry_client=${SDK.name}%2F${SDK.version}`;
-  return {
-    envelopeUrl: `${url.protocol}//${url.host}${path}/api/${projectId}/envelope/?${query}`,
-    publicKey,
-  };
-}
+/** The DSN's project endpoint: parsed as validation parsed it. */
+export const parseDsn = (dsn: string): ParsedDsn => parseConfiguredDsn(dsn, SDK);
 
 export interface StackFrame {
   function?: string;
