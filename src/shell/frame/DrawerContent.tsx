@@ -18,7 +18,8 @@ import { insetPadding, useEdgeInsets } from './insets';
 
 export interface DrawerActions {
   openEntry(descriptor: ActivityDescriptor): void;
-  openAbout(): void;
+  /** null: the app has no About activity, and the drawer no About entry. */
+  openAbout: (() => void) | null;
 }
 
 export function DrawerContent({
@@ -95,14 +96,16 @@ export function DrawerContent({
             onPress={openPrivacyOptions}
           />
         )}
-        <DrawerRow
-          testID={`drawer-entry-${ABOUT_ROUTE}`}
-          label={strings.about}
-          theme={theme}
-          icon={<Icon icon={SHELL_ICONS.ABOUT} size={theme.iconTheme.size} color={appEntryColor} />}
-          minIconWidth={theme.iconTheme.size + 5}
-          onPress={actions.openAbout}
-        />
+        {actions.openAbout && (
+          <DrawerRow
+            testID={`drawer-entry-${ABOUT_ROUTE}`}
+            label={strings.about}
+            theme={theme}
+            icon={<Icon icon={SHELL_ICONS.ABOUT} size={theme.iconTheme.size} color={appEntryColor} />}
+            minIconWidth={theme.iconTheme.size + 5}
+            onPress={actions.openAbout}
+          />
+        )}
       </View>
     </View>
   );

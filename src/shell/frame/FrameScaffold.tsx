@@ -8,7 +8,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { ABOUT_ROUTE } from '../../config/descriptors';
+import { ABOUT_ROUTE, findActivity } from '../../config/descriptors';
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
 import { layoutDirection } from '../../platform/layoutDirection';
@@ -36,7 +36,8 @@ export interface FrameBodyProps {
   navigator: AppNavigator;
   leading: Leading;
   onLeading: () => void;
-  pushAbout: () => void;
+  /** Opens About; null in an app without an About activity, which then offers none. */
+  pushAbout: (() => void) | null;
 }
 
 export function FrameScaffold({
@@ -79,7 +80,9 @@ export function FrameScaffold({
     if (onBack && Platform.OS !== 'web') navigation.setOptions({ gestureEnabled: false });
   }, [navigation, onBack]);
 
-  const pushAbout = useCallback(() => navigator.pushNamed(ABOUT_ROUTE), [navigator]);
+  const hasAbout = findActivity(config, ABOUT_ROUTE) !== undefined;
+  const openAboutRoute = useCallback(() => navigator.pushNamed(ABOUT_ROUTE), [navigator]);
+  const pushAbout = hasAbout ? openAboutRoute : null;
   const canGoBack = navigator.canGoBack();
   const leading: Leading =
     descriptor.backButton === 'none' ? null : hasDrawer ? 'drawer' : canGoBack ? 'back' : null;
@@ -93,10 +96,12 @@ export function FrameScaffold({
       openEntry: (d: ActivityDescriptor) => {
         void getActivityLauncher().openFromDrawer(d, navigator, closeDrawer);
       },
-      openAbout: () => {
-        closeDrawer();
-        pushAbout();
-      },
+      openAbout: pushAbout
+        ? () => {
+            closeDrawer();
+            pushAbout();
+          }
+        : null,
     }),
     [navigator, closeDrawer, pushAbout],
   );

@@ -29,7 +29,13 @@ test('Search first, own actions, About last; none on About itself', () => {
     'about',
   ]);
   const about = getAppConfig().activities[7].descriptor;
-  expect(frameActions(about, handlers, DEFAULT_STRINGS)).toEqual([]);
+  expect(frameActions(about, handlers, DEFAULT_STRINGS)).toEqual([]); // An app without an About activity offers no About anywhere.
+  const noAbout = { ...handlers, pushAbout: null };
+  expect(frameActions(withOwn, noAbout, DEFAULT_STRINGS, { alwaysAbout: true }).map((a) => a.key)).toEqual([
+    'search',
+    'a',
+    'b',
+  ]);
 });
 
 test.each([

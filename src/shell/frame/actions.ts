@@ -29,17 +29,21 @@ export function aboutAction(pushAbout: () => void, strings: Pick<ShellStrings, '
   };
 }
 
-/** Search (when the activity searches), the activity's own actions, then About (except on About). */
+/**
+ * Search (when the activity searches), the activity's own actions, then About (except on About,
+ * and in an app without one: pushAbout null).
+ */
 export function frameActions(
   d: ActivityDescriptor,
-  handlers: { openSearch: () => void; pushAbout: () => void },
+  handlers: { openSearch: () => void; pushAbout: (() => void) | null },
   strings: Pick<ShellStrings, 'search' | 'about'>,
   options: { alwaysAbout?: boolean } = {},
 ): AppBarAction[] {
   const list: AppBarAction[] = [];
   if (d.searchMode !== 'none') list.push(searchAction(handlers.openSearch, strings));
   list.push(...d.actions);
-  if (options.alwaysAbout || d.route !== ABOUT_ROUTE) list.push(aboutAction(handlers.pushAbout, strings));
+  if (handlers.pushAbout && (options.alwaysAbout || d.route !== ABOUT_ROUTE))
+    list.push(aboutAction(handlers.pushAbout, strings));
   return list;
 }
 
