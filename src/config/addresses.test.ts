@@ -90,6 +90,25 @@ const tables: [string, RegExp, (v: string) => unknown, [string, boolean][]][] = 
       ['#15473A ', false],
     ],
   ],
+  [
+    'a language tag',
+    patternAt('language'),
+    (v) => Intl.getCanonicalLocales(v),
+    [
+      ['en', true],
+      ['pt-BR', true],
+      ['zh-Hant-TW', true],
+      ['es-419', true],
+      ['sl-rozaj-biske', true],
+      ['de-1996', true],
+      ['en-a1', false],
+      ['english', true],
+      ['englishes', false],
+      ['e', false],
+      ['en-', false],
+      ['en-US-x', false],
+    ],
+  ],
 ];
 
 describe.each(tables)('%s: the schema pattern and the parser agree', (_name, pattern, parse, rows) => {

@@ -7,13 +7,7 @@ import { serviceAuthority } from './addresses';
 import { parseColor } from './colors';
 import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
-import {
-  buildAppTheme,
-  TEXT_ROLES,
-  type AppTheme,
-  type TextRole,
-  type ThemeTextStyle,
-} from './theme';
+import { buildAppTheme, TEXT_ROLES, type AppTheme, type TextRole, type ThemeTextStyle } from './theme';
 import type {
   ActivityDescriptor,
   ActivityEntry,

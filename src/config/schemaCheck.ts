@@ -116,7 +116,12 @@ export function schemaReport(file: unknown): SchemaReport {
     keyword: error.keyword,
     error: new ConfigError(fieldOf(error), ruleOf(error, valueAt(file, error.instancePath)), fixOf(error)),
   }));
+  // A union whose tag is wrong or missing checks nothing else of its value.
+  const unchecked = validate
+    .errors!.filter((e) => e.keyword === 'discriminator')
+    .map((e) => e.instancePath || '/');
   const wellFormed = (pointer: string) =>
+    !unchecked.some((at) => at === '/' || within(pointer, at)) &&
     !found.some(
       ({ keyword, error: { field } }) =>
         within(field, pointer) || ((field === '/' || within(pointer, field)) && STRUCTURAL.has(keyword)),

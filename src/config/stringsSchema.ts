@@ -27,7 +27,10 @@ export const StringsSchema = Type.Partial(
 
 export const LanguageSchema = Type.String({
   title: 'Language',
-  pattern: '^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$',
+  // Language, then an optional script, region and variants: the tags Intl takes, extensions aside.
+  $comment: 'a BCP 47 language tag ("en", "pt-BR")',
+  pattern:
+    '^([A-Za-z]{2,3}|[A-Za-z]{5,8})(-[A-Za-z]{4})?(-([A-Za-z]{2}|\\d{3}))?(-([A-Za-z0-9]{5,8}|\\d[A-Za-z0-9]{3}))*$',
   description:
     'the app\'s language, a BCP 47 tag ("en", "he", "pt-BR"): the document\'s lang, the native locale, number formats and search folding',
 });

@@ -237,6 +237,19 @@ describe('configuration validation', () => {
       '/activities/7/route: an About activity has the route "/about", not "/info"',
     ],
     [
+      'a route of the product pages',
+      (c) => (c.activities[1].route = '/shopifyproduct'),
+      '/activities/1/route: "/shopifyproduct" is the route of product pages',
+    ],
+    [
+      "About's route on another kind",
+      (c) => {
+        c.activities[7].route = '/about_page';
+        c.activities[1].route = '/about';
+      },
+      '/activities/1/route: "/about" is the route of the About activity, not of a web activity',
+    ],
+    [
       'duplicate route',
       (c) => (c.activities[1].route = c.activities[0].route),
       '/activities/1/route: duplicate route "/htmlarchive_1640407158_b7c9aedd8a"',
@@ -414,9 +427,12 @@ describe('configuration validation', () => {
     c.drawer = { items: 3, headerTitle: '', headerSubtitle: '' };
     c.native = null;
     c.initialRoute = '/nowhere';
+    // A kind the schema cannot tell checks nothing else of the activity.
+    c.activities[5] = { kind: 'video', route: c.activities[5].route, icon: 7 };
     expect(appFileErrors(c).map((e) => e.field)).toEqual([
       '/activities/0/theme',
       '/activities/1/buttonStyles',
+      '/activities/5/kind',
       '/drawer/items',
       '/native',
       '/initialRoute',

@@ -8,7 +8,7 @@
 import { APP_DSN_PATTERN, httpsAuthority, parseDsn, parseShopAddress, serviceAuthority } from './addresses';
 import type { AppFile, AppFileButtonStyle, AppFileTheme } from './appFile';
 import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
-import { ABOUT_ROUTE, deepFreeze } from './descriptors';
+import { ABOUT_ROUTE, deepFreeze, PRODUCT_ROUTE } from './descriptors';
 import { decodeBase64Utf8 } from './encoding';
 import { fromAppFile, type BuildPlatform } from './fromAppFile';
 import { iconProblem } from './iconCodePoints';
@@ -148,6 +148,15 @@ export function appFileRuleErrors(
     if (ok(`${field}/route`)) {
       if (seenRoutes.has(a.route)) report(`${field}/route`, `duplicate route "${a.route}"`);
       seenRoutes.add(a.route);
+      // Product pages are opened at their own route; About's action opens its route.
+      if (a.route === PRODUCT_ROUTE)
+        report(`${field}/route`, `"${PRODUCT_ROUTE}" is the route of product pages`);
+      else if (a.route === ABOUT_ROUTE && kindOk && a.kind !== 'about') {
+        report(
+          `${field}/route`,
+          `"${ABOUT_ROUTE}" is the route of the About activity, not of a ${a.kind} activity`,
+        );
+      }
     }
     if (ok(`${field}/icon`)) {
       const iconProblemText = iconProblem(a.icon);
