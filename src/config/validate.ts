@@ -113,7 +113,7 @@ export function appFileRuleErrors(
 ): ConfigError[] {
   const errors: ConfigError[] = [];
   const report: Report = (field, rule, fix) => errors.push(new ConfigError(field, rule, fix));
-  const activities: readonly unknown[] = ok('/activities') || Array.isArray(c.activities) ? c.activities : [];
+  const activities: readonly unknown[] = Array.isArray(c.activities) ? c.activities : [];
   // What a link or the drawer may name: every activity's route as written, well-formed or not
   // (one of the wrong form is reported once, at the route).
   const named = new Map<string, FileActivity>();
@@ -186,7 +186,7 @@ export function appFileRuleErrors(
       const sf = `${field}/buttonStyles/${token(parent)}`;
       if (!isObject(style)) continue;
       for (const key of ['titleStyle', 'subtitleStyle'] as const) {
-        const s = style?.[key];
+        const s = style[key];
         if (s && ok(`${sf}/${key}`)) checkFont(report, `${sf}/${key}`, s.fontFamily, s.fontWeight);
       }
       const dashboard = named.get(parent);
