@@ -107,6 +107,9 @@ const tables: [string, RegExp, (v: string) => unknown, [string, boolean][]][] = 
       ['e', false],
       ['en-', false],
       ['en-US-x', false],
+      ['ar-u-nu-latn', true],
+      ['en-x-tessaly', true],
+      ['en-u', false],
     ],
   ],
 ];

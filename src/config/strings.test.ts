@@ -59,6 +59,8 @@ test.each([
   ['ku-Latn', 'ltr'],
   ['pa-Arab-PK', 'rtl'],
   ['arn', 'ltr'],
+  ['ar-u-nu-latn', 'rtl'],
+  ['en-x-arab', 'ltr'],
 ])('the direction of %s is %s', (language, direction) => {
   expect(directionOfLanguage(language)).toBe(direction);
 });

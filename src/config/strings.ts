@@ -109,7 +109,9 @@ const RTL_LANGUAGES = new Set([
 export function directionOfLanguage(language: string | null): Direction {
   if (!language) return 'ltr';
   const parts = language.toLowerCase().split('-');
-  const script = parts.slice(1).find((p) => p.length === 4);
+  // The script is the subtag after the language; a 4-letter one later is an extension's
+  // ("ar-u-nu-latn" is Arabic written right to left, with Latin digits).
+  const script = /^[a-z]{4}$/.test(parts[1] ?? '') ? parts[1] : undefined;
   if (script) return RTL_SCRIPTS.has(script) ? 'rtl' : 'ltr';
   return RTL_LANGUAGES.has(parts[0]) ? 'rtl' : 'ltr';
 }

@@ -27,10 +27,11 @@ export const StringsSchema = Type.Partial(
 
 export const LanguageSchema = Type.String({
   title: 'Language',
-  // Language, then an optional script, region and variants: the tags Intl takes, extensions aside.
-  $comment: 'a BCP 47 language tag ("en", "pt-BR")',
+  // BCP 47's form: a language, an optional script and region, variants, extensions ("-u-nu-latn"
+  // chooses the digits) and a private use part; Intl takes the tag (validate.ts asks it).
+  $comment: 'a BCP 47 language tag ("en", "pt-BR", "ar-u-nu-latn")',
   pattern:
-    '^([A-Za-z]{2,3}|[A-Za-z]{5,8})(-[A-Za-z]{4})?(-([A-Za-z]{2}|\\d{3}))?(-([A-Za-z0-9]{5,8}|\\d[A-Za-z0-9]{3}))*$',
+    '^([A-Za-z]{2,3}|[A-Za-z]{5,8})(-[A-Za-z]{4})?(-([A-Za-z]{2}|\\d{3}))?(-([A-Za-z0-9]{5,8}|\\d[A-Za-z0-9]{3}))*(-[0-9A-WY-Za-wy-z](-[A-Za-z0-9]{2,8})+)*(-[Xx](-[A-Za-z0-9]{1,8})+)?$',
   description:
     'the app\'s language, a BCP 47 tag ("en", "he", "pt-BR"): the document\'s lang, the native locale, number formats and search folding',
 });
