@@ -150,9 +150,11 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
 
 /**
  * The bundler moves modules that two lazy chunks share into a common chunk that the page
- * loads at start. Nothing the initial screen draws is in it (the entry bundle holds that), so
- * the page only preloads it, at low priority, and the app runs it before its first lazy chunk
- * (src/composition/deferredChunk.web.ts).
+ * loads at start. Nothing the dashboard's copy or its first render draws is in it (the entry
+ * bundle holds that), so the page only preloads it, at low priority, and the app runs it before
+ * any lazy chunk (src/shell/lazyImport.web.ts). A page without a copy keeps the chunk where the
+ * bundler put it: its first screen may be drawn from a lazy chunk, and nothing paints before
+ * the scripts anyway.
  */
 export function deferCommonChunk(html: string): string {
   return html.replace(
@@ -175,14 +177,14 @@ const RUNTIME_SCRIPT = /\/__expo-metro-runtime-[^/]*\.js$/;
  * frame's animation callback, so that frame's paint goes first, and they download while it is
  * drawn; the app could do nothing before the paint anyway (its first step waits for a task of
  * its own). The bundler's runtime is small enough to arrive before that paint, so it goes into the
- * page instead, and the lazy chunks' common chunk is preloaded once the entry has run. Without a
- * frame to wait for (another screen's address, a page in the background) the scripts are asked
- * for at once.
+ * page instead, and the lazy chunks' common chunk is preloaded once the entry has run: until then
+ * its link stays in the page without a rel, fetching nothing, so that a lazy import made while
+ * the entry runs still finds it held back and runs it first. Without a frame to wait for (another
+ * screen's address, a page in the background) the scripts are asked for at once.
  */
 export function requestScriptsAtFirstPaint(html: string, readScript: (src: string) => string): string {
   const scripts: string[] = [];
   const inline: { src: string; code: string }[] = [];
-  const preloads: string[] = [];
   const out = html
     .replace(/\s*<script src="([^"]+)" defer><\/script>/g, (_whole, src: string) => {
       if (!RUNTIME_SCRIPT.test(src)) scripts.push(src);
@@ -194,21 +196,19 @@ export function requestScriptsAtFirstPaint(html: string, readScript: (src: strin
       return '';
     })
     .replace(
-      /\s*<link rel="preload" as="script" fetchpriority="low" href="([^"]+)" data-deferred-chunk \/>/g,
-      (_w, href: string) => {
-        preloads.push(href);
-        return '';
-      },
+      /<link rel="preload" as="script" fetchpriority="low" href="([^"]+)" data-deferred-chunk \/>/g,
+      '<link href="$1" data-deferred-chunk />',
     );
   if (scripts.length === 0) throw new Error('no deferred scripts in the exported page');
   const list = (xs: string[]) => JSON.stringify(xs).replace(/</g, '\\u003c');
   const loader = [
-    `(function(){var s=${list(scripts)},p=${list(preloads)},d=document,asked=false;`,
+    `(function(){var s=${list(scripts)},d=document,asked=false;`,
     // In the order the export wrote them: async off.
     'function ask(){if(asked)return;asked=true;s.forEach(function(src,i){',
     "var e=d.createElement('script');e.src=src;e.async=false;if(i===s.length-1)e.onload=later;d.body.appendChild(e);});}",
-    "function later(){p.forEach(function(href){var l=d.createElement('link');l.rel='preload';l.as='script';",
-    "l.fetchPriority='low';l.href=href;l.setAttribute('data-deferred-chunk','');d.head.appendChild(l);});}",
+    // The rel last: the fetch starts when it is set, with the others already in place.
+    "function later(){d.querySelectorAll('link[data-deferred-chunk]:not([rel])').forEach(function(l){",
+    "l.as='script';l.fetchPriority='low';l.rel='preload';});}",
     "if(d.documentElement.hasAttribute('data-screen-address')||d.visibilityState!=='visible'||!window.requestAnimationFrame)return ask();",
     "requestAnimationFrame(function(){setTimeout(ask,0);});d.addEventListener('visibilitychange',ask,{once:true});})();",
   ].join('');
@@ -336,12 +336,12 @@ async function main() {
       console.warn(
         'prerender: skipped: the initial screen is not a dashboard (only a dashboard has a static copy); the page is left without one',
       );
-    const page = snap ? injectPrerender(html, { ...snap, ...inlineSmallFonts(snap.css, root) }) : html;
-    // Only a page with a copy has a paint before its scripts; one without waits for them.
-    const deferred = deferCommonChunk(page);
-    const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');
-    const out = snap ? requestScriptsAtFirstPaint(deferred, readScript) : deferred;
-    writeFileSync(file, out);
+    // Only a page with a copy has a paint before its scripts; one without is left as exported.
+    if (snap) {
+      const page = injectPrerender(html, { ...snap, ...inlineSmallFonts(snap.css, root) });
+      const readScript = (src: string) => readFileSync(join(root, decodeURIComponent(src)), 'utf8');
+      writeFileSync(file, requestScriptsAtFirstPaint(deferCommonChunk(page), readScript));
+    }
     hintEagerCompile(scriptsToHint(root, exportedScripts(html)));
   } finally {
     served.server.close();

@@ -56,6 +56,9 @@ describe('scripts requested as the copy is painted', () => {
     const page = load(requestScriptsAtFirstPaint(PAGE, readScript));
     expect((window as { __runtime?: boolean }).__runtime).toBe(true);
     expect(page.added()).toEqual([]);
+    // Held back from the start, fetching nothing: a lazy import made while the entry runs runs
+    // it first (src/shell/lazyImport.web.ts).
+    expect(document.querySelector('link[data-deferred-chunk]')?.getAttribute('href')).toBe(COMMON);
     page.frames();
     // The frame's paint first: the entry comes in a task queued from its callback.
     expect(page.added()).toEqual([]);
@@ -64,8 +67,6 @@ describe('scripts requested as the copy is painted', () => {
     expect(document.querySelector<HTMLScriptElement>('script[src]')!.async).toBe(false);
     page.loaded(`script[src="${ENTRY}"]`);
     expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);
-    // The app finds the common chunk by its mark (src/composition/deferredChunk.web.ts).
-    expect(document.querySelector('link[data-deferred-chunk]')?.getAttribute('href')).toBe(COMMON);
     // Another frame asks for nothing more.
     page.frames();
     expect(page.added()).toEqual([`preload ${COMMON} low`, `script ${ENTRY}`]);

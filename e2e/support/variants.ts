@@ -4,7 +4,15 @@
  */
 import { join } from 'node:path';
 
-export const VARIANTS = ['default', 'tagged', 'store', 'tagSearchOnly', 'second', 'hebrew'] as const;
+export const VARIANTS = [
+  'default',
+  'tagged',
+  'store',
+  'tagSearchOnly',
+  'second',
+  'hebrew',
+  'chapterFirst',
+] as const;
 export type Variant = (typeof VARIANTS)[number];
 
 export const appDirOf = (variant: string) =>

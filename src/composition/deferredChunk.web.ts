@@ -7,7 +7,7 @@ import { useSyncExternalStore } from 'react';
 
 import { devLog } from '../platform/devLog';
 
-import { lazyImport } from '../shell/lazyImport';
+import { lazyImport, runDeferredChunks } from '../shell/lazyImport.web';
 import { nextTask } from '../shell/nextTask.web';
 
 import type * as Later from './screensSearchAndDialogs';
@@ -18,38 +18,11 @@ let loaded: LaterModules | null = null;
 let loading: Promise<LaterModules> | null = null;
 const watchers = new Set<() => void>();
 
-/**
- * The exported page only preloads the chunk of modules shared by the lazy chunks
- * (scripts/prerender.ts); it must run before the first of them.
- */
-function loadDeferredChunks(): Promise<void> {
-  const links = Array.from(document.querySelectorAll<HTMLLinkElement>('link[data-deferred-chunk]'));
-  return links.reduce<Promise<void>>(
-    (previous, link) =>
-      previous.then(
-        () =>
-          new Promise<void>((resolve, reject) => {
-            const script = document.createElement('script');
-            script.src = link.href;
-            script.onload = () => {
-              link.removeAttribute('data-deferred-chunk');
-              resolve();
-            };
-            script.onerror = () => {
-              script.remove();
-              reject(new Error(`Could not load ${link.href}`));
-            };
-            document.head.appendChild(script);
-          }),
-      ),
-    Promise.resolve(),
-  );
-}
-
 export function loadLater(): Promise<LaterModules> {
-  // The chunks' arrival, the evaluation of their modules and the render of the views drawn from
-  // them each run in a task of their own: the browser handles input in between.
-  loading ??= loadDeferredChunks()
+  // The chunks' arrival (the common chunk the page holds back first), the evaluation of their
+  // modules and the render of the views drawn from them each run in a task of their own: the
+  // browser handles input in between.
+  loading ??= runDeferredChunks()
     .then(nextTask)
     .then(() => lazyImport(() => import('./screensSearchAndDialogs')))
     .then(async (m) => {
