@@ -167,7 +167,14 @@ export async function writeIconFonts(
       throw new Error(
         `${family} has no glyph for ${missing.map((c) => `U+${c.toString(16).toUpperCase()}`).join(', ')}`,
       );
-    const text = String.fromCodePoint(...glyphs[family]);
+    // A family that no icon uses still gets a font: with nothing to keep, the subset has no
+    // character map at all, which Chromium refuses as a font (and Android's and iOS's font
+    // loaders need one too). Keeping one glyph the font maps, which nothing draws, costs a few
+    // hundred bytes, and every build then ships and declares the same four families, where
+    // leaving a family out would change the web's font module, the page's faces and the
+    // native projects' font list from one app to the next.
+    const kept = glyphs[family].length > 0 ? glyphs[family] : [Math.min(...available)];
+    const text = String.fromCodePoint(...kept);
     const subset = await subsetIcons(source, text, SUBSET_OPTIONS);
     const target = join(outDir, `${family}.ttf`);
     writeIfChanged(target, subset);

@@ -1,8 +1,8 @@
 /**
  * The icon fonts as the build subsets them (scripts/iconFonts.ts, run as the build runs it):
  * every glyph that the configuration names, or the app draws itself, is in the subset font,
- * for this build and for each test configuration; and the fonts answer to the names the app
- * asks for.
+ * for this build and for each test configuration, and each subset maps at least one (a family
+ * no icon uses is still a font); and the fonts answer to the names the app asks for.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -25,7 +25,8 @@ import { ICON_FONT_FAMILIES } from '../iconGlyphs';
 import { IOS_FONT_NAMES } from './fonts';
 
 const ROOT = join(__dirname, '../../..');
-const VARIANTS = ['default', 'store', 'tagged', 'noAds'];
+// materialIcons names no Font Awesome icon, nor does the shell: that subset keeps no icon.
+const VARIANTS = ['default', 'store', 'tagged', 'noAds', 'materialIcons'];
 
 let out: string;
 beforeAll(() => {
@@ -54,6 +55,8 @@ test.each(VARIANTS)(
       const subset = readFileSync(join(dir, `${family}.ttf`));
       const held = cmapCodePoints(subset);
       expect(wanted[family].filter((c) => !held.has(c))).toEqual([]);
+      // A font whose character map maps nothing is refused (Chromium: "cmap: No subtables").
+      expect(held.size).toBeGreaterThan(0);
       // Cut down to those glyphs, not the whole font.
       expect(held.size).toBeLessThanOrEqual(wanted[family].length + 2);
       expect(subset.length).toBeLessThan(readFileSync(SOURCE_FONTS[family]).length / 20);
