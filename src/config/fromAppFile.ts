@@ -5,6 +5,7 @@
  */
 import { serviceAuthority } from './addresses';
 import { parseColor } from './colors';
+import { canonicalLanguage } from './language';
 import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
 import { buildAppTheme, TEXT_ROLES, type AppTheme, type TextRole, type ThemeTextStyle } from './theme';
@@ -130,6 +131,7 @@ function unitsOf(units: AppFile['bannerUnits'] | undefined, platform: BuildPlatf
 
 /** The configuration of a file that passed validation (validate.ts). */
 export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
+  const language = file.language ? canonicalLanguage(file.language) : null;
   const entries: ActivityEntry[] = file.activities.map((a) => {
     const descriptor = descriptorOf(a);
     const buttonStyles: Record<string, DashboardButtonStyle> = {};
@@ -171,7 +173,7 @@ export function fromAppFile(file: AppFile, platform: BuildPlatform): AppConfig {
     adConsent: file.adConsent,
     chapterSearch: file.chapterSearch,
     strings: resolveStrings(file.strings),
-    language: file.language ?? null,
-    direction: file.direction ?? directionOfLanguage(file.language ?? null),
+    language,
+    direction: file.direction ?? directionOfLanguage(language),
   };
 }

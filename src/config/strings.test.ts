@@ -20,6 +20,12 @@ test('this build: English texts, no language, left to right', () => {
   expect([config.language, config.direction]).toEqual([null, 'ltr']);
 });
 
+test('a language tag is taken in the form Intl gives it, extensions included', () => {
+  expect(build((f) => (f.language = 'EN-us')).language).toBe('en-US');
+  const arabicLatinDigits = build((f) => (f.language = 'ar-u-nu-latn'));
+  expect([arabicLatinDigits.language, arabicLatinDigits.direction]).toEqual(['ar-u-nu-latn', 'rtl']);
+});
+
 test('a given text replaces its default; a key left out keeps it', () => {
   const { strings } = build((f) => (f.strings = { search: 'חיפוש', noMatches: 'לא נמצאו תוצאות' }));
   expect(strings).toEqual({ ...DEFAULT_STRINGS, search: 'חיפוש', noMatches: 'לא נמצאו תוצאות' });
@@ -31,6 +37,21 @@ test.each([
   ['a malformed language', (f: File) => (f.language = 'hebrew!'), '/language: "hebrew!" is not'],
   ['a tag Intl does not take', (f: File) => (f.language = 'en-x1'), '/language: "en-x1" is not a BCP 47'],
   ['an unknown direction', (f: File) => (f.direction = 'up'), '/direction: "up" is not one of "ltr", "rtl"'],
+  [
+    'a misspelt slot',
+    (f: File) => (f.strings = { aboutVersion: 'גרסה {builderVersion} / {versionNam}' }),
+    '/strings/aboutVersion: {versionNam} is no slot of this text (its slots: {builderVersion}, {versionName})',
+  ],
+  [
+    'a price without its amount',
+    (f: File) => (f.strings = { price: '{symbol}' }),
+    '/strings/price: the text needs its slot {amount}',
+  ],
+  [
+    'an empty spoken label',
+    (f: File) => (f.strings = { back: ' ' }),
+    '/strings/back: an empty spoken label: a screen reader says nothing for every back button',
+  ],
 ])('refuses %s, naming the field', (_, change, message) => {
   expect(() => build(change)).toThrow(message);
 });

@@ -12,6 +12,8 @@ import { ABOUT_ROUTE, deepFreeze, PRODUCT_ROUTE } from './descriptors';
 import { decodeBase64Utf8 } from './encoding';
 import { fromAppFile, type BuildPlatform } from './fromAppFile';
 import { iconProblem } from './iconCodePoints';
+import { isLanguageTag } from './language';
+import { STRING_TABLE, type StringKey } from './strings';
 import { FONT_CATALOGUE, TEXT_ROLES } from './theme';
 import type { AppConfig } from './types';
 
@@ -305,10 +307,52 @@ export function appFileRuleErrors(
     });
   }
 
+  if (isObject(c.strings)) {
+    for (const [key, text] of Object.entries(c.strings)) {
+      if (ok(`/strings/${key}`) && typeof text === 'string') checkText(report, key as StringKey, text);
+    }
+  }
+
   if (c.language !== undefined && ok('/language') && !isLanguageTag(c.language)) {
     report('/language', `"${c.language}" is not a BCP 47 language tag`);
   }
   return errors;
+}
+
+const slotsOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]);
+const slotList = (slots: readonly string[]) =>
+  slots.length ? slots.map((n) => `{${n}}`).join(', ') : 'none';
+
+// Slots a text cannot do without: without them it no longer says what it is for.
+const REQUIRED_SLOTS: Partial<Record<StringKey, readonly string[]>> = {
+  price: ['amount'],
+  aboutVersion: ['versionName'],
+  showImage: ['number'],
+  productOption: ['value'],
+};
+
+/**
+ * One of the shell's texts: the slots it names are the ones its default has (another would be
+ * shown as written), the ones it needs are there, and a label a screen reader speaks says
+ * something.
+ */
+function checkText(report: Report, key: StringKey, text: string): void {
+  const field = `/strings/${key}`;
+  const [defaultText, purpose] = STRING_TABLE[key];
+  const known = slotsOf(defaultText);
+  const unknown = slotsOf(text).filter((n) => !known.includes(n));
+  if (unknown.length) {
+    report(field, `${slotList(unknown)} is no slot of this text (its slots: ${slotList(known)})`);
+  }
+  const missing = (REQUIRED_SLOTS[key] ?? []).filter((n) => !slotsOf(text).includes(n));
+  if (missing.length) report(field, `the text needs its slot ${slotList(missing)}: ${purpose}`);
+  if (purpose.includes('(spoken)') && text.trim() === '') {
+    report(
+      field,
+      `an empty spoken label: a screen reader says nothing for ${purpose.replace(' (spoken)', '')}`,
+      [{ op: 'remove', path: field }],
+    );
+  }
 }
 
 /**
@@ -340,18 +384,6 @@ function checkButtonSize(report: Report, field: string, style: AppFileButtonStyl
       ? [{ op: 'replace', path: `${field}/margin`, value: { left: l, top: t, right: r, bottom: b } }]
       : undefined,
   );
-}
-
-/** A tag the platform's Intl takes: the language formats numbers and folds words with it. */
-function isLanguageTag(language: string): boolean {
-  // An engine without it (the build checked the file in Node) takes the schema's form as it is.
-  if (typeof Intl === 'undefined' || typeof Intl.getCanonicalLocales !== 'function') return true;
-  try {
-    Intl.getCanonicalLocales(language);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Throws every rule beyond the schema that the file breaks (a ConfigError; ConfigErrors for several). */
