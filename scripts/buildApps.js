@@ -73,7 +73,10 @@ function defaultJobs(cores = os.availableParallelism?.() ?? os.cpus().length, me
   return Math.max(1, Math.min(Math.floor(cores / CORES_PER_JOB), Math.floor(memory / MEMORY_PER_JOB)));
 }
 
-/** Runs a command with its output in a log file; resolves to its exit code (or the spawn error). */
+/**
+ * Runs a command with its output in a log file; resolves to its exit code, or the signal that
+ * ended it (code null), or the spawn error.
+ */
 function runLogged(command, args, { env, log, cwd = ROOT }) {
   fs.mkdirSync(path.dirname(log), { recursive: true });
   const out = fs.openSync(log, 'a');
@@ -86,13 +89,76 @@ function runLogged(command, args, { env, log, cwd = ROOT }) {
     });
     child.on('close', (code, signal) => {
       fs.closeSync(out);
-      resolve({ code: code ?? (signal ? 128 : 1) });
+      resolve({ code, signal });
     });
   });
 }
 
-const tail = (file, lines = LOG_TAIL_LINES) =>
-  fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n') : '';
+// Colours, as the Expo CLI prints them even into a file.
+const ANSI = /\u001b\[[0-9;]*m/g;
+const logLines = (file) =>
+  fs.existsSync(file) ? fs.readFileSync(file, 'utf8').replace(ANSI, '').trimEnd().split('\n') : [];
+const tail = (file, lines = LOG_TAIL_LINES) => logLines(file).slice(-lines).join('\n');
+
+/** A signal's usual sender, where it says more than its name. */
+const SIGNAL_CAUSES = { SIGKILL: 'the system may have run out of memory' };
+const killedBy = (signal) =>
+  `killed by ${signal}${SIGNAL_CAUSES[signal] ? ` (${SIGNAL_CAUSES[signal]})` : ''}`;
+
+/** A configuration error as every build command prints it (src/config/configError.ts). */
+const CONFIG_ERROR = /^(?:Error: )?Invalid App configuration: (\S*): (.*)$/;
+
+/**
+ * The lines in which the steps name why they stopped, the last of each kind winning: the web
+ * export's pre-render (scripts/prerender.ts), a command the export ran killed by a signal
+ * (scripts/exportWeb.js), a Node process out of heap.
+ */
+const CAUSE_LINES = [
+  [/^prerender: failed: (.*)$/, (m) => `prerender: ${m[1]}`],
+  [/\bwas killed by (SIG[A-Z0-9]+)/, (m) => `${m.input.slice(0, m.index).trim()} was ${killedBy(m[1])}`],
+  [/JavaScript heap out of memory/, () => 'out of memory: a JavaScript heap reached its limit'],
+];
+/** An error thrown to the top of a tool ("Error: …", "TypeError [CODE]: …"). */
+const ERROR_LINE = /^\s*(?:[A-Z]\w*)?Error\b[:[]/;
+
+/** The signal an exit status of 128 + n reports (npx and shells pass a child's kill on so). */
+function signalOfStatus(code) {
+  const n = code - 128;
+  return n > 0 ? (Object.entries(os.constants.signals).find(([, v]) => v === n)?.[0] ?? null) : null;
+}
+
+const lastMatch = (lines, re) =>
+  lines
+    .map((l) => re.exec(l))
+    .filter(Boolean)
+    .pop();
+
+/**
+ * Why a step failed, from how it ended and what its log says: a configuration it refused, by
+ * field (outcome `invalid`); a signal; the cause a step printed; an error thrown to the top;
+ * else its log's last line.
+ */
+function stepFailure(result, log) {
+  const failed = (rule) => ({ outcome: 'failed', errors: [{ field: null, rule }] });
+  if (result.error) return failed(result.error.message);
+  if (result.signal) return failed(killedBy(result.signal));
+  const lines = logLines(log);
+  const config = new Map();
+  for (const m of lines.map((l) => CONFIG_ERROR.exec(l)).filter(Boolean))
+    config.set(`${m[1]} ${m[2]}`, { field: m[1], rule: m[2] });
+  if (config.size) return { outcome: 'invalid', errors: [...config.values()] };
+  for (const [re, cause] of CAUSE_LINES) {
+    const found = lastMatch(lines, re);
+    if (found) return failed(cause(found));
+  }
+  const signal = signalOfStatus(result.code);
+  if (signal) return failed(`${killedBy(signal)}: exit status ${result.code}`);
+  const error = lastMatch(lines, ERROR_LINE);
+  if (error) return failed(error.input.trim());
+  // Not the command lines the log starts each run with.
+  const last = lines.filter((l) => l.trim() && !l.startsWith('$ ')).pop();
+  return failed(last?.trim() ?? `exit status ${result.code}`);
+}
 
 /** The commands of one step for a folder, and what it makes. */
 function stepCommands(step, folder, maxWorkers) {
@@ -174,7 +240,7 @@ async function easBuild(folder, options, env, log) {
 }
 
 /** One app, start to end: never throws; the outcome is in the entry. */
-async function buildApp(dir, options, maxWorkers) {
+async function buildApp(dir, options, maxWorkers, commandsOf = stepCommands) {
   const started = Date.now();
   const entry = { dir, id: null, outcome: 'failed', errors: [], failedStep: null, log: null, outputs: {} };
   const done = () => ({ ...entry, seconds: Math.round((Date.now() - started) / 100) / 10 });
@@ -209,14 +275,13 @@ async function buildApp(dir, options, maxWorkers) {
     return done();
   }
   for (const step of options.steps) {
-    const { runs, outputs } = stepCommands(step, folder, maxWorkers);
+    const { runs, outputs } = commandsOf(step, folder, maxWorkers);
     entry.log = path.join(logs, `${step}.log`);
     fs.rmSync(entry.log, { force: true });
     for (const [command, args] of runs) {
       const result = await runLogged(command, args, { env, log: entry.log });
       if (result.code !== 0) {
-        entry.failedStep = step;
-        entry.errors = [{ field: null, rule: result.error ? result.error.message : tail(entry.log) }];
+        Object.assign(entry, stepFailure(result, entry.log), { failedStep: step, logTail: tail(entry.log) });
         return done();
       }
     }
@@ -252,12 +317,14 @@ function progressLine(entry, finished, total) {
   if (entry.outcome === 'built') return `${head}: built in ${entry.seconds} s`;
   if (entry.outcome === 'started')
     return `${head}: EAS build${entry.builds.length > 1 ? 's' : ''} ${entry.builds.map((b) => b.id).join(', ')} started`;
+  const log = entry.log ? ` (log: ${rel(entry.log)})` : '';
   if (entry.outcome === 'invalid') {
     const errors = entry.errors.map((e) => `\n    ${e.field}: ${e.rule}`).join('');
-    return `${head}: configuration refused (${entry.errors.length} error${entry.errors.length > 1 ? 's' : ''}):${errors}`;
+    const by = entry.failedStep ? ` by ${entry.failedStep}${log}` : '';
+    return `${head}: configuration refused${by} (${entry.errors.length} error${entry.errors.length > 1 ? 's' : ''}):${errors}`;
   }
   const where = entry.failedStep ? `${entry.failedStep} failed` : 'failed';
-  return `${head}: ${where} after ${entry.seconds} s: ${entry.errors[0]?.rule.split('\n').pop()}${entry.log ? ` (log: ${rel(entry.log)})` : ''}`;
+  return `${head}: ${where} after ${entry.seconds} s: ${entry.errors[0]?.rule.split('\n').pop()}${log}`;
 }
 
 async function main(argv) {
@@ -298,7 +365,7 @@ async function main(argv) {
   return ok ? 0 : 1;
 }
 
-module.exports = { defaultJobs, parseArgs, startedBuilds };
+module.exports = { buildApp, defaultJobs, parseArgs, progressLine, startedBuilds };
 
 if (require.main === module) {
   main(process.argv.slice(2)).then(

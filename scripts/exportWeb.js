@@ -8,6 +8,7 @@
  *   node scripts/exportWeb.js [--output-dir DIR] [--max-workers N]
  */
 const { spawnSync } = require('child_process');
+const os = require('os');
 const path = require('path');
 
 const { appFolder, ROOT } = require('./appFolder');
@@ -18,6 +19,15 @@ function run(command, args) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
   });
+  if (result.error) {
+    console.error(`export:web: ${command} could not start: ${result.error.message}`);
+    process.exit(1);
+  }
+  if (result.signal) {
+    // Said in so many words: a command killed (the system out of memory) prints nothing itself.
+    console.error(`export:web: ${[command, ...args].join(' ')} was killed by ${result.signal}`);
+    process.exit(128 + (os.constants.signals[result.signal] ?? 0));
+  }
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

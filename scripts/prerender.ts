@@ -18,7 +18,7 @@
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, errors as playwrightErrors, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 import { serveDirectory } from '../e2e/support/staticServer';
@@ -104,11 +104,68 @@ function withDocumentLocale(html: string, snap: Snapshot): string {
   });
 }
 
+/** How long the app gets to show its first screen, and About after its action is tapped. */
+export const SCREEN_TIMEOUT_MS = 30_000;
+export const ABOUT_TIMEOUT_MS = 10_000;
+
+/**
+ * What the page says about the app as it runs: its uncaught errors and the console's, and a
+ * promise that fails as soon as the app cannot show a screen any more (an uncaught error, a
+ * crashed renderer), so that no wait sits out its timeout for a screen that will not come.
+ */
+function watchApp(page: Page) {
+  const errors: string[] = [];
+  const consoleErrors: string[] = [];
+  let fail: (problem: string) => void = () => undefined;
+  const failed = new Promise<never>((_resolve, reject) => {
+    fail = (problem) => reject(new Error(problem));
+  });
+  failed.catch(() => undefined);
+  page.on('pageerror', (e) => {
+    errors.push(e.message);
+    fail(errors.join('; '));
+  });
+  page.on('console', (m) => {
+    // A request the machine cannot answer (no network, no favicon) is not the app's failure.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) consoleErrors.push(m.text());
+  });
+  page.on('crash', () => fail("the page's renderer crashed (out of memory?)"));
+  return { errors, consoleErrors, failed };
+}
+
+/**
+ * Waits until `selector` is visible, or fails naming `what` did not happen and why: the page's
+ * errors, the app's own error page (what went wrong is in the console), or the timeout.
+ */
+async function shown(
+  page: Page,
+  app: ReturnType<typeof watchApp>,
+  selector: string,
+  what: string,
+  timeout: number,
+): Promise<void> {
+  const screen = page.waitForSelector(selector, { timeout }).then(
+    () => undefined,
+    (e: unknown) => {
+      if (e instanceof playwrightErrors.TimeoutError) throw new Error(`${what} in ${timeout / 1000} s`);
+      throw e;
+    },
+  );
+  const errorPage = page.waitForSelector('#root [data-testid="root-error-page"]', { timeout: 0 }).then(() => {
+    const logged = app.consoleErrors.length ? `: ${app.consoleErrors.join('; ')}` : '';
+    throw new Error(`${what}: the app showed its error page${logged}`);
+  });
+  const failed = app.failed.catch((e: Error) => {
+    throw new Error(`${what}: ${e.message}`);
+  });
+  await Promise.race([screen, errorPage, failed]);
+}
+
 /**
  * The snapshot, or null when the initial screen is not a dashboard (only it takes a copy over).
  * About is copied as its app bar action opens it; the style sheets are those of both screens.
  */
-async function snapshot(url: string): Promise<Snapshot | null> {
+export async function snapshot(url: string): Promise<Snapshot | null> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS],
@@ -116,15 +173,15 @@ async function snapshot(url: string): Promise<Snapshot | null> {
   try {
     const context = await browser.newContext({ viewport: RENDER_VIEWPORT });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const app = watchApp(page);
     await page.addInitScript(RETURNING_USER);
     await page.goto(url);
-    await page.waitForSelector('#root [data-testid^="frame-"]', { timeout: 30_000 });
+    await shown(page, app, '#root [data-testid^="frame-"]', 'the app showed no screen', SCREEN_TIMEOUT_MS);
     const settled = async () => {
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      if (errors.length > 0) throw new Error(`the app failed while pre-rendering: ${errors.join('; ')}`);
+      if (app.errors.length > 0)
+        throw new Error(`the app failed while pre-rendering: ${app.errors.join('; ')}`);
     };
     await settled();
     if ((await page.locator('#root [data-testid="dashboard-body"]').count()) === 0) return null;
@@ -134,10 +191,17 @@ async function snapshot(url: string): Promise<Snapshot | null> {
     // Strings, not functions: the script runner's transpiler would add helpers to them.
     const extract = (screen: string) => page.evaluate(`(${EXTRACT})(${JSON.stringify(screen)})`);
     const snap = (await extract(frameId!)) as Snapshot;
+    // Without the action there is no About to copy: nothing is waited for.
     const aboutAction = page.locator('#root [data-testid="action-about"]');
     if ((await aboutAction.count()) === 0) return { ...snap, aboutMarkup: null };
     await aboutAction.click();
-    await page.locator('#root [data-testid="frame-/about"]').waitFor({ state: 'visible' });
+    await shown(
+      page,
+      app,
+      '#root [data-testid="frame-/about"]',
+      "About did not open from the dashboard's About action",
+      ABOUT_TIMEOUT_MS,
+    );
     await settled();
     const about = (await extract('frame-/about')) as Snapshot;
     return { ...snap, aboutMarkup: about.markup, css: about.css };
@@ -350,7 +414,10 @@ async function main() {
 
 if (require.main === module) {
   main().catch((e: unknown) => {
-    console.error(`prerender: ${e instanceof Error ? e.message : String(e)}`);
+    // The cause on one line of its own, which the many-apps build reports (scripts/buildApps.js);
+    // the rest of the message (a browser's call log) after it.
+    const [cause, ...rest] = (e instanceof Error ? e.message : String(e)).split('\n');
+    console.error([`prerender: failed: ${cause}`, ...rest].join('\n'));
     process.exit(1);
   });
 }

@@ -13,8 +13,22 @@ import { join } from 'node:path';
 
 import { DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
 
-const { defaultJobs } = require('../scripts/buildApps') as {
+interface Entry {
+  outcome: string;
+  errors: { field: string | null; rule: string }[];
+  failedStep: string | null;
+  seconds: number;
+}
+
+const { buildApp, defaultJobs, progressLine } = require('../scripts/buildApps') as {
   defaultJobs(cores: number, memory: number): number;
+  buildApp(
+    dir: string,
+    options: { steps: string[]; eas: boolean },
+    maxWorkers: number,
+    commandsOf: () => { runs: [string, string[]][]; outputs: Record<string, string> },
+  ): Promise<Entry>;
+  progressLine(entry: Entry, finished: number, total: number): string;
 };
 
 interface Report {
@@ -164,4 +178,51 @@ test('the pool is sized to the machine: a few cores and a few GB per build, at l
     defaultJobs(64, 8 * GB),
     defaultJobs(2, 4 * GB),
   ]).toEqual([2, 3, 2, 1]);
+});
+
+describe('a failed step is reported by its cause, not by the last line of its log', () => {
+  // Each step a shell command standing in for the web export, failing as the real steps do.
+  test.each([
+    {
+      how: 'killed by a signal (the system out of memory)',
+      script: 'echo "Bundling 83%"; kill -KILL $$',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'killed by SIGKILL (the system may have run out of memory)' }],
+    },
+    {
+      how: 'a child killed, passed on by npx as its exit status',
+      script: 'echo "Bundling 83%"; exit 137',
+      outcome: 'failed',
+      errors: [
+        { field: null, rule: 'killed by SIGKILL (the system may have run out of memory): exit status 137' },
+      ],
+    },
+    {
+      how: 'the configuration refused by the step, by field',
+      script:
+        'echo "Error: Invalid App configuration: /activities/0/route: names no page" >&2; ' +
+        'echo "  in app.json"; echo "Invalid App configuration: /activities/0/route: names no page"; exit 1',
+      outcome: 'invalid',
+      errors: [{ field: '/activities/0/route', rule: 'names no page' }],
+    },
+    {
+      how: "the pre-render's cause, its browser's call log after it",
+      script:
+        'echo "prerender: failed: the app showed no screen: no theme for /about"; ' +
+        'echo "Call log:"; echo "  - waiting for locator(\\"#root\\") to be visible"; exit 1',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'prerender: the app showed no screen: no theme for /about' }],
+    },
+  ])('$how', async ({ script, outcome, errors }) => {
+    const dir = join(tmp, 'fake-steps');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, 'overlay.json'), JSON.stringify({ base: testApp('second'), patch: [] }));
+    const entry = await buildApp(dir, { steps: ['web'], eas: false }, 1, () => ({
+      runs: [['sh', ['-c', script]]],
+      outputs: { web: join(tmp, 'never') },
+    }));
+    expect(entry).toMatchObject({ outcome, errors, failedStep: 'web' });
+    const line = progressLine(entry, 1, 1);
+    for (const e of errors) expect(line).toContain(e.field ? `${e.field}: ${e.rule}` : e.rule);
+  });
 });

@@ -15,7 +15,9 @@ import {
   inlineSmallFonts,
   INLINE_FONT_MAX_BYTES,
   exportedScripts,
+  snapshot,
 } from '../scripts/prerender';
+import { serveDirectory } from '../e2e/support/staticServer';
 
 // The page Expo's single-page web export writes, as far as the step depends on it.
 const EXPORTED = `<!DOCTYPE html><html><head><title>T</title></head>
@@ -138,5 +140,42 @@ describe('pre-rendered page', () => {
       `var __DEV__=false;\n\n__d(f,0,[]);\n//# debugId=${id}`,
     );
     expect(readFileSync(join(js, 'other-b.js'), 'utf8')).toBe('try{var stack=(new Error).stack}catch(e){}');
+  });
+});
+
+describe('a page that cannot show the screen the pre-render waits for', () => {
+  // Stand-ins for an exported app, each stuck in its own way: the pre-render names why, at once.
+  const frame = (inner: string) =>
+    `<div id="root"><div data-testid="frame-/dashboard_1"><div data-testid="dashboard-body">${inner}</div></div></div>`;
+  test.each([
+    {
+      stuck: 'an uncaught error at start',
+      body: `<div id="root"></div><script>setTimeout(() => { throw new Error('no theme for /dashboard_1'); }, 50);</script>`,
+      reason: /^the app showed no screen: .*no theme for \/dashboard_1$/,
+    },
+    {
+      stuck: "the app's own error page",
+      body: `<div id="root"><div data-testid="root-error-page">Something went wrong</div></div><script>console.error('The above error occurred in <Frame>');</script>`,
+      reason:
+        /^the app showed no screen: the app showed its error page: The above error occurred in <Frame>$/,
+    },
+    {
+      stuck: 'an About action whose screen fails',
+      body: `${frame('<button data-testid="action-about">About</button>')}<script>document.querySelector('button').onclick = () => { throw new Error('About has no strings'); };</script>`,
+      reason: /^About did not open from the dashboard's About action: .*About has no strings$/,
+    },
+  ])('$stuck', async ({ body, reason }) => {
+    const dist = mkdtempSync(join(tmpdir(), 'stuck-'));
+    writeFileSync(join(dist, 'index.html'), `<!DOCTYPE html><html><body>${body}</body></html>`);
+    const served = await serveDirectory(dist);
+    const started = Date.now();
+    try {
+      await expect(snapshot(served.url)).rejects.toThrow(reason);
+      // Well inside the waits' timeouts (30 s for a screen, 10 s for About).
+      expect(Date.now() - started).toBeLessThan(8_000);
+    } finally {
+      served.server.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
