@@ -143,10 +143,10 @@ function Price({
     <View style={[styles.section, styles.priceRow]} testID="product-price">
       {price.compareAt !== null && price.compareAt > price.price ? (
         <Text testID="compare-at-price" style={[big, styles.struck, { fontSize: 20 }]}>
-          {priceText(symbol, price.compareAt, format)}
+          {priceText(symbol, price.compareAt, format, price.currencyCode)}
         </Text>
       ) : null}
-      <Text style={big}>{priceText(symbol, price.price, format)}</Text>
+      <Text style={big}>{priceText(symbol, price.price, format, price.currencyCode)}</Text>
     </View>
   );
 }

@@ -66,10 +66,10 @@ function ProductCard({ product, width, onPress }: { product: Product; width: num
       {variant ? (
         <View style={styles.priceRow}>
           {compareAt !== null && compareAt > variant.priceV2.amount ? (
-            <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt, format)}</Text>
+            <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt, format, code)}</Text>
           ) : null}
           <Text style={{ color: text, fontFamily: 'Roboto_300Light' }}>
-            {priceText(symbol, variant.priceV2.amount, format)}
+            {priceText(symbol, variant.priceV2.amount, format, code)}
           </Text>
         </View>
       ) : null}

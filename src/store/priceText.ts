@@ -2,7 +2,9 @@ import { fillText } from '../config/strings';
 
 /**
  * Price text: a currency symbol followed directly by the amount, written as the shortest
- * decimal that reads back to the same number and always with a fractional part ($25.0).
+ * decimal that reads back to the same number and always with a fractional part ($25.0). An app
+ * with a language writes it its own way: its `price` text, and the amount in that language's
+ * digits with the currency's decimals.
  */
 
 /** Simple (narrow) symbols of 160 ISO 4217 codes; a code not listed stands for itself. */
@@ -44,15 +46,44 @@ export interface PriceFormat {
   readonly language: string | null;
 }
 
-/** The amount in the language's digits and separators, with at least one decimal as without one. */
-export function localAmountText(amount: number, language: string | null): string {
-  if (!language || typeof Intl === 'undefined') return amountText(amount);
-  return new Intl.NumberFormat(language, { minimumFractionDigits: 1, maximumFractionDigits: 20 }).format(
-    amount,
-  );
+const formats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * The language's number format for amounts of a currency: the currency's own decimals where Intl
+ * knows the code (¥2,000, R$ 20,00), else at least one decimal, as the text without a language.
+ */
+function amountFormat(language: string, currency: string | undefined): Intl.NumberFormat {
+  const key = `${language} ${currency ?? ''}`;
+  let format = formats.get(key);
+  if (!format) {
+    let digits: number | undefined;
+    try {
+      if (currency) {
+        digits = new Intl.NumberFormat(language, { style: 'currency', currency }).resolvedOptions()
+          .maximumFractionDigits;
+      }
+    } catch {
+      // Not a currency code Intl takes: the amount keeps the digits it has.
+    }
+    format = new Intl.NumberFormat(
+      language,
+      typeof digits === 'number'
+        ? { minimumFractionDigits: digits, maximumFractionDigits: digits }
+        : { minimumFractionDigits: 1, maximumFractionDigits: 20 },
+    );
+    formats.set(key, format);
+  }
+  return format;
 }
 
-export function priceText(symbol: string, amount: number, format?: PriceFormat): string {
+/** The amount in the language's digits and separators, with its currency's decimals. */
+export function localAmountText(amount: number, language: string | null, currency?: string): string {
+  if (!language || typeof Intl === 'undefined') return amountText(amount);
+  return amountFormat(language, currency).format(amount);
+}
+
+/** `currency` is the ISO 4217 code the symbol stands for: with a language, it sets the decimals. */
+export function priceText(symbol: string, amount: number, format?: PriceFormat, currency?: string): string {
   if (!format) return symbol + amountText(amount);
-  return fillText(format.template, { symbol, amount: localAmountText(amount, format.language) });
+  return fillText(format.template, { symbol, amount: localAmountText(amount, format.language, currency) });
 }

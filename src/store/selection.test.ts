@@ -152,4 +152,20 @@ describe('price text', () => {
   ])('%p in %p writes %p as %p', (template, language, amount, shown) => {
     expect(priceText('$', amount, { template, language })).toBe(shown);
   });
+
+  it.each([
+    // [the app's price text, its language, currency, amount, shown]: the currency's decimals
+    ['{symbol} {amount}', 'pt-BR', 'BRL', 20, 'R$ 20,00'],
+    ['{symbol}{amount}', 'ja', 'JPY', 2000, '¥2,000'],
+    ['{amount} {symbol}', 'ar', 'SAR', 20, '20.00 ر.س'],
+    ['{amount} {symbol}', 'ar-u-nu-arab', 'SAR', 20.5, '٢٠٫٥٠ ر.س'],
+    ['{symbol}{amount}', 'en', 'KWD', 1.5, 'د.ك1.500'],
+    ['{symbol}{amount}', 'en', 'USD', 19.999, '$20.00'],
+    // Not a code Intl takes: the amount keeps its own digits.
+    ['{symbol}{amount}', 'en', '', 12.5, '12.5'],
+    // Without a language, this build's text whatever the currency.
+    ['{symbol}{amount}', null, 'JPY', 2000, '¥2000.0'],
+  ])('%p in %p for %p writes %p as %p', (template, language, code, amount, shown) => {
+    expect(priceText(currencySymbol(code), amount, { template, language }, code)).toBe(shown);
+  });
 });
