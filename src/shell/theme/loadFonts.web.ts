@@ -94,9 +94,9 @@ export function loadFonts(): void {
   declared = true;
   const present = declaredFamilies();
   if (FACES.every((f) => present.has(f.family))) return;
-  // Only a page without the pre-rendered declarations gets here (the development server, and
-  // the export while it is being pre-rendered): the asset resolver is not worth a place in
-  // the exported page's initial download.
+  // Only a page without the pre-rendered declarations gets here (the development server, the
+  // export while it is being pre-rendered, an app whose first screen has no copy): the asset
+  // resolver is not worth a place in the exported page's initial download.
   void lazyImport(() => import('expo-asset')).then(
     ({ Asset }) => {
       const style = document.createElement('style');
