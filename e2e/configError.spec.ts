@@ -13,7 +13,7 @@ import { appDirOf } from './support/variants';
 const OUT = 'dist-e2e/badFont-dev';
 
 // The field test/apps/badFont gets wrong, by its JSON pointer in the file.
-const BAD_FIELD = '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily';
+const BAD_FIELD = '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontWeight';
 let server: Server;
 let url: string;
 

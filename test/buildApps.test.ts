@@ -57,7 +57,7 @@ function buildApps(args: string[], env: Record<string, string> = {}) {
 }
 
 const testApp = (name: string) => join(ROOT, 'test', 'apps', name);
-const BAD_FONT_FIELD = '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontFamily';
+const BAD_FONT_FIELD = '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/titleStyle/fontWeight';
 
 let tmp: string;
 beforeAll(() => {
@@ -87,6 +87,7 @@ test('several folders, one refused and one missing: each reported, the others bu
   expect(apps[1].errors).toContainEqual({
     field: BAD_FONT_FIELD,
     rule: expect.stringContaining('has no weight 400'),
+    fix: [{ op: 'replace', path: BAD_FONT_FIELD, value: 700 }],
   });
   expect(apps[2].errors[0]).toEqual({ field: null, rule: expect.stringContaining('is not a folder') });
   // A line for each app as it ends, naming it and its outcome.

@@ -399,8 +399,13 @@ export function validateAppFile(c: AppFile, context: AppFileContext = {}): void 
 export function buildAppConfig(file: unknown, platform: BuildPlatform): AppConfig {
   if (__DEV__) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside __DEV__, so a release does not bundle it
-    const { checkSchema } = require('./schemaCheck') as typeof import('./schemaCheck');
-    checkSchema(file);
+    const { schemaReport } = require('./schemaCheck') as typeof import('./schemaCheck');
+    const schema = schemaReport(file);
+    const wellFormedFile = typeof file === 'object' && file !== null && !Array.isArray(file);
+    throwConfigErrors([
+      ...schema.errors,
+      ...(wellFormedFile ? appFileRuleErrors(file as AppFile, {}, schema.wellFormed) : []),
+    ]);
   }
   validateAppFile(file as AppFile);
   return deepFreeze(fromAppFile(file as AppFile, platform));
