@@ -4,9 +4,9 @@
  */
 import { readFileSync } from 'node:fs';
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './support/fixtures';
+import { AD_CONTROL_ORIGIN, CORS, expect, openApp, test } from './support/fixtures';
 import { appDirOf } from './support/variants';
 
 const app = JSON.parse(readFileSync(`${appDirOf('hebrew')}/app.json`, 'utf8'));
@@ -15,7 +15,9 @@ const [KNOT, CHAIR] = app.activities.slice(0, 2) as { route: string; title: stri
 const WIDTH = 412;
 
 const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
-const webView = (page: Page) => page.locator('iframe[title="web-view"]:visible').last().contentFrame();
+// The frame is found by its name in the app's words, which screen readers announce.
+const webView = (page: Page) =>
+  page.locator(`iframe[title="${app.strings.webViewFrame}"]:visible`).last().contentFrame();
 const box = async (page: Page, id: string) => (await byId(page, id).first().boundingBox())!;
 
 const pageErrors = new WeakMap<Page, string[]>();
@@ -30,6 +32,9 @@ test('the page is Hebrew and right to left before any script runs', async ({ pag
   await openApp(page, { variant: 'hebrew' });
   const html = await (await request.get(page.url())).text();
   expect(html).toMatch(/<html[^>]*\blang="he"[^>]*\bdir="rtl"/);
+  // The pre-rendered drawer's shade speaks the app's words, not the library's English.
+  expect(html).toContain(`aria-label="${app.strings.closeDrawer}"`);
+  expect(html).not.toContain('Close drawer');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'he');
 });
@@ -109,4 +114,54 @@ test('mirrored frame and dashboard, the drawer from the right, back and search i
   await expect(page.getByText(app.strings.noMatches)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(byId(page, 'search-bar')).toHaveCount(0);
+});
+
+/**
+ * Whether a text is drawn in reading order left to right: its first character leftmost of its
+ * last, and its last character (a full stop) after the one before it, not moved to the front.
+ */
+const readsLeftToRight = (text: Locator) =>
+  text.evaluate((e) => {
+    const chars: [Text, number][] = [];
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null)
+      for (let i = 0; i < node.length; i++) if (node.data[i].trim()) chars.push([node, i]);
+    const left = ([node, i]: [Text, number]) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().left;
+    };
+    const [first, beforeLast, last] = [chars[0], chars[chars.length - 2], chars[chars.length - 1]];
+    return left(first) < left(last) && left(beforeLast) < left(last);
+  });
+
+test('the English test ads and consent form read left to right in the right-to-left app', async ({
+  page,
+}) => {
+  await page.route(`${AD_CONTROL_ORIGIN}/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: '{}' }),
+  );
+  await openApp(page, {
+    variant: 'hebrew',
+    ads: { loadDelayMs: 100, bannerLoadDelayMs: 50 },
+    address: '?consentDebugGeography=EEA',
+  });
+  const form = page.getByRole('dialog', { name: 'Test consent form' });
+  await expect(form).toBeVisible();
+  expect(await readsLeftToRight(form.getByText(/^This app asks/))).toBe(true);
+  expect(await readsLeftToRight(form.getByText(/^Simulated consent/))).toBe(true);
+  await form.getByRole('button', { name: 'Consent', exact: true }).click();
+
+  const banner = byId(page, 'test-banner').first();
+  await expect(banner).toBeVisible();
+  expect(await readsLeftToRight(banner.getByText(/banner/))).toBe(true);
+
+  await page.waitForFunction(() =>
+    (window.__testAdsEvents ?? []).some((e) => e.type === 'interstitialLoaded'),
+  );
+  await byId(page, `dashboard-button-${KNOT.route}`).click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await expect(ad).toBeVisible();
+  expect(await readsLeftToRight(ad.getByText(/^Interstitial/))).toBe(true);
 });

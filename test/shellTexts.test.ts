@@ -24,9 +24,8 @@ const NOT_THE_SHELLS = new Map([
   ['store/storefrontClient.ts', 'load-error records'],
 ]);
 
-/** Single literals that are names, not words: the web view's frame, which the journeys find by it. */
+/** Single literals that are names, not words. */
 const NAMES = new Set([
-  'platform/webView/index.web.tsx: title="web-view"',
   // The failed search's record (its view shows the app's words), and Shopify's marker value.
   "activities/search/searchResults.ts: SEARCH_ERROR_TEXT = 'Error retrieving search data'",
   "store/selection.ts: DEFAULT_TITLE = 'Default Title'",
@@ -54,12 +53,29 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** A literal with a letter in it: "" and "•" are not words. */
-const isWordy = (node: ts.Node): boolean =>
-  ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)
-    ? /\p{L}/u.test(node.text)
-    : ts.isTemplateExpression(node) &&
-      [node.head.text, ...node.templateSpans.map((s) => s.literal.text)].some((t) => /\p{L}/u.test(t));
+/**
+ * A literal with a letter in it ("" and "•" are not words), also as the fallback or a branch of
+ * an expression: `alt ?? 'Image'`, `ok ? 'Yes' : no`.
+ */
+const isWordy = (node: ts.Node): boolean => {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return /\p{L}/u.test(node.text);
+  if (ts.isTemplateExpression(node))
+    return [node.head.text, ...node.templateSpans.map((s) => s.literal.text)].some((t) => /\p{L}/u.test(t));
+  if (ts.isParenthesizedExpression(node)) return isWordy(node.expression);
+  if (ts.isConditionalExpression(node)) return isWordy(node.whenTrue) || isWordy(node.whenFalse);
+  return (
+    ts.isBinaryExpression(node) &&
+    [
+      ts.SyntaxKind.QuestionQuestionToken,
+      ts.SyntaxKind.BarBarToken,
+      ts.SyntaxKind.AmpersandAmpersandToken,
+    ].includes(node.operatorToken.kind) &&
+    (isWordy(node.left) || isWordy(node.right))
+  );
+};
+
+/** Library components that speak English of their own unless given the words: their props. */
+const LIBRARY_DEFAULTS = new Map([['Drawer', ['overlayAccessibilityLabel']]]);
 
 /** Constants named as texts: FOO_LABEL, BAR_TEXT, … */
 const TEXT_CONSTANT = /(LABEL|TEXT|TITLE|MESSAGE|HINT|HEADING)$/;
@@ -69,6 +85,11 @@ export function literalTexts(fileName: string, source: string): string[] {
   const file = ts.createSourceFile(fileName, source, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const visit = (node: ts.Node) => {
+    if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
+      const given = new Set(node.attributes.properties.map((a) => a.name?.getText()));
+      for (const prop of LIBRARY_DEFAULTS.get(node.tagName.getText()) ?? [])
+        if (!given.has(prop)) found.push(`<${node.tagName.getText()}> without ${prop}`);
+    }
     if (ts.isJsxText(node) && /\p{L}/u.test(node.text)) found.push(node.text.trim());
     if (
       ts.isJsxExpression(node) &&
@@ -114,7 +135,15 @@ test.each([
   ['a record field', "const a = { label: 'OK', key: 'ok' };", ["label: 'OK'"]],
   ['a child expression', "<Text>{'RECOMMENDED'}</Text>", ["'RECOMMENDED'"]],
   ['a text constant', 'export const PAGE_LABEL = "DEVELOPER\'S PAGE";', ['PAGE_LABEL = "DEVELOPER\'S PAGE"']],
+  [
+    'a fallback',
+    '<X accessibilityLabel={alt ?? `Image ${n}`} />',
+    ['accessibilityLabel=alt ?? `Image ${n}`'],
+  ],
+  ['a branch', "<X title={ok ? s.yes : 'No'} />", ["title=ok ? s.yes : 'No'"]],
+  ['a library default', '<Drawer open />', ['<Drawer> without overlayAccessibilityLabel']],
   ['words from the table', '<Text accessibilityLabel={s.back}>{s.tryAgain} •</Text>', []],
+  ['a library given the words', '<Drawer overlayAccessibilityLabel={s.closeDrawer} />', []],
 ])('the scan finds %s', (_, source, expected) => {
   expect(literalTexts('x.tsx', source)).toEqual(expected);
 });

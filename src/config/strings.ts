@@ -9,8 +9,10 @@
 export const STRING_TABLE = {
   search: ['Search', "the app bar's Search action (tooltip and menu entry)"],
   refresh: ['Refresh', "the website's Refresh action (tooltip and menu entry)"],
+  webViewFrame: ['web-view', 'the frame of a page in the web preview (spoken)'],
   about: ['About', 'the About action and drawer entry'],
   openNavigationMenu: ['Open navigation menu', "the app bar's drawer button (spoken)"],
+  closeDrawer: ['Close drawer', 'the shade beside the open drawer, which closes it (spoken)'],
   back: ['Back', 'every back button (spoken)'],
   showMenu: ['Show menu', "the app bar's overflow button (spoken)"],
   menu: ['Menu', "the overflow menu's name (spoken)"],
@@ -61,6 +63,10 @@ export const STRING_TABLE = {
   addedToCart: ['Added to cart', 'the message after adding to the cart'],
   productOption: ['{option} {value}', 'an option value button (spoken); {option} and {value}'],
   showImage: ['Show image {number}', 'a thumbnail of the product images (spoken); {number}'],
+  productImage: [
+    'Image {number} of {count}',
+    'a product image without a description of its own (spoken); {number} and {count}',
+  ],
   recommended: ['RECOMMENDED', 'the heading of the recommended products'],
   reviews: ['Reviews ({count})', 'the heading of the reviews; {count}'],
   refreshReviews: ['Refresh reviews', 'the reviews refresh button (spoken)'],

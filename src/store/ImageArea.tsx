@@ -44,6 +44,8 @@ interface Props {
   accentColor: string;
   /** What a thumbnail is called (spoken), by its number from 1. */
   thumbnailLabel: (n: number) => string;
+  /** What a page of the carousel is called (spoken) when its image has no description. */
+  pageLabel: (n: number, count: number) => string;
 }
 
 interface State {
@@ -142,7 +144,7 @@ export class ImageArea extends Component<Props, State> {
                     testID={`carousel-page-${i}`}
                     role="button"
                     aria-current={i === page}
-                    accessibilityLabel={image.altText ?? `Image ${i + 1} of ${images.length}`}
+                    accessibilityLabel={image.altText ?? this.props.pageLabel(i + 1, images.length)}
                     onPress={() => this.open(i)}
                     style={[styles.page, { width }]}
                   >

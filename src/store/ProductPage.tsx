@@ -225,6 +225,7 @@ function ProductSections({
         onOpenGallery={(i, from) => actions.openGallery(product.images, i, from)}
         accentColor={argbToCss(theme.colorScheme.secondary)}
         thumbnailLabel={(n) => fillText(strings.showImage, { number: n })}
+        pageLabel={(n, count) => fillText(strings.productImage, { number: n, count })}
       />
       <View style={[styles.section, styles.header]}>
         {collection ? (

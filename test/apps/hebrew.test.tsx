@@ -38,7 +38,11 @@ test('right to left: the drawer on the right, mirrored back arrow, and the app�
   layoutAs(true);
   renderApp(hebrew);
   await screen.findByTestId('dashboard-body');
-  expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({ drawerPosition: 'right', direction: 'rtl' });
+  expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({
+    drawerPosition: 'right',
+    direction: 'rtl',
+    overlayAccessibilityLabel: 'סגירת תפריט הניווט',
+  });
   expect(screen.getByTestId('drawer-button').props.accessibilityLabel).toBe('פתיחת תפריט הניווט');
   expect(screen.getByTestId('action-search').props.accessibilityLabel).toBe('חיפוש');
 

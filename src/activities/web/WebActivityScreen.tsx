@@ -100,6 +100,7 @@ export function WebActivityScreen({
     <ActivityFrame descriptor={frameDescriptor} onBack={onBack}>
       <WebView
         testID="web-view"
+        label={config.strings.webViewFrame}
         initial={initial}
         refreshControl={state.refresh}
         onCreated={(c) => state.onCreated(c)}

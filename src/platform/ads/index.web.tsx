@@ -48,6 +48,10 @@ function showOverlay(unitId: string, onClose: () => void): void {
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Test ad');
   overlay.dataset.testid = 'test-interstitial';
+  // The test ad's words are English in any app: laid out as English, so a right-to-left app
+  // does not move their punctuation to the front.
+  overlay.lang = 'en';
+  overlay.dir = 'ltr';
   Object.assign(overlay.style, {
     position: 'fixed',
     inset: '0',

@@ -145,6 +145,10 @@ function showForm(previous: ConsentChoice | null): Promise<ConsentChoice> {
   openForm ??= new Promise<ConsentChoice>((resolve) => {
     const backdrop = document.createElement('div');
     backdrop.dataset.testid = 'test-consent-form';
+    // The stand-in for Google's form is English in any app: laid out as English, so a
+    // right-to-left app does not move its full stops to the front.
+    backdrop.lang = 'en';
+    backdrop.dir = 'ltr';
     Object.assign(backdrop.style, {
       position: 'fixed',
       inset: '0',

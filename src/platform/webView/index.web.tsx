@@ -82,7 +82,7 @@ export function WebView(props: WebViewProps) {
       <iframe
         ref={frameRef}
         src={initialSrc ?? undefined}
-        title="web-view"
+        title={props.label}
         data-testid={props.testID ? `${props.testID}-frame` : undefined}
         // No page may reach the app, navigate it or open windows (see frameSession.web.ts).
         sandbox={sandbox}

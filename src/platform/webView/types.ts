@@ -49,4 +49,6 @@ export interface WebViewProps {
    */
   shouldOverrideUrlLoading(url: string): WebViewPolicy;
   readonly testID?: string;
+  /** What the view is called, for screen readers (the web preview's frame title). */
+  readonly label?: string;
 }

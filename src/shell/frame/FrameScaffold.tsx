@@ -12,7 +12,7 @@ import { ABOUT_ROUTE, findActivity } from '../../config/descriptors';
 import { argbToCss, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
 import { layoutDirection } from '../../platform/layoutDirection';
-import { useAppConfig } from '../AppConfigContext';
+import { useAppConfig, useStrings } from '../AppConfigContext';
 import { getActivityLauncher } from '../launcher';
 import type { AppNavigator } from '../navigator';
 import { useSlots } from '../slots';
@@ -52,6 +52,7 @@ export function FrameScaffold({
   const slots = useSlots();
   slots.useAfterFrameBuild();
   const config = useAppConfig();
+  const strings = useStrings();
   const theme = descriptor.theme ?? config.theme;
   const navigator = useAppNavigator();
   const navigation = useNavigation();
@@ -157,6 +158,7 @@ export function FrameScaffold({
             swipeEnabled
             swipeEdgeWidth={SWIPE_EDGE_WIDTH}
             drawerStyle={styles.drawer}
+            overlayAccessibilityLabel={strings.closeDrawer}
             renderDrawerContent={() =>
               drawerUsed ? (
                 <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} />
@@ -177,6 +179,7 @@ export function FrameScaffold({
       openDrawer,
       closeDrawer,
       rtl,
+      strings.closeDrawer,
       drawerUsed,
       config.drawer,
       drawerActions,
