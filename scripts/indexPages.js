@@ -2,8 +2,10 @@
 /**
  * The full-text index of the packaged pages: reads every HTML page under a tree of pages and
  * writes page_index.json, which ships with the app (scripts/packageAssets.js puts it beside the
- * app folder's content in the packaged tree) and is loaded on the first search. The extraction and the index format are the app's own modules
- * (src/activities/search/pageText.ts, pageIndex.ts), so the app reads what was written here.
+ * app folder's content in the packaged tree) and is loaded on the first search. The extraction,
+ * the folding and cutting of words and the index format are the app's own modules
+ * (src/activities/search/pageText.ts, fold.ts, words.ts, pageIndex.ts), so the app reads what was
+ * written here and folds its queries as the pages were folded.
  *
  *   node scripts/indexPages.js --pages DIR --out FILE
  *

@@ -2,7 +2,7 @@ import { thisBuildConfig } from '../../../test/appConfigs';
 
 import { ChapterSearch } from './chapterSearch';
 import { searchTagsAndChapters } from './chapterSearchLoader';
-import { buildPageIndex, PageIndex } from './pageIndex';
+import { buildPageIndex, findInPassage, PageIndex } from './pageIndex';
 import { isPassage } from './passages';
 import { makeSnippet } from './snippet';
 
@@ -17,17 +17,20 @@ const PAGES: Record<string, string> = {
 };
 const config = thisBuildConfig();
 
-function search() {
-  const report = buildPageIndex(Object.entries(PAGES).map(([key, html]) => ({ key, html })));
+function search(pages = PAGES, language: string | null = null) {
+  const report = buildPageIndex(
+    Object.entries(pages).map(([key, html]) => ({ key, html })),
+    language,
+  );
   const chapters = new ChapterSearch(new PageIndex(report.json), {
     activities: config.activities,
-    readAsset: async (key) => PAGES[key],
+    readAsset: async (key) => pages[key],
     maxPassages: 30,
   });
   return { report, chapters };
 }
-const found = async (q: string) =>
-  (await search().chapters.search(q)).map((p) => [
+const found = async (q: string, pages = PAGES, language: string | null = null) =>
+  (await search(pages, language).chapters.search(q)).map((p) => [
     p.pageTitle,
     p.snippet.map((s) => (s.match ? `[${s.text}]` : s.text)).join(''),
   ]);
@@ -71,7 +74,7 @@ describe('chapter search', () => {
 
   test('a snippet of a long passage starts shortly before the match and is cut at word ends', () => {
     const text = `${'rope '.repeat(60)}bowline ${'knot '.repeat(60)}`.trim();
-    const parts = makeSnippet(text, new Set(['bowline']));
+    const parts = makeSnippet(text, findInPassage(text, new Set(['bowline']), []).marks);
     const shown = parts.map((p) => p.text).join('');
     expect(shown.startsWith('…rope')).toBe(true);
     expect(shown.endsWith('knot…')).toBe(true);
@@ -86,6 +89,75 @@ describe('chapter search', () => {
     const on = await searchTagsAndChapters('bowline', config);
     expect(on.length).toBeGreaterThan(0);
     expect(on.every(isPassage)).toBe(true);
+  });
+});
+
+describe('chapter search beyond Latin', () => {
+  const page = (lang: string, title: string, ...paragraphs: string[]) => ({
+    [`${ARCHIVE}/index.html`]: `<html lang="${lang}"><title>${title}</title>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`,
+  });
+  const ARABIC = page(
+    'ar',
+    'خَيْرُ جَلِيسٍ فِي الزَّمَانِ',
+    'وَخَيْرُ جَلِيسٍ فِي الزَّمَانِ كِتَابُ',
+    'طُبِعَ الكِتَابُ سَنَةَ ٢٠٢٤ فِي ١٢ جُزْءًا',
+  );
+  const JAPANESE = page(
+    'ja',
+    '潮の満ち引き',
+    '満潮の時刻は毎日変わる。',
+    '満ちる潮と引く潮。',
+    'ﾛｰﾌﾟを結ぶ。',
+  );
+  const CHINESE = page('zh', '绳结', '绳结是用绳子打的结。', '子时打结。');
+  const THAI = page('th', 'เงื่อน', 'ผูกเงื่อนเชือกให้แน่น', 'เชือกยาว');
+
+  it.each([
+    // [the app's language (and its pages), query, passages found: page title, snippet with [marks]]
+    // Without the vowel marks a reader leaves out, and with them
+    ['ar', 'كتاب', [['خَيْرُ جَلِيسٍ فِي الزَّمَانِ', 'وَخَيْرُ جَلِيسٍ فِي الزَّمَانِ [كِتَابُ]']]],
+    [
+      'ar',
+      'جَلِيس',
+      [
+        ['خَيْرُ جَلِيسٍ فِي الزَّمَانِ', 'خَيْرُ [جَلِيسٍ] فِي الزَّمَانِ'],
+        ['خَيْرُ جَلِيسٍ فِي الزَّمَانِ', 'وَخَيْرُ [جَلِيسٍ] فِي الزَّمَانِ كِتَابُ'],
+      ],
+    ],
+    // The article alone is no prefix (it begins a third of the words); one letter more is
+    ['ar', 'ال', []],
+    ['ar', 'الك', [['خَيْرُ جَلِيسٍ فِي الزَّمَانِ', 'طُبِعَ [الكِتَابُ] سَنَةَ ٢٠٢٤ فِي ١٢ جُزْءًا']]],
+    // Digits of any script by their value
+    ['ar', '2024', [['خَيْرُ جَلِيسٍ فِي الزَّمَانِ', 'طُبِعَ الكِتَابُ سَنَةَ [٢٠٢٤] فِي ١٢ جُزْءًا']]],
+    ['ar', '١٢', [['خَيْرُ جَلِيسٍ فِي الزَّمَانِ', 'طُبِعَ الكِتَابُ سَنَةَ ٢٠٢٤ فِي [١٢] جُزْءًا']]],
+    // Inside a sentence without spaces: only the passages holding the query in a row, marked whole
+    ['ja', '満潮', [['潮の満ち引き', '[満潮]の時刻は毎日変わる。']]],
+    ['ja', '時刻は', [['潮の満ち引き', '満潮の[時刻は]毎日変わる。']]],
+    ['ja', '満潮 毎日', [['潮の満ち引き', '[満潮]の時刻は[毎日]変わる。']]],
+    [
+      'ja',
+      '潮',
+      [
+        ['潮の満ち引き', '[潮]の満ち引き'],
+        ['潮の満ち引き', '満[潮]の時刻は毎日変わる。'],
+        ['潮の満ち引き', '満ちる[潮]と引く[潮]。'],
+      ],
+    ],
+    // Full-width and half-width forms alike
+    ['ja', 'ロープ', [['潮の満ち引き', '[ﾛｰﾌﾟ]を結ぶ。']]],
+    ['zh', '绳子', [['绳结', '绳结是用[绳子]打的结。']]],
+    ['zh', '打结', [['绳结', '子时[打结]。']]],
+    [
+      'th',
+      'เชือก',
+      [
+        ['เงื่อน', 'ผูกเงื่อน[เชือก]ให้แน่น'],
+        ['เงื่อน', '[เชือก]ยาว'],
+      ],
+    ],
+  ])('in %p, %p', async (language, query, expected) => {
+    const pages = { ar: ARABIC, ja: JAPANESE, zh: CHINESE, th: THAI }[language]!;
+    expect(await found(query, pages, language)).toEqual(expected);
   });
 });
 

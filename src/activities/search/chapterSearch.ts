@@ -47,18 +47,21 @@ export class ChapterSearch {
     const pages = hits.slice(0, maxPassages);
     const texts = new Map<string, readonly Passage[] | null>();
     await Promise.all(pages.map(async (h) => texts.set(h.page.key, await this.passagesOf(h.page.key))));
-    return selectPassages(pages, (page) => texts.get(page.key) ?? null, maxPassages).map((found) => {
-      const chapter = this.chapterOf(found.page.key)!;
-      return {
-        kind: 'passage',
-        id: `${found.page.key}#${found.passage.text}`,
-        pageKey: found.page.key,
-        pageTitle: found.page.title || chapter.title,
-        chapter,
-        snippet: makeSnippet(found.passage.text, new Set(found.terms), SNIPPET_LENGTH, this.index.language),
-        find: { words: found.terms, passage: found.passage.text },
-      };
-    });
+    const { language } = this.index;
+    return selectPassages(pages, (page) => texts.get(page.key) ?? null, maxPassages, language).map(
+      (found) => {
+        const chapter = this.chapterOf(found.page.key)!;
+        return {
+          kind: 'passage',
+          id: `${found.page.key}#${found.passage.text}`,
+          pageKey: found.page.key,
+          pageTitle: found.page.title || chapter.title,
+          chapter,
+          snippet: makeSnippet(found.passage.text, found.marks, SNIPPET_LENGTH, language),
+          find: { words: found.terms, passage: found.passage.text },
+        };
+      },
+    );
   }
 
   private chapterOf(key: string): WebDescriptor | null {

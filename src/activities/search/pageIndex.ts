@@ -9,11 +9,13 @@
  */
 import MiniSearch, { type AsPlainObject, type SearchOptions } from 'minisearch';
 
-import { extractPageText, foldWord, tokenize, wordSpans, type Passage, type PassageKind } from './pageText';
+import { foldText, foldTextMapped, originalRange, type TextRange } from './fold';
+import { extractPageText, type Passage, type PassageKind } from './pageText';
+import { indexTerms, isUnitTerm, queryPhrases, queryTerms, textSpans } from './words';
 
 /** The asset key of the shipped index. */
 export const PAGE_INDEX_KEY = 'assets/page_index.json';
-export const PAGE_INDEX_VERSION = 2;
+export const PAGE_INDEX_VERSION = 3;
 
 const FIELDS = ['h', 'b'] as const;
 
@@ -27,10 +29,19 @@ const KIND_BOOST: Readonly<Record<PassageKind, number>> = {
   text: 0.6,
 };
 
-/** Terms of 5 letters or more match with one typo; prefixes need 2 letters (one would match most words). */
+// The Arabic article and the particles written onto it begin a third of Arabic words: as a
+// prefix it would stand for most of the index.
+const ARTICLE = /^[وفبكل]?ال$|^لل$/;
+
+/**
+ * Terms of 5 letters or more match with one typo; prefixes need 2 letters (one would match most
+ * words) and more than the Arabic article, except in scripts without spaces, where one
+ * character is a word's worth and a pair is looked up as a prefix (its last character may still
+ * be being typed), never with a typo.
+ */
 export const SEARCH_OPTIONS: SearchOptions = {
-  prefix: (term) => term.length >= 2,
-  fuzzy: (term) => (Array.from(term).length >= 5 ? 1 : false),
+  prefix: (term) => isUnitTerm(term) || (term.length >= 2 && !ARTICLE.test(term)),
+  fuzzy: (term) => (!isUnitTerm(term) && Array.from(term).length >= 5 ? 1 : false),
   combineWith: 'AND',
   boost: { h: 2 },
 };
@@ -47,18 +58,15 @@ const STOP_WORDS = new Set(
 /** The stop words are English: an app in another language indexes every word. */
 const isEnglish = (language: string | null) => language === null || /^en(-|$)/i.test(language);
 
-/** The form a word is indexed and looked up by, or null for a word that is not indexed. */
-export function indexTerm(word: string, language: string | null = null): string | null {
-  const folded = foldWord(word, language);
-  return folded && !(isEnglish(language) && STOP_WORDS.has(folded)) ? folded : null;
-}
-
 function miniSearchOptions(language: string | null) {
+  const keep = (term: string) => (isEnglish(language) && STOP_WORDS.has(term) ? null : term);
   return {
     fields: [...FIELDS],
     idField: 'id',
-    tokenize,
-    processTerm: (word: string) => indexTerm(word, language),
+    // Folded once as a whole, then cut: the terms come out folded.
+    tokenize: (text: string) => indexTerms(foldText(text, language)),
+    processTerm: keep,
+    searchOptions: { tokenize: (query: string) => queryTerms(foldText(query, language)), processTerm: keep },
   };
 }
 
@@ -179,8 +187,10 @@ function decodePostings(text: string): Record<string, number> | null {
 export interface PageHit {
   readonly page: IndexedPage;
   readonly score: number;
-  /** The indexed words that matched, folded. */
+  /** The indexed words that matched, folded (not the pairs of scripts without spaces). */
   readonly terms: readonly string[];
+  /** The query's runs of a script without spaces, folded: a passage must hold one in a row. */
+  readonly phrases: readonly string[];
 }
 
 export class IndexFormatError extends Error {
@@ -251,10 +261,11 @@ export class PageIndex {
     const q = query.trim();
     if (q === '') return [];
     const out: PageHit[] = [];
+    const phrases = [...new Set(queryPhrases(foldText(q, this.language)))];
     for (const r of this.mini.search(q, SEARCH_OPTIONS)) {
       const page = this.pages[r.id as number];
       if (!page) continue;
-      out.push({ page, score: r.score, terms: r.terms });
+      out.push({ page, score: r.score, terms: r.terms.filter((t) => !isUnitTerm(t)), phrases });
       if (out.length >= limit) break;
     }
     return out;
@@ -265,40 +276,82 @@ export interface FoundPassage {
   readonly page: IndexedPage;
   readonly passage: Passage;
   readonly score: number;
-  /** The page's matched words that this passage holds. */
+  /** The page's matched words and the query's phrases that this passage holds, folded. */
   readonly terms: readonly string[];
+  /** Where they stand in the passage's text, in order. */
+  readonly marks: readonly TextRange[];
 }
 
 /** A page rarely needs more than this many passages in the list; the rest would crowd others out. */
 export const PASSAGES_PER_PAGE = 3;
 
 /**
- * The passages of the found pages that hold their matched words, best first: the page's score,
- * weighed by how many of the words the passage holds and by its kind. A passage that says what
- * another of its page says (a title and the first heading) is shown once.
+ * What a passage holds of the wanted words (by whole folded word) and phrases (folded, in a
+ * row), and where in its own text: folding changes lengths, so each place is mapped back.
+ */
+export function findInPassage(
+  text: string,
+  words: ReadonlySet<string>,
+  phrases: readonly string[],
+  language: string | null = null,
+): { held: Set<string>; marks: TextRange[] } {
+  const folded = foldTextMapped(text, language);
+  const held = new Set<string>();
+  const marks: TextRange[] = [];
+  if (words.size > 0) {
+    for (const s of textSpans(folded.text)) {
+      if (s.kind !== 'word' || !words.has(s.term)) continue;
+      held.add(s.term);
+      marks.push(originalRange(folded, s.start, s.end));
+    }
+  }
+  for (const phrase of phrases) {
+    for (
+      let at = folded.text.indexOf(phrase);
+      at >= 0;
+      at = folded.text.indexOf(phrase, at + phrase.length)
+    ) {
+      held.add(phrase);
+      marks.push(originalRange(folded, at, at + phrase.length));
+    }
+  }
+  marks.sort((a, b) => a[0] - b[0]);
+  // Overlapping places (a phrase inside another) are one mark.
+  const merged: [number, number][] = [];
+  for (const [start, end] of marks) {
+    const last = merged[merged.length - 1];
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else merged.push([start, end]);
+  }
+  return { held, marks: merged };
+}
+
+/**
+ * The passages of the found pages that hold their matched words or the query's phrases, best
+ * first: the page's score, weighed by how much of what was wanted the passage holds and by its
+ * kind. A passage that says what another of its page says (a title and the first heading) is
+ * shown once.
  */
 export function selectPassages(
   hits: readonly PageHit[],
   passagesOf: (page: IndexedPage) => readonly Passage[] | null,
   limit: number,
+  language: string | null = null,
 ): FoundPassage[] {
   const found: FoundPassage[] = [];
   for (const hit of hits) {
-    const wanted = new Set(hit.terms);
+    const words = new Set(hit.terms);
+    const wanted = words.size + hit.phrases.length;
     const own: FoundPassage[] = [];
     const seen = new Set<string>();
     for (const passage of passagesOf(hit.page) ?? []) {
       if (seen.has(passage.text)) continue;
-      const held = new Set<string>();
-      for (const w of wordSpans(passage.text)) {
-        const t = indexTerm(w.word);
-        if (t !== null && wanted.has(t)) held.add(t);
-      }
+      const { held, marks } = findInPassage(passage.text, words, hit.phrases, language);
       if (held.size === 0) continue;
       seen.add(passage.text);
       // Squared, so that a passage holding every word comes before a heading holding some.
-      const score = hit.score * (held.size / wanted.size) ** 2 * KIND_BOOST[passage.kind];
-      own.push({ page: hit.page, passage, score, terms: [...held] });
+      const score = hit.score * (held.size / wanted) ** 2 * KIND_BOOST[passage.kind];
+      own.push({ page: hit.page, passage, score, terms: [...held], marks });
     }
     // Stable: equal scores keep the page's order.
     own.sort((a, b) => b.score - a.score);

@@ -1,4 +1,4 @@
-import { extractPageText, foldWord, tokenize, type PassageKind } from './pageText';
+import { extractPageText, type PassageKind } from './pageText';
 
 const texts = (html: string) => extractPageText(html).passages.map((p) => [p.kind, p.text]);
 
@@ -83,38 +83,5 @@ describe('page text', () => {
     expect(huge.truncated).toBe(true);
     expect(huge.passages.map((p) => p.text)).not.toContain('never reached');
     expect(huge.passages[0].text.length).toBeLessThanOrEqual(500_000);
-  });
-
-  test('words: apostrophes inside words, CJK characters one by one; folding drops case and accents', () => {
-    expect(tokenize("Don't pull—the rope's end, もやい 結び")).toEqual([
-      "Don't",
-      'pull',
-      'the',
-      "rope's",
-      'end',
-      'も',
-      'や',
-      'い',
-      '結',
-      'び',
-    ]);
-    expect(['Café', 'ÑANDÚ', "Don't", 'Ärger', 'Узел'].map((w) => foldWord(w))).toEqual([
-      'cafe',
-      'nandu',
-      'dont',
-      'arger',
-      'узел',
-    ]);
-  });
-
-  it.each([
-    // [word, the app's language, folded]
-    ['KIRMIZI', null, 'kirmizi'],
-    ['KIRMIZI', 'tr', 'kırmızı'],
-    ['İSTANBUL', 'tr', 'istanbul'],
-    ['Ärger', 'de', 'arger'],
-    ['קֶשֶׁר', 'he', 'קֶשֶׁר'],
-  ])('folds %p in %p to %p', (word, language, folded) => {
-    expect(foldWord(word, language)).toBe(folded);
   });
 });

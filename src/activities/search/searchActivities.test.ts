@@ -1,6 +1,6 @@
 import { thisBuildConfig } from '../../../test/appConfigs';
 
-import { ACTIVITIES as A, taggedConfig } from './__fixtures__/taggedActivities';
+import { ACTIVITIES as A, tagged, taggedConfig } from './__fixtures__/taggedActivities';
 import { ActivitySearchIndex, searchActivities, searchIndexFor } from './searchActivities';
 
 const config = taggedConfig(thisBuildConfig());
@@ -77,5 +77,18 @@ describe('searchActivities', () => {
     const results = await searchActivities('loop', config);
     expect(results[0].descriptor).toBe(A.bowline);
     expect(results.every((r) => r.imageUrl === null)).toBe(true);
+  });
+
+  test.each([
+    // [the app's language, tags, a query as a reader types it]
+    ['ar', ['كِتَابُ', 'جَلِيسٍ'], 'كتاب'],
+    ['ar', ['سَنَةَ ٢٠٢٤'], 'سنه 2024'],
+    ['he', ['קֶשֶׁר'], 'קשר'],
+    [null, ['ＢＯＷＬＩＮＥ'], 'bowline'],
+  ])('in %p, tags %p are found by %p as the chapters fold', (language, tags, query) => {
+    const index = new ActivitySearchIndex([tagged(8, 'Tagged', tags)], language);
+    const [match] = index.matchKeys(query);
+    expect(match?.key).toBe(tags.join(' '));
+    expect(match.score).toBeLessThan(0.1);
   });
 });

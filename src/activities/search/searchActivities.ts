@@ -6,6 +6,7 @@
 import type { ActivityDescriptor, AppConfig } from '../../config/types';
 
 import { BitapPattern, MAX_PATTERN_LENGTH, type BitapOptions } from './bitap';
+import { foldText } from './fold';
 
 export interface SearchResult {
   readonly descriptor: ActivityDescriptor;
@@ -38,12 +39,12 @@ const REGEX_SPECIALS = /[.*+?^${}()|[\]\\/-]/g;
 /** The groups and the matcher's index depend only on the activities, so they are built once. */
 export class ActivitySearchIndex {
   private readonly groups: TagGroup[];
-  /** Trimmed, lower-cased keys, by group. */
+  /** Trimmed, folded keys, by group. */
   private readonly keys: string[];
 
   constructor(
     activities: readonly ActivityDescriptor[],
-    /** The app's language: keys and queries are lower-cased by its rules. */
+    /** The app's language: keys and queries are lower-cased by its rules (and folded as the chapters are). */
     private readonly language: string | null = null,
   ) {
     const byKey = new Map<string, TagGroup>();
@@ -58,11 +59,12 @@ export class ActivitySearchIndex {
       group.activities.push(d);
     }
     this.groups = [...byKey.values()];
-    this.keys = this.groups.map((g) => this.lower(g.key.trim()));
+    this.keys = this.groups.map((g) => this.fold(g.key.trim()));
   }
 
-  private lower(text: string): string {
-    return this.language ? text.toLocaleLowerCase(this.language) : text.toLowerCase();
+  /** Lower case without what readers do not type (marks, tatweel, other digits), as the chapter search. */
+  private fold(text: string): string {
+    return foldText(text, this.language);
   }
 
   get groupCount(): number {
@@ -89,8 +91,11 @@ export class ActivitySearchIndex {
 
   private matchGroups(query: string): { index: number; score: number }[] {
     if (query.length === 0 || this.groups.length === 0) return [];
-    if (query.length > MAX_BITAP_PATTERN) return this.matchByRegex(query);
-    const pattern = new BitapPattern(this.lower(query), MATCH_OPTIONS);
+    const folded = this.fold(query);
+    // A query of only what folding removes (a lone mark) is no pattern.
+    if (folded.length === 0) return [];
+    if (folded.length > MAX_BITAP_PATTERN) return this.matchByRegex(folded);
+    const pattern = new BitapPattern(folded, MATCH_OPTIONS);
     const out: { index: number; score: number }[] = [];
     this.keys.forEach((k, index) => {
       // A key of only white space is no key.
@@ -102,15 +107,14 @@ export class ActivitySearchIndex {
     return out.sort((a, b) => a.score - b.score);
   }
 
-  private matchByRegex(query: string): { index: number; score: number }[] {
+  private matchByRegex(lower: string): { index: number; score: number }[] {
     // Empty alternatives (from leading or trailing spaces) would match every key, so they are dropped.
-    const alternatives = this.lower(query)
+    const alternatives = lower
       .split(/ +/)
       .filter((a) => a.length > 0)
       .map((a) => a.replace(REGEX_SPECIALS, '\\$&'));
     if (alternatives.length === 0) return [];
     const pattern = new RegExp(alternatives.join('|'));
-    const lower = this.lower(query);
     const out: { index: number; score: number }[] = [];
     this.keys.forEach((k, index) => {
       // The exact key is a perfect match on this path too, so it leads the results.

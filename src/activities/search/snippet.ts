@@ -1,5 +1,6 @@
-/** A short piece of a passage around its first matched word, with the matched words marked. */
-import { foldWord, wordSpans } from './pageText';
+/** A short piece of a passage around its first match, with the matches marked. */
+import { foldTextMapped, originalRange, type TextRange } from './fold';
+import { textSpans } from './words';
 
 export interface SnippetPart {
   readonly text: string;
@@ -9,25 +10,33 @@ export interface SnippetPart {
 /** About this many characters are shown; longer passages are cut at word ends, marked with "…". */
 export const SNIPPET_LENGTH = 160;
 
+/** The places of the words (and of each character of a script without spaces) in the text. */
+function wordRanges(text: string, language: string | null): TextRange[] {
+  const folded = foldTextMapped(text, language);
+  return textSpans(folded.text).map((s) => originalRange(folded, s.start, s.end));
+}
+
+/** The snippet of a passage whose matches stand at `marks` (places in its text, in order). */
 export function makeSnippet(
   text: string,
-  terms: ReadonlySet<string>,
+  marks: readonly TextRange[],
   length = SNIPPET_LENGTH,
   language: string | null = null,
 ): SnippetPart[] {
-  const spans = wordSpans(text);
-  const matched = spans.filter((s) => terms.has(foldWord(s.word, language)));
   let from = 0;
   let to = text.length;
   if (text.length > length) {
+    const spans = wordRanges(text, language);
     // Start a little before the first match, so the reader sees what leads to it.
-    const first = matched[0]?.start ?? 0;
+    const first = marks[0]?.[0] ?? 0;
     const lead = Math.floor(length / 4);
-    const before = spans.filter((s) => s.start <= first - lead);
+    const before = spans.filter(([start]) => start <= first - lead);
     from =
-      first <= lead || before.length === 0 ? 0 : spans[spans.indexOf(before[before.length - 1]) + 1].start;
-    const inside = spans.filter((s) => s.end <= from + length);
-    to = inside.length > 0 ? inside[inside.length - 1].end : Math.min(text.length, from + length);
+      first <= lead || before.length === 0
+        ? 0
+        : (spans[spans.indexOf(before[before.length - 1]) + 1]?.[0] ?? 0);
+    const inside = spans.filter(([, end]) => end <= from + length);
+    to = inside.length > 0 ? inside[inside.length - 1][1] : Math.min(text.length, from + length);
     if (to <= from) to = Math.min(text.length, from + length);
   }
   const parts: SnippetPart[] = [];
@@ -39,11 +48,11 @@ export function makeSnippet(
   };
   if (from > 0) push('…', false);
   let at = from;
-  for (const s of matched) {
-    if (s.start < from || s.end > to) continue;
-    push(text.slice(at, s.start), false);
-    push(text.slice(s.start, s.end), true);
-    at = s.end;
+  for (const [start, end] of marks) {
+    if (start < from || end > to) continue;
+    push(text.slice(at, start), false);
+    push(text.slice(start, end), true);
+    at = end;
   }
   push(text.slice(at, to), false);
   if (to < text.length) push('…', false);

@@ -4,7 +4,7 @@ import type { ActivityDescriptor, AppConfig } from '../../../config/types';
 
 const theme = thisBuildConfig().theme;
 
-function tagged(
+export function tagged(
   n: number,
   title: string,
   tags: string[],
