@@ -107,6 +107,15 @@ const FONT_PROBLEMS = `async () => {
   return found;
 }`;
 
+/** Why a tap failed: the first line of Playwright's error, and what stood over the control. */
+function tapFailure(error: unknown): string {
+  const lines = String((error as Error).message ?? error)
+    .replace(/\x1b\[\d+m/g, '')
+    .split('\n');
+  const over = lines.find((l) => l.includes('intercepts pointer events'));
+  return [lines[0], over?.replace(/^\s*-\s*/, '')].filter(Boolean).join(': ');
+}
+
 const hostOf = (address: string): string | null => {
   try {
     return new URL(address).host;
@@ -127,7 +136,13 @@ export async function walkScreens(page: Page, url: string, file: WalkedFile): Pr
   const faults: string[] = [];
   const opened: string[] = [];
   let where = 'start';
-  const fault = (what: string) => faults.push(`${where}: ${what}`);
+  // A fault seen again on a later visit is the same fault: the first place it was seen says it.
+  const seen = new Set<string>();
+  const fault = (what: string) => {
+    if (seen.has(what)) return;
+    seen.add(what);
+    faults.push(`${where}: ${what}`);
+  };
 
   page.on('pageerror', (e) => fault(`page error: ${e.message}`));
   page.on('console', (message: ConsoleMessage) => {
@@ -205,7 +220,7 @@ export async function walkScreens(page: Page, url: string, file: WalkedFile): Pr
       if (await leading.count()) await leading.last().click({ timeout: TAP_TIMEOUT_MS });
       else await page.keyboard.press('Escape');
     } catch (e) {
-      fault(`its back could not be tapped: ${(e as Error).message.split('\n')[0]}`);
+      fault(`its back could not be tapped: ${tapFailure(e)}`);
       throw new Stuck();
     }
     const returned = await page
@@ -237,7 +252,7 @@ export async function walkScreens(page: Page, url: string, file: WalkedFile): Pr
     try {
       await tap();
     } catch (e) {
-      fault(`could not be tapped: ${(e as Error).message.split('\n')[0]}`);
+      fault(`could not be tapped: ${tapFailure(e)}`);
       return;
     }
     const appeared = await page
