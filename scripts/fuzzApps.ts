@@ -11,7 +11,7 @@
  */
 import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import path, { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -292,7 +292,8 @@ async function main(argv: string[]): Promise<number> {
     await browser.close();
   }
   console.log(`\n${summary.join('\n')}`);
-  console.log(`fuzz:apps: ${apps.length - failed} of ${apps.length} went through; report: ${report}`);
+  const where = built.size ? `; build report: ${path.relative(process.cwd(), report)}` : '';
+  console.log(`fuzz:apps: ${apps.length - failed} of ${apps.length} went through${where}`);
   return failed ? 1 : 0;
 }
 
