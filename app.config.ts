@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { localeInfoPlist, localePlugin } from './plugins/appLocale';
 import { builderFiles } from './plugins/builderFiles';
 import { iconFontFiles } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
@@ -145,7 +144,6 @@ const config: ExpoConfig = {
     // Only the system's HTTPS: no export-compliance documents, and no question at every upload.
     config: { usesNonExemptEncryption: false },
     privacyManifests,
-    infoPlist: localeInfoPlist(app.language),
   },
   web: { bundler: 'metro', output: 'single', name: app.displayName, backgroundColor: background },
   // Mods run last-registered first: plugins that rework another plugin's output come before it,
@@ -193,7 +191,10 @@ const config: ExpoConfig = {
     './plugins/withLaunchMode',
     './plugins/withLightStatusBar',
     './plugins/withPackagedAssets',
-    localePlugin(app.language, problem ? 'ltr' : configDirection(folder)),
+    [
+      './plugins/appLocale',
+      { language: app.language ?? null, direction: problem ? 'ltr' : configDirection(folder) },
+    ],
   ],
   experiments: { typedRoutes: false },
   ...(app.native?.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),

@@ -7,7 +7,16 @@
  * Builders ship these projects, so every entry a store or the phone needs is read back here.
  */
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -67,13 +76,23 @@ function easPrebuild(dir: string): { ok: boolean; output: string } {
   return { ok: true, output };
 }
 
-/** `app` (a folder under test/apps) takes the place of this build's app.json and content. */
-function prebuild(withFirebase: boolean, app?: string): Prebuilt {
+type AppFile = Record<string, unknown> & { native: Record<string, unknown> };
+
+/**
+ * `app` (a folder under test/apps) takes the place of this build's app.json and content;
+ * `change` edits the app.json that is built.
+ */
+function prebuild(withFirebase: boolean, app?: string, change?: (file: AppFile) => void): Prebuilt {
   const dir = projectCopy(BUILDER_FILES);
   if (app) {
     rmSync(join(dir, APP, 'content'), { recursive: true });
     for (const name of ['app.json', 'content'])
       cpSync(join(ROOT, 'test', 'apps', app, name), join(dir, APP, name), { recursive: true });
+  }
+  if (change) {
+    const file = JSON.parse(read(dir, join(APP, 'app.json'))) as AppFile;
+    change(file);
+    writeFileSync(join(dir, APP, 'app.json'), JSON.stringify(file));
   }
   if (withFirebase) {
     for (const f of ['google-services.json', 'GoogleService-Info.plist'])
@@ -91,18 +110,24 @@ const packagedFiles = () =>
 let shipped: Prebuilt;
 let firebase: Prebuilt;
 let hebrew: Prebuilt;
+let portuguese: Prebuilt;
 let template: string;
 
 beforeAll(() => {
   shipped = prebuild(false);
   firebase = prebuild(true);
   hebrew = prebuild(false, 'hebrew');
+  // Left to right, with a language.
+  portuguese = prebuild(false, undefined, (file) => {
+    file.language = 'pt-BR';
+  });
   template = mkdtempSync(join(tmpdir(), 'template-'));
   spawnSync('tar', ['-xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', template]);
 }, 270_000);
 
 afterAll(() => {
-  for (const p of [shipped, firebase, hebrew]) if (p) rmSync(p.dir, { recursive: true, force: true });
+  for (const p of [shipped, firebase, hebrew, portuguese])
+    if (p) rmSync(p.dir, { recursive: true, force: true });
   if (template) rmSync(template, { recursive: true, force: true });
 });
 
@@ -414,23 +439,73 @@ describe('iOS', () => {
   });
 });
 
+/**
+ * The layout React Native starts in on a phone set to a right-to-left language: what
+ * expo-localization's native module does with the keys before React Native starts
+ * (ios/LocalizationModule.swift, android/…/LocalizationModule.kt), then React Native's own rule
+ * (RCTI18nUtil, I18nUtil: forced, or allowed and the language right to left; Android also needs
+ * the manifest's supportsRtl). Nothing is stored yet: a first start.
+ */
+const PHONE_RTL = true;
+const startsRtl = {
+  ios(keys: { supportsRTL?: unknown; forcesRTL?: unknown }, appLocaleRtl: boolean) {
+    let [allow, force] = [true, false];
+    // Any Bool under forcesRTL counts, false included.
+    if (typeof keys.forcesRTL === 'boolean') [allow, force] = [true, keys.forcesRTL || PHONE_RTL];
+    else if (typeof keys.supportsRTL === 'boolean')
+      [allow, force] = [keys.supportsRTL, keys.supportsRTL && PHONE_RTL];
+    // iOS takes the app's language from its own localisations.
+    return force || (allow && appLocaleRtl);
+  },
+  android(keys: { supportsRTL?: string; forcesRTL?: string }, manifestSupportsRtl: boolean) {
+    let [allow, force] = [true, false];
+    if (keys.forcesRTL === 'true') [allow, force] = [true, true];
+    else if (keys.supportsRTL === 'true' || keys.supportsRTL === 'false') allow = keys.supportsRTL === 'true';
+    return manifestSupportsRtl && (force || (allow && PHONE_RTL));
+  },
+};
+
+test.each([
+  // [iOS keys, the app's own localisation right to left, starts right to left]
+  [{ supportsRTL: false, forcesRTL: false }, false, true],
+  [{ supportsRTL: false }, false, false],
+  [{ supportsRTL: true, forcesRTL: true }, true, true],
+])(
+  'on a right-to-left iPhone, %p (app right to left: %p) starts right to left: %p',
+  (keys, rtl, expected) => {
+    expect(startsRtl.ios(keys, rtl)).toBe(expected);
+  },
+);
+
 test("the app's language and direction, where expo-localization reads them before React Native starts", () => {
   const natives = (p: Prebuilt) => {
     const strings = read(p.dir, 'android/app/src/main/res/values/strings.xml');
     const value = (name: string) => strings.match(new RegExp(`name="${name}"[^>]*>([^<]*)<`))?.[1];
     const info = infoPlist(p.dir);
     const localeConfig = join(p.dir, 'android/app/src/main/res/xml/locales_config.xml');
+    const manifest = read(p.dir, 'android/app/src/main/AndroidManifest.xml');
+    const android = {
+      supportsRTL: value('ExpoLocalization_supportsRTL'),
+      forcesRTL: value('ExpoLocalization_forcesRTL'),
+    };
+    const ios = {
+      supportsRTL: info.ExpoLocalization_supportsRTL,
+      forcesRTL: info.ExpoLocalization_forcesRTL,
+    };
+    const region = String(info.CFBundleDevelopmentRegion);
     return {
-      android: [value('ExpoLocalization_supportsRTL'), value('ExpoLocalization_forcesRTL')],
+      android: [android.supportsRTL, android.forcesRTL],
       androidLocales: existsSync(localeConfig)
         ? read(p.dir, 'android/app/src/main/res/xml/locales_config.xml')
         : null,
-      localeConfigInManifest: read(p.dir, 'android/app/src/main/AndroidManifest.xml').includes(
-        'android:localeConfig="@xml/locales_config"',
-      ),
-      ios: [info.ExpoLocalization_supportsRTL, info.ExpoLocalization_forcesRTL],
-      iosRegion: info.CFBundleDevelopmentRegion,
+      localeConfigInManifest: manifest.includes('android:localeConfig="@xml/locales_config"'),
+      ios: [ios.supportsRTL, ios.forcesRTL],
+      iosRegion: region,
       iosLocalizations: info.CFBundleLocalizations,
+      onRtlPhone: {
+        ios: startsRtl.ios(ios, region === 'he') ? 'rtl' : 'ltr',
+        android: startsRtl.android(android, manifest.includes('android:supportsRtl="true"')) ? 'rtl' : 'ltr',
+      },
     };
   };
   // Right to left from the first start, in Hebrew.
@@ -441,14 +516,27 @@ test("the app's language and direction, where expo-localization reads them befor
     ios: [true, true],
     iosRegion: 'he',
     iosLocalizations: ['he'],
+    onRtlPhone: { ios: 'rtl', android: 'rtl' },
   });
-  // This build stays left to right on a phone set to a right-to-left language; its region is the template's.
+  // Left to right on a phone set to a right-to-left language: iOS gets no forcesRTL at all (its
+  // presence alone would allow right to left), Android both values false. This build's region is
+  // the template's.
   expect(natives(shipped)).toEqual({
     android: ['false', 'false'],
     androidLocales: null,
     localeConfigInManifest: false,
-    ios: [false, false],
+    ios: [false, undefined],
     iosRegion: '$(DEVELOPMENT_LANGUAGE)',
     iosLocalizations: undefined,
+    onRtlPhone: { ios: 'ltr', android: 'ltr' },
+  });
+  expect(natives(portuguese)).toEqual({
+    android: ['false', 'false'],
+    androidLocales: expect.stringContaining('<locale android:name="pt-BR"/>'),
+    localeConfigInManifest: true,
+    ios: [false, undefined],
+    iosRegion: 'pt-BR',
+    iosLocalizations: ['pt-BR'],
+    onRtlPhone: { ios: 'ltr', android: 'ltr' },
   });
 });
