@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { nativeProjectName } from './plugins/withAppName';
 import { builderFiles } from './plugins/builderFiles';
 import { iconFontFiles } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
@@ -115,7 +116,8 @@ const background = problem
   : `#${app.theme.colorScheme.background.slice(1).slice(-6)}`.toUpperCase();
 
 const config: ExpoConfig = {
-  name: app.displayName,
+  // The native projects' name (plugins/withAppName.js); people see the display name.
+  name: nativeProjectName(app.native?.slug),
   slug: app.native?.slug,
   version: app.versionName,
   orientation: 'default',
@@ -150,6 +152,8 @@ const config: ExpoConfig = {
   // plugins that prepare its input after it.
   plugins: [
     ['./plugins/withBuildProblems', problems],
+    // It reworks what prebuild's own plugins write.
+    ['./plugins/withAppName', app.displayName],
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     './plugins/withIconFonts',
     'expo-asset',

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  *
- * One app folder, one source: a copy of this build's folder with another name, version,
+ * One app folder, one source: a copy of this build's folder with other names, version,
  * package id and background colour reaches both the native configuration (`expo config`) and
  * the configuration the bundle compiles in (Metro's resolution of the app folder's file).
  */
@@ -21,6 +21,7 @@ beforeAll(() => {
   cpSync(DEFAULT_APP_DIR, dir, { recursive: true });
   const file = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
   file.displayName = 'Rope Ladder';
+  file.native.slug = 'rope-ladder';
   file.versionName = '3.1.4';
   file.buildNumber = 2001;
   file.packageId = 'com.example.ropeladder';
@@ -37,14 +38,21 @@ test('the changed values reach `expo config`', async () => {
     env: env(),
   });
   const config = JSON.parse(stdout);
+  const plugin = (name: string) =>
+    (config.plugins as unknown[]).find((p): p is [string, unknown] => Array.isArray(p) && p[0] === name);
   expect({
+    // The native projects are named from the slug; the name people see is the display name.
     name: config.name,
+    slug: config.slug,
+    displayName: plugin('./plugins/withAppName')?.[1],
     version: config.version,
     android: [config.android.package, config.android.versionCode],
     ios: [config.ios.bundleIdentifier, config.ios.buildNumber],
     web: [config.web.name, config.web.backgroundColor],
   }).toEqual({
-    name: 'Rope Ladder',
+    name: 'RopeLadder',
+    slug: 'rope-ladder',
+    displayName: 'Rope Ladder',
     version: '3.1.4',
     android: ['com.example.ropeladder', 2001],
     ios: ['com.example.ropeladder', '2001'],

@@ -113,12 +113,20 @@ let hebrew: Prebuilt;
 let portuguese: Prebuilt;
 let template: string;
 
+const HEBREW = JSON.parse(readFileSync(join(ROOT, 'test/apps/hebrew/app.json'), 'utf8'));
+/** This build in Brazilian Portuguese: left to right, with a language, its name beyond ASCII. */
+const PORTUGUESE = {
+  displayName: 'Nós de Bolso',
+  slug: 'nos-de-bolso',
+};
+
 beforeAll(() => {
   shipped = prebuild(false);
   firebase = prebuild(true);
   hebrew = prebuild(false, 'hebrew');
-  // Left to right, with a language.
   portuguese = prebuild(false, undefined, (file) => {
+    file.displayName = PORTUGUESE.displayName;
+    file.native.slug = PORTUGUESE.slug;
     file.language = 'pt-BR';
   });
   template = mkdtempSync(join(tmpdir(), 'template-'));
@@ -540,3 +548,35 @@ test("the app's language and direction, where expo-localization reads them befor
     onRtlPhone: { ios: 'ltr', android: 'ltr' },
   });
 });
+
+test.each([
+  // [app, the native projects' name (from the slug), the name people see]
+  ['this build', () => shipped, 'TessLumorex', 'Tess_Lumorex'],
+  ['the Hebrew app', () => hebrew, 'Kesharim', HEBREW.displayName as string],
+  ['the Portuguese app', () => portuguese, 'NosDeBolso', PORTUGUESE.displayName],
+])(
+  '%s: its native projects are named from its slug, its display name is what people see',
+  (_, app, name, shown) => {
+    const { dir } = app();
+    const pbx = pbxproj(dir);
+    expect({
+      project: iosName(dir),
+      productNames: [...new Set([...pbx.matchAll(/PRODUCT_NAME = "?([^";]+)"?;/g)].map((m) => m[1]))],
+      target: read(dir, 'ios/Podfile').match(/^target '([^']+)'/m)?.[1],
+      scheme: readdirSync(join(dir, `ios/${name}.xcodeproj/xcshareddata/xcschemes`)),
+      gradle: read(dir, 'android/settings.gradle').match(/rootProject\.name = '([^']+)'/)?.[1],
+      displayName: infoPlist(dir).CFBundleDisplayName,
+      appName: read(dir, 'android/app/src/main/res/values/strings.xml').match(
+        /name="app_name">([^<]*)</,
+      )?.[1],
+    }).toEqual({
+      project: name,
+      productNames: [name],
+      target: name,
+      scheme: [`${name}.xcscheme`],
+      gradle: name,
+      displayName: shown,
+      appName: shown,
+    });
+  },
+);
