@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appStrings } from './plugins/appStrings';
 import { nativeProjectName } from './plugins/withAppName';
 import { builderFiles } from './plugins/builderFiles';
 import { iconFontFiles } from './plugins/withIconFonts';
@@ -40,9 +41,11 @@ const easBuild = Boolean(process.env.EAS_PROJECT_REQUIRED || process.env.EAS_BUI
 const easProblem = easBuild ? easProjectProblem(app, folder.dir) : null;
 if (easProblem) throw new Error(easProblem);
 
-// What allowing tracking is for: the ads SDK may then personalise the ads it shows.
-const TRACKING_TEXT =
-  'Allowing tracking lets the ads that keep this app free be personalised to your interests.';
+// The app's words, this build's English where it gives none (a file that does not pass: the defaults).
+const strings = appStrings(problem ? undefined : app.strings);
+// What the phone shows for the app, by Info.plist key: what allowing tracking is for (the ads SDK
+// may then personalise the ads it shows). Each text a plugin below declares has its key here.
+const systemTexts = { NSUserTrackingUsageDescription: strings.trackingPrompt };
 
 // The text fonts as the font packages ship them; the icon fonts as subset for this app.
 const EMBEDDED_FONTS = [
@@ -152,13 +155,14 @@ const config: ExpoConfig = {
   // plugins that prepare its input after it.
   plugins: [
     ['./plugins/withBuildProblems', problems],
-    // It reworks what prebuild's own plugins write.
+    // These two rework what the plugins below (and prebuild's own) write, so they come first.
     ['./plugins/withAppName', app.displayName],
+    ['./plugins/withSystemTexts', { language: app.language ?? null, texts: systemTexts }],
     ['expo-font', { fonts: EMBEDDED_FONTS }],
     './plugins/withIconFonts',
     'expo-asset',
     'expo-screen-orientation',
-    ['expo-tracking-transparency', { userTrackingPermission: TRACKING_TEXT }],
+    ['expo-tracking-transparency', { userTrackingPermission: systemTexts.NSUserTrackingUsageDescription }],
     [
       'react-native-google-mobile-ads',
       {
@@ -168,7 +172,7 @@ const config: ExpoConfig = {
         // The consent form (User Messaging Platform) runs before the ads SDK starts; Google's
         // measurement must wait for it too.
         delayAppMeasurementInit: true,
-        userTrackingUsageDescription: TRACKING_TEXT,
+        userTrackingUsageDescription: systemTexts.NSUserTrackingUsageDescription,
       },
     ],
     './plugins/withSentryUploadGate',

@@ -21,9 +21,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import plist from '@expo/plist';
+import { IOSConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 import { cmapCodePoints } from '../scripts/fontTables';
+import { DEFAULT_STRINGS } from '../src/config/strings';
 
 const { easPrebuildArgs } = require('../scripts/prebuild') as {
   easPrebuildArgs: (extra: string[], profile?: string, dir?: string) => string[];
@@ -118,6 +120,8 @@ const HEBREW = JSON.parse(readFileSync(join(ROOT, 'test/apps/hebrew/app.json'), 
 const PORTUGUESE = {
   displayName: 'Nós de Bolso',
   slug: 'nos-de-bolso',
+  // A quote inside, as a text may have one.
+  trackingPrompt: 'Permitir o "rastreamento" deixa os anúncios que mantêm o app grátis do seu interesse.',
 };
 
 beforeAll(() => {
@@ -128,6 +132,7 @@ beforeAll(() => {
     file.displayName = PORTUGUESE.displayName;
     file.native.slug = PORTUGUESE.slug;
     file.language = 'pt-BR';
+    file.strings = { trackingPrompt: PORTUGUESE.trackingPrompt };
   });
   template = mkdtempSync(join(tmpdir(), 'template-'));
   spawnSync('tar', ['-xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', template]);
@@ -548,6 +553,61 @@ test("the app's language and direction, where expo-localization reads them befor
     onRtlPhone: { ios: 'ltr', android: 'ltr' },
   });
 });
+
+/** A .strings file's entries (`"key" = "text";`, JSON's escapes). */
+const stringsEntries = (text: string) =>
+  Object.fromEntries(
+    [...text.matchAll(/^("(?:[^"\\]|\\.)*") = ("(?:[^"\\]|\\.)*");$/gm)].map((m) => [
+      JSON.parse(m[1]) as string,
+      JSON.parse(m[2]) as string,
+    ]),
+  );
+
+test.each([
+  // [app, the locale of its language, its tracking prompt]
+  ['this build', () => shipped, null, DEFAULT_STRINGS.trackingPrompt],
+  ['the Hebrew app', () => hebrew, 'he', HEBREW.strings.trackingPrompt as string],
+  ['the Portuguese app', () => portuguese, 'pt-BR', PORTUGUESE.trackingPrompt],
+])(
+  "%s: the texts the phone shows are the app's, in its language's InfoPlist.strings",
+  (_, app, locale, prompt) => {
+    const { dir } = app();
+    const info = infoPlist(dir);
+    const purposes = Object.fromEntries(
+      Object.entries(info).filter(([key]) => /^NS\w*UsageDescription$/.test(key)),
+    );
+    expect(purposes).toEqual({ NSUserTrackingUsageDescription: prompt });
+    const name = iosName(dir);
+    const lproj = readdirSync(join(dir, 'ios', name)).filter((f) => f.endsWith('.lproj'));
+    if (!locale) {
+      expect(lproj).toEqual([]);
+      return;
+    }
+    expect(lproj).toEqual([`${locale}.lproj`]);
+    expect(stringsEntries(read(dir, `ios/${name}/${locale}.lproj/InfoPlist.strings`))).toEqual(purposes);
+    // Localised in the project: a variant group among the app target's resources, the locale a
+    // known region and the development region.
+    const project = IOSConfig.XcodeUtils.getPbxproj(dir);
+    const objects = project.hash.project.objects;
+    const unquote = (v: unknown) => String(v).replace(/^"(.*)"$/, '$1');
+    const [group] = Object.entries(objects.PBXVariantGroup ?? {}).filter(
+      ([key, g]) =>
+        !key.endsWith('_comment') && unquote((g as { name: string }).name) === 'InfoPlist.strings',
+    );
+    const variants = (group[1] as { children: { value: string }[] }).children.map((c) => {
+      const ref = objects.PBXFileReference[c.value] as { name: string; path: string };
+      return [unquote(ref.name), unquote(ref.path)];
+    });
+    expect(variants).toEqual([[locale, `${name}/${locale}.lproj/InfoPlist.strings`]]);
+    const resources = Object.values(objects.PBXBuildFile).filter(
+      (f) => (f as { fileRef?: string }).fileRef === group[0],
+    );
+    expect(resources).toHaveLength(1);
+    const root = project.pbxProjectSection()[project.getFirstProject().uuid];
+    expect((root.knownRegions as string[]).map(unquote)).toContain(locale);
+    expect(unquote(root.developmentRegion)).toBe(locale);
+  },
+);
 
 test.each([
   // [app, the native projects' name (from the slug), the name people see]

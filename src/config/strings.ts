@@ -17,6 +17,10 @@ export const STRING_TABLE = {
   showMenu: ['Show menu', "the app bar's overflow button (spoken)"],
   menu: ['Menu', "the overflow menu's name (spoken)"],
   privacyOptions: ['Privacy options', 'the consent entry in the drawer and on About'],
+  trackingPrompt: [
+    'Allowing tracking lets the ads that keep this app free be personalised to your interests.',
+    "iOS's tracking prompt: what allowing tracking is for (the phone shows it)",
+  ],
   developerPage: ["DEVELOPER'S PAGE (AD)", "About's button to the developer's page"],
   aboutVersion: [
     'VERSION {builderVersion} / {versionName}',
