@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { textStyle } from '../../shell/theme/fonts';
+import { LineText } from '../../shell/ui/LineText';
 import { ListTile } from '../../shell/ui/ListTile';
 
 import type { PassageResult } from './passages';
@@ -22,14 +23,14 @@ export function PassageTile({
   return (
     <ListTile testID="search-passage" onPress={() => onPress(passage)}>
       <View style={styles.head}>
-        <Text testID="passage-page" style={[titleStyle, styles.pageTitle]} numberOfLines={1}>
+        <LineText testID="passage-page" style={[titleStyle, styles.pageTitle]} numberOfLines={1}>
           {passage.pageTitle}
-        </Text>
-        <Text testID="passage-chapter" style={[body, { color: faded }]} numberOfLines={1}>
+        </LineText>
+        <LineText testID="passage-chapter" style={[body, { color: faded }]} numberOfLines={1}>
           {passage.chapter.title}
-        </Text>
+        </LineText>
       </View>
-      <Text testID="passage-snippet" style={body} numberOfLines={3}>
+      <LineText testID="passage-snippet" style={body} numberOfLines={3}>
         {passage.snippet.map((part, i) =>
           part.match ? (
             <Text key={i} testID="passage-match" style={styles.match}>
@@ -39,7 +40,7 @@ export function PassageTile({
             part.text
           ),
         )}
-      </Text>
+      </LineText>
     </ListTile>
   );
 }

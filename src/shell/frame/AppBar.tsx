@@ -8,6 +8,7 @@ import { useStrings } from '../AppConfigContext';
 import { textStyle } from '../theme/fonts';
 import { IconButton } from '../ui/IconButton';
 import { SHELL_ICONS } from '../ui/icons';
+import { LineText } from '../ui/LineText';
 
 import { layoutActions, MENU_ENTRY_HEIGHT, OVERFLOW_MENU_OFFSET } from './actions';
 import { BAR_EDGES, insetPadding, type EdgeInsets } from './insets';
@@ -76,7 +77,7 @@ export function AppBar({
             onPress={onLeading}
           />
         )}
-        <Text
+        <LineText
           numberOfLines={1}
           accessibilityRole="header"
           style={[
@@ -87,7 +88,7 @@ export function AppBar({
           ]}
         >
           {title}
-        </Text>
+        </LineText>
         {icons.map((a) => (
           <View key={a.key}>
             {a.renderIcon ? (

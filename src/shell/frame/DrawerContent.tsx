@@ -12,6 +12,7 @@ import { Icon } from '../Icon';
 import { useSlots } from '../slots';
 import { textStyle } from '../theme/fonts';
 import { SHELL_ICONS } from '../ui/icons';
+import { LineText } from '../ui/LineText';
 import { ListTile } from '../ui/ListTile';
 
 import { insetPadding, useEdgeInsets } from './insets';
@@ -129,9 +130,9 @@ function DrawerRow({
   return (
     <ListTile testID={testID} onPress={onPress} style={styles.row}>
       <View style={{ minWidth: minIconWidth, alignItems: 'flex-start' }}>{icon}</View>
-      <Text style={[styles.rowLabel, textStyle(theme.textTheme.titleMedium)]} numberOfLines={1}>
+      <LineText style={[styles.rowLabel, textStyle(theme.textTheme.titleMedium)]} numberOfLines={1}>
         {label}
-      </Text>
+      </LineText>
     </ListTile>
   );
 }
