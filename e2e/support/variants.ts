@@ -12,6 +12,7 @@ export const VARIANTS = [
   'second',
   'hebrew',
   'chapterFirst',
+  'arabic',
 ] as const;
 export type Variant = (typeof VARIANTS)[number];
 
