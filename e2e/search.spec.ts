@@ -237,3 +237,18 @@ test.describe('search in the chapters of this build', () => {
     await expect(page.getByTestId('passage-match').first()).toHaveText(/^carabiner$/i);
   });
 });
+
+test('in the Arabic app, words typed without their marks and digits typed in ASCII find the vowelled tags and passages, marked whole', async ({
+  page,
+}) => {
+  await openApp(page, { variant: 'arabic' });
+  await openSearch(page);
+  const field = page.getByTestId('search-field');
+  await field.pressSequentially('كتاب');
+  // The first chapter's tags are vowelled (كِتَابٌ), and so is its page.
+  await expect(page.getByTestId('search-result').first()).toContainText('خَيْرُ جَلِيسٍ فِي الزَّمَانِ');
+  await expect(page.getByTestId('passage-match').first()).toHaveText('كِتَابُ');
+  await field.fill('2024');
+  await expect(page.getByTestId('passage-match')).toHaveText(['٢٠٢٤']);
+  await shot(page, 'arabic-digits');
+});
