@@ -12,14 +12,15 @@
  */
 
 // Hiragana and Katakana by script extension, so that the prolonged sound mark ー (shared by
-// both) stays in the word.
-const NO_SPACE_CLASS =
-  '\\p{Script=Han}\\p{Script_Extensions=Hiragana}\\p{Script_Extensions=Katakana}\\p{Script=Hangul}' +
-  '\\p{Script=Thai}\\p{Script=Lao}\\p{Script=Khmer}\\p{Script=Myanmar}';
-const NO_SPACE_LETTER = new RegExp(`^(?=[\\p{L}\\p{N}])[${NO_SPACE_CLASS}]`, 'u');
-const HAS_NO_SPACE = new RegExp(`[${NO_SPACE_CLASS}]`, 'u');
+// both) stays in the word. Written out three times as literals, so that the phones' compiler
+// checks the property names when it builds the app.
+const NO_SPACE_LETTER =
+  /^(?=[\p{L}\p{N}])[\p{Script=Han}\p{Script_Extensions=Hiragana}\p{Script_Extensions=Katakana}\p{Script=Hangul}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
+const HAS_NO_SPACE =
+  /[\p{Script=Han}\p{Script_Extensions=Hiragana}\p{Script_Extensions=Katakana}\p{Script=Hangul}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]/u;
 /** A character of a script without spaces, followed by its marks: one unit of a pair. */
-const UNIT = new RegExp(`(?=[\\p{L}\\p{N}])[${NO_SPACE_CLASS}]\\p{M}*`, 'gu');
+const UNIT =
+  /(?=[\p{L}\p{N}])[\p{Script=Han}\p{Script_Extensions=Hiragana}\p{Script_Extensions=Katakana}\p{Script=Hangul}\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Myanmar}]\p{M}*/gu;
 
 // Letters (with their marks) and digits; an apostrophe, or a Hebrew geresh or gershayim (or
 // the quote typed for it), between two of them joins a word.
