@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 
 import { exportWebs } from './exportWeb';
+import { prepareFuzzApps } from './fuzzApps';
 import { serveDirectory } from './staticServer';
 import { appDirOf, urlEnvName, VARIANTS } from './variants';
 
@@ -12,7 +13,11 @@ export default async function globalSetup() {
   const wanted = process.env.E2E_VARIANTS?.split(',');
   const variants = VARIANTS.filter((v) => (!wanted || wanted.includes(v)) && existsSync(appDirOf(v)));
   // Each export uses about two cores; more at once than this only queue for the machine.
-  const dirs = await exportWebs(variants, 3);
+  const exports = exportWebs(variants, 3);
+  // The fuzzed apps build beside them ("fuzz" in E2E_VARIANTS, or no list).
+  const fuzzed = !wanted || wanted.includes('fuzz') ? prepareFuzzApps() : Promise.resolve([]);
+  const [dirs, fuzzServers] = await Promise.all([exports, fuzzed]);
+  servers.push(...fuzzServers);
   for (const [i, variant] of variants.entries()) {
     const served = await serveDirectory(dirs[i]);
     process.env[urlEnvName(variant)] = served.url;
