@@ -79,6 +79,7 @@ export function AppBar({
         )}
         <LineText
           numberOfLines={1}
+          centred
           accessibilityRole="header"
           style={[
             styles.title,

@@ -8,19 +8,28 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
  * be cut off.
  *
  * One line gets room above and below that it lends back (padding, and a negative margin as
- * large): its layout and the drawing of Latin text are as before, and only what reaches beyond
- * the line is no longer clipped. A text of several lines cannot do that on the web, where the
+ * large), or that grows it evenly where it stands centred: its layout and the drawing of Latin
+ * text are as before, and only what reaches beyond the line is no longer clipped. A text of several lines cannot do that on the web, where the
  * lines after the cut still lie below the box and would show in the room; it gets a line height
  * with that room instead, when its characters are of a script that needs it.
  */
 export function LineText({
   numberOfLines,
+  centred = false,
   style,
   children,
   ...props
-}: Omit<TextProps, 'numberOfLines'> & { numberOfLines: number }) {
+}: Omit<TextProps, 'numberOfLines'> & {
+  numberOfLines: number;
+  /**
+   * The text stands centred across a row of fixed height (the app bar's toolbar): the room
+   * grows its box evenly about the same middle, and is not lent back, so the box stays inside
+   * the row.
+   */
+  centred?: boolean;
+}) {
   const fontSize = StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE;
-  const room = numberOfLines === 1 ? lineRoom(fontSize) : linesRoom(fontSize, textOf(children));
+  const room = numberOfLines === 1 ? lineRoom(fontSize, !centred) : linesRoom(fontSize, textOf(children));
   return (
     <Text {...props} numberOfLines={numberOfLines} style={[style, room]}>
       {children}
@@ -41,9 +50,9 @@ const TALL_LINE_HEIGHT = 1.75;
 const TALL_MARKS =
   /[\u0591-\u05c7\u0600-\u07ff\u0860-\u08ff\u0900-\u0dff\u0e00-\u0eff\u0f00-\u0fff\u1000-\u109f\u1780-\u17ff\u1ea0-\u1ef9\ufb1d-\ufdff\ufe70-\ufeff]|\p{M}{2}/u;
 
-export function lineRoom(fontSize: number): TextStyle {
+export function lineRoom(fontSize: number, lentBack = true): TextStyle {
   const room = Math.ceil(fontSize * MARK_ROOM);
-  return { paddingVertical: room, marginVertical: -room };
+  return lentBack ? { paddingVertical: room, marginVertical: -room } : { paddingVertical: room };
 }
 
 export function linesRoom(fontSize: number, text: string): TextStyle | null {
