@@ -8,7 +8,7 @@
  * Expo's own `locales` field would write the strings file too, but unescaped (a quote in a text
  * breaks it), as a plain resource with no known region, and Android resources nobody reads.
  *
- * Listed before the plugins that write these entries: mods run last-registered first, so this
+ * Listed before the plugins that declare these entries: mods run last-registered first, so this
  * one runs after them and sees the Info.plist they leave. A purpose text that no key covers fails
  * prebuild, since it would reach the phone in English.
  */
@@ -70,29 +70,36 @@ function localise(project, projectName, locale) {
   root.developmentRegion = pbxString(locale);
 }
 
-/** @param {{ language: string | null, texts: Record<string, string> }} props Info.plist key → text */
+/**
+ * @param {{ language: string | null, texts: Record<string, string> }} props Info.plist key → text,
+ *   for the purpose texts the app may declare; only those Info.plist does declare are written.
+ */
 function withSystemTexts(config, { language, texts }) {
+  const locale = language ? nativeLocale(language) : null;
   config = withInfoPlist(config, (cfg) => {
-    Object.assign(cfg.modResults, texts);
-    const unworded = Object.keys(cfg.modResults).filter((k) => PURPOSE.test(k) && !(k in texts));
+    const declared = Object.keys(cfg.modResults).filter((k) => PURPOSE.test(k));
+    const unworded = declared.filter((k) => !Object.hasOwn(texts, k));
     if (unworded.length) {
       throw new Error(
         `Info.plist declares ${unworded.join(', ')}: a text the phone shows, with no key in the app's strings`,
       );
     }
+    const shown = Object.fromEntries(declared.map((k) => [k, texts[k]]));
+    Object.assign(cfg.modResults, shown);
+    if (locale) {
+      const { platformProjectRoot, projectName } = cfg.modRequest;
+      const dir = path.join(platformProjectRoot, projectName, `${locale}.lproj`);
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, STRINGS_FILE), stringsFile(shown));
+    }
     return cfg;
   });
-  if (!language) return config;
-  const locale = nativeLocale(language);
+  if (!locale) return config;
+  // Before the Info.plist mod (Xcode project mods run first); the file it names is written there.
   return withXcodeProject(config, (cfg) => {
-    const { platformProjectRoot, projectName } = cfg.modRequest;
-    const dir = path.join(platformProjectRoot, projectName, `${locale}.lproj`);
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, STRINGS_FILE), stringsFile(texts));
-    localise(cfg.modResults, projectName, locale);
+    localise(cfg.modResults, cfg.modRequest.projectName, locale);
     return cfg;
   });
 }
 
 module.exports = withSystemTexts;
-module.exports.stringsFile = stringsFile;

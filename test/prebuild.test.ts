@@ -218,6 +218,25 @@ test("without the builder's icon, adaptive icon and splash, prebuild fails and n
   }
 });
 
+test('a purpose text in Info.plist that no key of strings covers fails prebuild, naming it', () => {
+  const dir = projectCopy(BUILDER_FILES);
+  try {
+    // A plugin's permission text the app's words do not cover, as a new library would add one.
+    const config = read(dir, 'app.config.ts');
+    const declared = config.replace(
+      '    privacyManifests,\n',
+      "    privacyManifests,\n    infoPlist: { NSCameraUsageDescription: 'Scan a code.' },\n",
+    );
+    expect(declared).not.toBe(config);
+    writeFileSync(join(dir, 'app.config.ts'), declared);
+    const { ok, output } = easPrebuild(dir);
+    expect(ok).toBe(false);
+    expect(output).toMatch(/Info\.plist declares NSCameraUsageDescription: a text the phone shows/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 describe('Android', () => {
   const manifest = () => read(shipped.dir, 'android/app/src/main/AndroidManifest.xml');
 
