@@ -15,11 +15,13 @@ import { serveDirectory } from './staticServer';
 
 /**
  * [seed, n]: file n of the seed. Chosen for what they hold: two dashboards linking to each other
- * and to About; a dashboard, a second one of nine columns, a packaged page, About.
+ * and to About; a dashboard, a second one of nine columns, a packaged page, About; a website
+ * as the first and only screen.
  */
 export const FUZZ_FILES: readonly (readonly [number, number])[] = [
   [134, 0],
   [79, 0],
+  [76, 0],
 ];
 
 const ENV = 'E2E_FUZZ_APPS';
