@@ -13,7 +13,13 @@ export const SCHEMA_FILE = join(__dirname, '..', 'schema', 'app.schema.json');
 
 /** The schema as published (draft-07, which Ajv and most validators take by default), as plain JSON. */
 export function schemaText(): string {
-  return `${JSON.stringify({ $schema: 'http://json-schema.org/draft-07/schema#', ...AppFileSchema }, null, 2)}\n`;
+  const text = JSON.stringify(
+    { $schema: 'http://json-schema.org/draft-07/schema#', ...AppFileSchema },
+    null,
+    2,
+  );
+  // A list of numbers (the icons' code points) on one line, not a line each.
+  return `${text.replace(/\[\s*(?:\d+,\s*)+\d+\s*\]/g, (list) => `[${list.slice(1, -1).replace(/\s+/g, '')}]`)}\n`;
 }
 
 if (require.main === module) writeFileSync(SCHEMA_FILE, schemaText());

@@ -35,6 +35,12 @@ export function serviceAuthority(serviceBaseUrl: string): string {
   }
 }
 
+/**
+ * A packaged page: a path of plain segments inside the app folder's content/, none of them "."
+ * or "..", ending with an HTML file.
+ */
+export const PAGE_PATH_PATTERN = '^[A-Za-z0-9_~-][A-Za-z0-9._~-]*(/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)*\\.html?$';
+
 // Sentry's address: "<scheme>://<32 hex digits>@<host>[:port][/path]/<project number>".
 export const DSN_PATTERN = `^(https?)://([0-9a-f]{32})@(${HOST_PATTERN})(?::(${PORT_PATTERN}))?((?:/[A-Za-z0-9._~-]+)*)/(\\d+)$`;
 const DSN = new RegExp(DSN_PATTERN);

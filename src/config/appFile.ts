@@ -11,8 +11,9 @@
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
-import { APP_DSN_PATTERN, HTTPS_URL_PATTERN, SHOP_ADDRESS_PATTERN } from './addresses';
+import { APP_DSN_PATTERN, HTTPS_URL_PATTERN, PAGE_PATH_PATTERN, SHOP_ADDRESS_PATTERN } from './addresses';
 import { COLOR_PATTERN } from './colors';
+import { fontAwesomeCodePoints, materialCodePoints } from './iconCodePoints';
 import { DirectionSchema, LanguageSchema, StringsSchema } from './stringsSchema';
 import { TEXT_ROLES } from './theme';
 
@@ -83,7 +84,8 @@ const Integer = (options: { minimum?: number; maximum?: number } = {}) =>
 // folders: letters, digits, "_" and "-" only, so no "?", "#", "%", "." or "/" can reach a URL.
 const ROUTE_FORM =
   'a route name: "/" and letters, digits, "_" or "-" (as "/htmlarchive_1640407158_b7c9aedd8a")';
-const Route = Formed('^/[A-Za-z0-9_-]+$', ROUTE_FORM);
+const ROUTE_PATTERN = '^/[A-Za-z0-9_-]+$';
+const Route = Formed(ROUTE_PATTERN, ROUTE_FORM);
 const route = (title: string, description: string) =>
   field(Route, title, `${description} A route: "/" and letters, digits, "_" or "-".`);
 
@@ -124,28 +126,43 @@ const FontSize = (title: string, description: string) =>
 
 export const ICON_FONT_FAMILY_NAMES = ['FontAwesome5Solid', 'MaterialIcons'] as const;
 
-const Icon = Type.Object(
-  {
-    codePoint: field(
-      Integer({ maximum: 0x10ffff }),
-      'Code point',
-      'The icon’s code point in the builder’s numbering: Font Awesome 5 Solid’s own, or the builder’s Material icons (each drawn with the packaged Material Icons font). Validation refuses a code point outside these sets.',
-    ),
-    fontFamily: field(
-      Choice(ICON_FONT_FAMILY_NAMES),
-      'Icon font',
-      'Which icon set the code point belongs to.',
-    ),
-    fontPackage: Type.Optional(
-      field(Type.Union([Type.String(), Type.Null()]), 'Font package', UNUSED, { default: null }),
-    ),
-    matchTextDirection: Type.Optional(
-      field(Type.Boolean(), 'Mirror in right-to-left', 'Draw the icon mirrored in right-to-left text.', {
-        default: false,
-      }),
-    ),
-  },
-  { ...strict, description: 'an icon drawn from a code point of a packaged icon font' },
+const iconVariant = (family: (typeof ICON_FONT_FAMILY_NAMES)[number], codePoints: number[], set: string) =>
+  Type.Object(
+    {
+      fontFamily: field(Type.Literal(family), 'Icon font', `The icon set: ${set}.`),
+      codePoint: field(
+        Type.Unsafe<number>({ type: 'integer', enum: codePoints, $comment: `a code point of ${set}` }),
+        'Code point',
+        `The icon’s code point in the builder’s numbering: one of ${set}.`,
+      ),
+      fontPackage: Type.Optional(
+        field(Type.Union([Type.String(), Type.Null()]), 'Font package', UNUSED, { default: null }),
+      ),
+      matchTextDirection: Type.Optional(
+        field(Type.Boolean(), 'Mirror in right-to-left', 'Draw the icon mirrored in right-to-left text.', {
+          default: false,
+        }),
+      ),
+    },
+    strict,
+  );
+
+// Published once and referred to: the code points the packaged fonts draw, as the builder numbers them.
+const Icon = defined(
+  'Icon',
+  tagged(
+    'fontFamily',
+    [
+      iconVariant('FontAwesome5Solid', fontAwesomeCodePoints(), 'the Font Awesome 5 Solid icons'),
+      iconVariant(
+        'MaterialIcons',
+        materialCodePoints(),
+        'the builder’s Material icons that the packaged Material Icons font draws',
+      ),
+    ],
+    'an icon drawn from a code point of a packaged icon font',
+    'Which icon set the code point belongs to: "FontAwesome5Solid" or "MaterialIcons".',
+  ),
 );
 
 const FontWeight = (description: string) =>
@@ -426,7 +443,8 @@ const common = {
   textC: Type.Optional(field(Type.String(), 'Text C', UNUSED, { default: 'null' })),
   buttonStyles: Type.Optional(
     field(
-      Type.Record(Type.String(), ButtonStyle),
+      // Keyed by a dashboard's route: another key is no style any dashboard draws.
+      Type.Record(Type.String({ pattern: ROUTE_PATTERN }), ButtonStyle, { additionalProperties: false }),
       'Dashboard button styles',
       "A dashboard's route → how that dashboard draws this activity's button.",
       { default: {} },
@@ -442,7 +460,10 @@ const WebActivity = Type.Object(
     kind: kind('web', 'A web activity: a packaged HTML page or a website in the in-app web view.'),
     ...common,
     source: field(
-      Type.String({ minLength: 1 }),
+      Formed(
+        `(${HTTPS_URL_PATTERN})|(${PAGE_PATH_PATTERN})`,
+        'a packaged page (a path inside content/, as "downloaded_assets/<route>/index.html") or an https address',
+      ),
       'Source',
       'With sourceIsAsset: a file of the app folder’s content/ (downloaded_assets/<route without its slash>/index.html); otherwise an https address.',
     ),

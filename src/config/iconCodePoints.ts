@@ -35,6 +35,12 @@ function fontAwesomeSet(): Set<number> {
   return fontAwesome;
 }
 
+/** Every Font Awesome 5 Solid code point an icon may give, in order. */
+export const fontAwesomeCodePoints = (): number[] => [...fontAwesomeSet()].sort((a, b) => a - b);
+
+/** Every builder's Material code point the packaged font draws, in order. */
+export const materialCodePoints = (): number[] => [...materialTable().keys()].sort((a, b) => a - b);
+
 /** The packaged font's code point for one of the builder's Material code points, or undefined. */
 export function materialFontCodePoint(builderCodePoint: number): number | undefined {
   return materialTable().get(builderCodePoint);

@@ -8,7 +8,9 @@ import Ajv, { type ErrorObject } from 'ajv';
 
 import schema from '../../schema/app.schema.json';
 
+import { ICON_FONT_FAMILY_NAMES } from './appFile';
 import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
+import { iconProblem } from './iconCodePoints';
 
 let compiled: ReturnType<Ajv['compile']> | null = null;
 
@@ -29,6 +31,9 @@ function ruleOf(error: ErrorObject, value: unknown): string {
     case 'additionalProperties':
       return 'no such field (a misspelt name?)';
     case 'enum':
+      // A long list is its form in words.
+      if (description && (error.params.allowedValues as unknown[]).length > 12)
+        return `${JSON.stringify(value)} is not ${description}`;
       return `${JSON.stringify(value)} is not one of ${(error.params.allowedValues as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
     case 'required':
       return 'the field is missing';
@@ -46,6 +51,15 @@ function fixOf(error: ErrorObject): PatchOp[] | undefined {
   return error.keyword === 'contains' && $fix
     ? $fix.map((op) => ({ ...op, path: `${error.instancePath}${op.path}` }))
     : undefined;
+}
+
+/** An icon's code point outside its set, in the words that say why (not in the font, not an icon). */
+function iconRule(file: unknown, error: ErrorObject): string | null {
+  if (error.keyword !== 'enum' || !error.instancePath.endsWith('/icon/codePoint')) return null;
+  const icon = valueAt(file, error.instancePath.slice(0, -'/codePoint'.length)) as Record<string, unknown>;
+  const family = ICON_FONT_FAMILY_NAMES.find((f) => f === icon.fontFamily);
+  if (typeof icon.codePoint !== 'number' || !family) return null;
+  return iconProblem({ codePoint: icon.codePoint, fontFamily: family });
 }
 
 /** The value at a JSON pointer, to quote it in the rule. */
@@ -114,7 +128,11 @@ export function schemaReport(file: unknown): SchemaReport {
   if (validate(file)) return { errors: [], wellFormed: () => true };
   const found = readable(validate.errors!).map((error) => ({
     keyword: error.keyword,
-    error: new ConfigError(fieldOf(error), ruleOf(error, valueAt(file, error.instancePath)), fixOf(error)),
+    error: new ConfigError(
+      fieldOf(error),
+      iconRule(file, error) ?? ruleOf(error, valueAt(file, error.instancePath)),
+      fixOf(error),
+    ),
   }));
   // A union whose tag is wrong or missing checks nothing else of its value.
   const unchecked = validate

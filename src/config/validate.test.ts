@@ -307,7 +307,7 @@ describe('configuration validation', () => {
     [
       'website address not https',
       (c) => (c.activities[5].source = 'http://example.com/'),
-      '/activities/5/source: "http://example.com/" is not an absolute https address',
+      '/activities/5/source: "http://example.com/" is not a packaged page (a path inside content/, as "downloaded_assets/<route>/index.html") or an https address',
     ],
     [
       'hub address not a URL',
@@ -362,7 +362,7 @@ describe('configuration validation', () => {
     const { developerName: _d, hubUrl: _h, ...about } = c.activities[7];
     c.activities.push({ ...about, kind: 'product', route: '/p', productId: 'gid://shopify/Product/1' });
     expect(() => buildAppConfig(c, 'android')).toThrow(
-      '/activities/8/kind: a product activity needs the store settings',
+      '/store: the product activity /activities/8 needs the store settings',
     );
     c.store = { shopAddress: 'https://shop.example.com/', storefrontAccessToken: 't', cacheEnabled: true };
     expect(() => buildAppConfig(c, 'android')).not.toThrow();
@@ -373,6 +373,17 @@ describe('configuration validation', () => {
     c.activities = c.activities.filter((a: File) => a.kind !== 'about');
     const config = buildAppConfig(c, 'web');
     expect(config.activities.map((e) => e.descriptor.kind)).not.toContain('about');
+  });
+
+  test('the tap target is checked for the style each link draws, whatever its key', () => {
+    const c = shippedFile();
+    c.activities[6].columns = 12;
+    const chapter2 = c.activities[1].route;
+    c.activities[0].buttonStyles[chapter2] = c.activities[0].buttonStyles[D];
+    delete c.activities[0].buttonStyles[D];
+    c.activities[6].links[0].parentRoute = chapter2;
+    const fields = appFileErrors(c).map((e) => e.field);
+    expect(fields).toContain(`/activities/0/buttonStyles/${chapter2.replace('/', '~1')}/margin`);
   });
 
   test('button margins that leave a tap target pass, on every column count the schema takes', () => {
@@ -406,8 +417,8 @@ describe('configuration validation', () => {
     expect(errors.map((e) => e.field)).toEqual([
       '/versionName',
       '/activities/2/route',
-      '/packageId',
       '/activities/3/icon/codePoint',
+      '/packageId',
       '/activities/6/links/0/targetRoute',
       // The links and the drawer entry still name the route as it was.
       '/activities/6/links/2/targetRoute',
@@ -415,7 +426,7 @@ describe('configuration validation', () => {
       '/adConsent/testDeviceIds/1',
     ]);
     expect(() => checkAppFile(broken)).toThrow(ConfigErrors);
-    expect(configErrorText(new ConfigErrors(errors)).split('\n')[3]).toBe(
+    expect(configErrorText(new ConfigErrors(errors)).split('\n')[2]).toBe(
       'Invalid App configuration: /activities/3/icon/codePoint: 1 is not a code point of a Font Awesome 5 Solid icon',
     );
   });
@@ -475,13 +486,78 @@ describe('configuration validation', () => {
       (c) => (c.packageId = 'com.tessaly.lumo_rex'),
       [{ op: 'add', path: '/native/iosBundleId', value: 'com.tessaly.lumo-rex' }],
     ],
+    [
+      'a family named like an object key: a field error, not a crash',
+      (c) => (c.theme.textTheme.titleLarge.fontFamily = 'constructor'),
+      [{ op: 'replace', path: '/theme/textTheme/titleLarge/fontFamily', value: 'Roboto' }],
+    ],
+    [
+      'a duplicate route: a name of its own',
+      (c) => (c.activities[1].route = c.activities[0].route),
+      [{ op: 'replace', path: '/activities/1/route', value: '/htmlarchive_1640407158_b7c9aedd8a_1' }],
+    ],
+    [
+      'a second About activity goes',
+      (c) => c.activities.push({ ...c.activities[7] }),
+      [{ op: 'remove', path: '/activities/8' }],
+    ],
+    [
+      'an https website marked as a packaged page: the flag follows the address',
+      (c) => (c.activities[5].sourceIsAsset = true),
+      [{ op: 'replace', path: '/activities/5/sourceIsAsset', value: false }],
+    ],
+    [
+      'a notice in plain text: encoded',
+      (c) => (c.launchNotice.text = 'Ads keep this app free.'),
+      [
+        {
+          op: 'replace',
+          path: '/launchNotice/text',
+          value: Buffer.from('Ads keep this app free.').toString('base64'),
+        },
+      ],
+    ],
+    [
+      'a notice of other bytes: its readable part encoded',
+      (c) => (c.launchNotice.text = Buffer.from([0x4f, 0x4b, 0xff]).toString('base64')),
+      [{ op: 'replace', path: '/launchNotice/text', value: Buffer.from('OK\uFFFD').toString('base64') }],
+    ],
+    [
+      'a misspelt slot goes',
+      (c) => (c.strings = { aboutVersion: 'v{versionNam} {versionName}' }),
+      [{ op: 'replace', path: '/strings/aboutVersion', value: 'v {versionName}' }],
+    ],
+    [
+      'a price without its amount gets it',
+      (c) => (c.strings = { price: '{symbol}' }),
+      [{ op: 'replace', path: '/strings/price', value: '{symbol} {amount}' }],
+    ],
+    [
+      'a link to a missing activity on a dashboard no activity is styled for goes',
+      (c) => {
+        for (const a of c.activities) delete a.buttonStyles;
+        c.activities[6].links = [{ targetRoute: '/nowhere', parentRoute: D }];
+      },
+      [{ op: 'remove', path: '/activities/6/links/0' }],
+    ],
+    [
+      'a link whose target has no style: one the file uses',
+      (c) => delete c.activities[5].buttonStyles,
+      [
+        {
+          op: 'add',
+          path: '/activities/5/buttonStyles',
+          value: { [D]: (({ title: _t, ...style }) => style)(shippedFile().activities[0].buttonStyles[D]) },
+        },
+      ],
+    ],
   ];
 
   test.each(fixes)('%s', (_name, mutate, fix) => {
     const c = shippedFile();
     mutate(c);
-    const errors = appFileErrors(c);
-    expect(errors.map((e) => e.fix)).toEqual([fix]);
+    // The first error's; others may follow from it (links to a renamed route).
+    expect(appFileErrors(c)[0].fix).toEqual(fix);
   });
 
   test('a packaged page that names no file of the folder is refused where the files are known', () => {

@@ -5,11 +5,18 @@
  * output. The rules of form (types, patterns, ranges) are the JSON Schema's (appFile.ts); the
  * rules that relate fields to each other, or need more than a pattern, are here.
  */
-import { APP_DSN_PATTERN, httpsAuthority, parseDsn, parseShopAddress, serviceAuthority } from './addresses';
+import {
+  APP_DSN_PATTERN,
+  httpsAuthority,
+  PAGE_PATH_PATTERN,
+  parseDsn,
+  parseShopAddress,
+  serviceAuthority,
+} from './addresses';
 import type { AppFile, AppFileButtonStyle, AppFileTheme } from './appFile';
 import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
 import { ABOUT_ROUTE, deepFreeze, PRODUCT_ROUTE } from './descriptors';
-import { decodeBase64Utf8 } from './encoding';
+import { decodeBase64Strict, decodeBase64Utf8, decodeUtf8Strict, encodeBase64Utf8 } from './encoding';
 import { fromAppFile, type BuildPlatform } from './fromAppFile';
 import { iconProblem } from './iconCodePoints';
 import { isLanguageTag } from './language';
@@ -44,7 +51,8 @@ export const MIN_TAP_TARGET_DP = 24;
 
 /** A family and weight of the catalogue; a family it lacks gets the one with the weight, or the first. */
 function checkFont(report: Report, field: string, family: string, weight: number): void {
-  const weights = FONT_CATALOGUE[family];
+  // A family is a key of the catalogue, not of every object ("constructor").
+  const weights = Object.hasOwn(FONT_CATALOGUE, family) ? FONT_CATALOGUE[family] : undefined;
   const catalogue = Object.entries(FONT_CATALOGUE);
   if (!weights) {
     const withWeight = catalogue.find(([, ws]) => ws.includes(weight));
@@ -97,6 +105,68 @@ function checkParsed(report: Report, field: string, parse: () => unknown): void 
   }
 }
 
+/** How a button looks where a file gives no style: the builder's own default. */
+const DEFAULT_BUTTON_STYLE: AppFileButtonStyle = {
+  iconTheme: { color: '#000000', size: 20, opacity: 1 },
+  margin: { left: 6, top: 6, right: 6, bottom: 6 },
+  shape: { cornerRadius: 5, borderColor: '#15473A', borderWidth: 1, borderStyle: 'solid' },
+  titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '#000000', italic: false },
+  subtitleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '#000000', italic: false },
+};
+
+/** A style the file already uses, to give a link that has none: the target's own first, else any. */
+function styleToCopy(target: FileActivity, activities: readonly unknown[]): AppFileButtonStyle | undefined {
+  const stylesOf = (a: unknown) =>
+    isObject(a) && isObject(a.buttonStyles) ? (Object.values(a.buttonStyles) as AppFileButtonStyle[]) : [];
+  const { title: _title, ...style } = [target, ...activities].flatMap(stylesOf)[0] ?? {};
+  return Object.keys(style).length ? (style as AppFileButtonStyle) : undefined;
+}
+
+/**
+ * A notice text as Base64 of UTF-8: one that is not Base64 is taken for the text itself; Base64
+ * of other bytes keeps its readable characters (a broken sequence becomes U+FFFD).
+ */
+function reencoded(text: string): string {
+  let bytes: Uint8Array;
+  try {
+    bytes = decodeBase64Strict(text);
+  } catch {
+    return encodeBase64Utf8(text);
+  }
+  let decoded = '';
+  for (let i = 0; i < bytes.length;) {
+    // The longest sequence from here that is UTF-8; none: one replacement character.
+    let taken = 0;
+    for (let n = Math.min(4, bytes.length - i); n > 0 && !taken; n--) {
+      try {
+        decoded += decodeUtf8Strict(bytes.subarray(i, i + n));
+        taken = n;
+      } catch {
+        // a shorter one, then
+      }
+    }
+    if (!taken) decoded += '\uFFFD';
+    i += taken || 1;
+  }
+  return encodeBase64Utf8(decoded);
+}
+
+/** The patch that gives an activity a button style for a dashboard, its style map made if it has none. */
+function addStyle(at: number, target: FileActivity, parent: string, style: AppFileButtonStyle): PatchOp {
+  return isObject(target.buttonStyles)
+    ? { op: 'add', path: `/activities/${at}/buttonStyles/${token(parent)}`, value: style }
+    : { op: 'add', path: `/activities/${at}/buttonStyles`, value: { [parent]: style } };
+}
+
+const isHttpsAddress = (value: string) => {
+  try {
+    httpsAuthority(value);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
 // iOS bundle ids take letters, digits, "-" and "."; Android packages letters, digits and "_".
 const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
@@ -141,15 +211,26 @@ export function appFileRuleErrors(
     );
   }
 
-  const seenRoutes = new Set<string>();
+  const seenRoutes = new Map<string, number>();
+  let storeReported = false;
+  let aboutAt: number | null = null;
   activities.forEach((raw, i) => {
     const field = `/activities/${i}`;
     if (!isObject(raw)) return;
     const a = raw as FileActivity;
     const kindOk = ok(`${field}/kind`);
-    if (ok(`${field}/route`)) {
-      if (seenRoutes.has(a.route)) report(`${field}/route`, `duplicate route "${a.route}"`);
-      seenRoutes.add(a.route);
+    const secondAbout = kindOk && a.kind === 'about' && aboutAt !== null;
+    if (ok(`${field}/route`) && !secondAbout) {
+      if (seenRoutes.has(a.route)) {
+        // The first of a route is the one links and the drawer open: this one gets a name of its own.
+        let unique = `${a.route}_${i}`;
+        while (named.has(unique)) unique += '_';
+        report(
+          `${field}/route`,
+          `duplicate route "${a.route}" (the first is /activities/${seenRoutes.get(a.route)})`,
+          [{ op: 'replace', path: `${field}/route`, value: unique }],
+        );
+      } else seenRoutes.set(a.route, i);
       // Product pages are opened at their own route; About's action opens its route.
       if (a.route === PRODUCT_ROUTE)
         report(`${field}/route`, `"${PRODUCT_ROUTE}" is the route of product pages`);
@@ -166,22 +247,49 @@ export function appFileRuleErrors(
     }
     if (a.theme && ok(`${field}/theme`)) checkTheme(report, ok, `${field}/theme`, a.theme);
     if (kindOk && a.kind === 'web' && ok(`${field}/source`) && ok(`${field}/sourceIsAsset`)) {
-      if (!a.sourceIsAsset) checkHttpsUrl(report, `${field}/source`, a.source);
-      else if (context.contentFiles && !context.contentFiles.has(a.source)) {
+      const isPage = new RegExp(PAGE_PATH_PATTERN).test(a.source);
+      const flip = [{ op: 'replace' as const, path: `${field}/sourceIsAsset`, value: !a.sourceIsAsset }];
+      if (!a.sourceIsAsset) {
+        try {
+          httpsAuthority(a.source);
+        } catch {
+          report(
+            `${field}/source`,
+            `"${a.source}" is not an absolute https address with a host name (a website; sourceIsAsset is false)`,
+            isPage ? flip : undefined,
+          );
+        }
+      } else if (!isPage) {
+        report(
+          `${field}/source`,
+          `"${a.source}" is not a packaged page (a path inside content/, as "downloaded_assets/<route>/index.html"; sourceIsAsset is true)`,
+          isHttpsAddress(a.source) ? flip : undefined,
+        );
+      } else if (context.contentFiles && !context.contentFiles.has(a.source)) {
         report(`${field}/source`, `"${a.source}" names no file in the app folder's content/`);
       }
     }
     if (kindOk && a.kind === 'about') {
       if (ok(`${field}/hubUrl`)) checkHttpsUrl(report, `${field}/hubUrl`, a.hubUrl);
-      // The app bar's About action and the drawer's About entry push this route.
-      if (ok(`${field}/route`) && a.route !== ABOUT_ROUTE) {
-        report(`${field}/route`, `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`, [
-          { op: 'replace', path: `${field}/route`, value: ABOUT_ROUTE },
+      if (secondAbout) {
+        // One route, "/about", so one About page: a second one no control could open.
+        report(`${field}/kind`, `a second About activity (the first is /activities/${aboutAt})`, [
+          { op: 'remove', path: field },
         ]);
+      } else {
+        aboutAt = i;
+        // The app bar's About action and the drawer's About entry push this route.
+        if (ok(`${field}/route`) && a.route !== ABOUT_ROUTE) {
+          const taken = named.has(ABOUT_ROUTE);
+          report(`${field}/route`, `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`, [
+            ...(taken ? [] : [{ op: 'replace' as const, path: `${field}/route`, value: ABOUT_ROUTE }]),
+          ]);
+        }
       }
     }
-    if (kindOk && a.kind === 'product' && ok('/store') && !c.store) {
-      report(`${field}/kind`, 'a product activity needs the store settings (/store), which this file lacks');
+    if (kindOk && a.kind === 'product' && ok('/store') && !c.store && !storeReported) {
+      storeReported = true;
+      report('/store', `the product activity ${field} needs the store settings, which this file lacks`);
     }
     if (!isObject(a.buttonStyles)) return;
     for (const [parent, style] of Object.entries(a.buttonStyles)) {
@@ -190,12 +298,6 @@ export function appFileRuleErrors(
       for (const key of ['titleStyle', 'subtitleStyle'] as const) {
         const s = style[key];
         if (s && ok(`${sf}/${key}`)) checkFont(report, `${sf}/${key}`, s.fontFamily, s.fontWeight);
-      }
-      const dashboard = named.get(parent);
-      const at = activities.indexOf(dashboard);
-      const dashboardOk = ok(`/activities/${at}/kind`) && ok(`/activities/${at}/columns`);
-      if (dashboard?.kind === 'dashboard' && dashboardOk && ok(`${sf}/margin`) && ok(`${sf}/shape`)) {
-        checkButtonSize(report, sf, style, dashboard.columns);
       }
     }
   });
@@ -206,6 +308,10 @@ export function appFileRuleErrors(
     ]);
   }
 
+  // The styles the dashboards draw, each at the most columns of a dashboard that draws it.
+  const drawnStyles = new Map<string, { style: AppFileButtonStyle; columns: number }>();
+  const styleOf = (a: FileActivity, parent: string) =>
+    isObject(a.buttonStyles) && Object.hasOwn(a.buttonStyles, parent) ? a.buttonStyles[parent] : undefined;
   activities.forEach((raw, i) => {
     if (
       !isObject(raw) ||
@@ -214,7 +320,7 @@ export function appFileRuleErrors(
       !Array.isArray(raw.links)
     )
       return;
-    const { links } = raw as Extract<FileActivity, { kind: 'dashboard' }>;
+    const { links, columns } = raw as Extract<FileActivity, { kind: 'dashboard' }>;
     links.forEach((link, j) => {
       const field = `/activities/${i}/links/${j}`;
       if (!ok(field)) return;
@@ -222,8 +328,7 @@ export function appFileRuleErrors(
       const styled = [...named].filter(
         ([r, t]) =>
           ok(`/activities/${activities.indexOf(t)}/route`) &&
-          isObject(t.buttonStyles) &&
-          t.buttonStyles[link.parentRoute] &&
+          styleOf(t, link.parentRoute) &&
           r !== link.targetRoute,
       );
       // A fix opens an activity the dashboard does not show yet, where there is one.
@@ -236,21 +341,43 @@ export function appFileRuleErrors(
         report(
           `${field}/targetRoute`,
           `"${link.targetRoute}" names no configured activity (${styledText})`,
-          suggestion ? [{ op: 'replace', path: `${field}/targetRoute`, value: suggestion[0] }] : undefined,
+          suggestion
+            ? [{ op: 'replace', path: `${field}/targetRoute`, value: suggestion[0] }]
+            : [{ op: 'remove', path: field }],
         );
-      } else if (!ok(`/activities/${activities.indexOf(target)}/buttonStyles`)) {
-        // Its styles are of the wrong form: reported there.
-      } else if (!target.buttonStyles?.[link.parentRoute]) {
+        return;
+      }
+      const at = activities.indexOf(target);
+      // Styles of the wrong form are reported where they are.
+      if (!ok(`/activities/${at}/buttonStyles`)) return;
+      const style = styleOf(target, link.parentRoute);
+      if (!style) {
         const own = typeof raw.route === 'string' ? raw.route : undefined;
-        const ownStyled = own !== undefined && own !== link.parentRoute && target.buttonStyles?.[own];
+        const ownStyled = own !== undefined && own !== link.parentRoute && styleOf(target, own);
         report(
           `${field}/parentRoute`,
           `activity "${link.targetRoute}" has no button style for dashboard "${link.parentRoute}" (${styledText})`,
-          ownStyled ? [{ op: 'replace', path: `${field}/parentRoute`, value: own }] : undefined,
+          ownStyled
+            ? [{ op: 'replace', path: `${field}/parentRoute`, value: own }]
+            : [
+                addStyle(
+                  at,
+                  target,
+                  link.parentRoute,
+                  styleToCopy(target, activities) ?? DEFAULT_BUTTON_STYLE,
+                ),
+              ],
         );
+        return;
+      }
+      const sf = `/activities/${at}/buttonStyles/${token(link.parentRoute)}`;
+      if (ok(`/activities/${i}/columns`) && ok(`${sf}/margin`) && ok(`${sf}/shape`)) {
+        const known = drawnStyles.get(sf);
+        if (!known || known.columns < columns) drawnStyles.set(sf, { style, columns });
       }
     });
   });
+  for (const [field, { style, columns }] of drawnStyles) checkButtonSize(report, field, style, columns);
 
   if (ok('/drawer/items') || Array.isArray(c.drawer?.items)) {
     (c.drawer?.items ?? []).forEach((item, i) => {
@@ -277,7 +404,9 @@ export function appFileRuleErrors(
     try {
       decodeBase64Utf8(notice.text);
     } catch (e) {
-      report(`/${key}/text`, `not Base64 of UTF-8 text (${(e as Error).message})`);
+      report(`/${key}/text`, `not Base64 of UTF-8 text (${(e as Error).message})`, [
+        { op: 'replace', path: `/${key}/text`, value: reencoded(notice.text) },
+      ]);
     }
   }
 
@@ -341,16 +470,25 @@ function checkText(report: Report, key: StringKey, text: string): void {
   const [defaultText, purpose] = STRING_TABLE[key];
   const known = slotsOf(defaultText);
   const unknown = slotsOf(text).filter((n) => !known.includes(n));
-  if (unknown.length) {
-    report(field, `${slotList(unknown)} is no slot of this text (its slots: ${slotList(known)})`);
-  }
   const missing = (REQUIRED_SLOTS[key] ?? []).filter((n) => !slotsOf(text).includes(n));
-  if (missing.length) report(field, `the text needs its slot ${slotList(missing)}: ${purpose}`);
-  if (purpose.includes('(spoken)') && text.trim() === '') {
+  const spoken = purpose.includes('(spoken)');
+  // The text without the slots it cannot fill and with the ones it needs; a silent label goes
+  // back to its default.
+  let fixed = unknown.reduce((t, n) => t.split(`{${n}}`).join(''), text);
+  fixed = [fixed.trim(), ...missing.map((n) => `{${n}}`)].filter(Boolean).join(' ');
+  const fix: PatchOp[] =
+    spoken && fixed.trim() === ''
+      ? [{ op: 'remove', path: field }]
+      : [{ op: 'replace', path: field, value: fixed }];
+  if (unknown.length) {
+    report(field, `${slotList(unknown)} is no slot of this text (its slots: ${slotList(known)})`, fix);
+  }
+  if (missing.length) report(field, `the text needs its slot ${slotList(missing)}: ${purpose}`, fix);
+  if (spoken && text.trim() === '') {
     report(
       field,
       `an empty spoken label: a screen reader says nothing for ${purpose.replace(' (spoken)', '')}`,
-      [{ op: 'remove', path: field }],
+      fix,
     );
   }
 }
