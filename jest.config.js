@@ -18,8 +18,9 @@ module.exports = {
   },
   // A fresh clone transforms every module once (no Babel cache yet): first tests can be slow.
   testTimeout: 30_000,
-  // What the builds make, project copies among it (build/<app id>/native/).
-  modulePathIgnorePatterns: ['<rootDir>/build/'],
+  // What the builds make, project copies among it (build/<app id>/native/), and the copies of
+  // the checkout that mutation runs test in.
+  modulePathIgnorePatterns: ['<rootDir>/build/', '<rootDir>/.stryker-tmp/'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
   transformIgnorePatterns: [

@@ -59,10 +59,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:public-env:${crypto.createHa
 for (const dir of [folder.dir, folder.buildDir]) {
   if (path.relative(__dirname, dir).startsWith('..')) config.watchFolders = [...config.watchFolders, dir];
 }
-// The project copies of native builds (build/<app id>/native/) are whole projects of their own.
+// The project copies of native builds (build/<app id>/native/) are whole projects of their own,
+// and so are the copies of the checkout that mutation runs test in (.stryker-tmp/).
 config.resolver.blockList = [
   ...[].concat(config.resolver.blockList ?? []),
   new RegExp(`^${escapeRegExp(path.join(__dirname, 'build'))}/[^/]+/native/`),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, '.stryker-tmp'))}/`),
 ];
 // Release bundles are tree-shaken (Expo's experimental graph optimisation): unused exports of
 // the libraries' ES modules are left out, 0.7 MB of the Android bundle. The Expo CLI reads these

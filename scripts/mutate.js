@@ -1,0 +1,57 @@
+/**
+ * `npm run mutate -- [--force] <file>…`: StrykerJS on the given files (paths or globs, a range
+ * as `file.ts:10-40`), with only the tests related to them (stryker.config.mjs).
+ *
+ * Each set of files keeps its own incremental record and report, so a second run on the same
+ * files tests only the mutants whose code or tests changed, whatever other sets ran between.
+ * `--force` tests every mutant again.
+ */
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const args = process.argv.slice(2);
+const force = args.includes('--force');
+const files = args.filter((a) => a !== '--force');
+if (files.length === 0 || files.some((f) => f.startsWith('-'))) {
+  console.error('usage: npm run mutate -- [--force] <file>…');
+  process.exit(2);
+}
+
+const key = crypto
+  .createHash('sha1')
+  .update([...files].sort().join('\n'))
+  .digest('hex')
+  .slice(0, 10);
+const reports = path.join('reports', 'mutation');
+
+// The checker compiles the mutated files and what they import, not the whole checkout, so a
+// module someone is halfway through changing elsewhere does not stop the run.
+const tsconfig = path.join('.tmp', 'mutate', `${key}.tsconfig.json`);
+// A file (or glob) without its range, as the tsconfig's folder sees it.
+const fromTsconfig = (f) => path.relative(path.dirname(tsconfig), path.resolve(f.replace(/:[\d:-]+$/, '')));
+fs.mkdirSync(path.dirname(tsconfig), { recursive: true });
+fs.writeFileSync(
+  tsconfig,
+  `${JSON.stringify({ extends: '../../tsconfig.json', include: files.map(fromTsconfig) }, null, 2)}\n`,
+);
+
+import('@stryker-mutator/core')
+  .then(({ Stryker }) =>
+    new Stryker({
+      configFile: 'stryker.config.mjs',
+      mutate: files,
+      force,
+      tsconfigFile: tsconfig,
+      incrementalFile: path.join(reports, `${key}.incremental.json`),
+      htmlReporter: { fileName: path.join(reports, `${key}.html`) },
+      jsonReporter: { fileName: path.join(reports, `${key}.json`) },
+      // A log file or a pipe gets one line per step, not a redrawn bar.
+      ...(process.stdout.isTTY ? {} : { reporters: ['clear-text', 'progress-append-only', 'html', 'json'] }),
+    }).runMutationTest(),
+  )
+  .then(() => console.log(`report: ${path.join(reports, `${key}.html`)}`))
+  .catch(() => {
+    // Stryker has logged the cause.
+    process.exitCode = 1;
+  });
