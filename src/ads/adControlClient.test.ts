@@ -12,8 +12,14 @@ import {
   type CannedReply,
 } from '../../test/servers/adControlServer';
 
-import { AdControlClient, createAdControlClient, MAX_REPLY_BYTES, REPING_DELAY_MS } from './adControlClient';
-import { eventSignature } from './eventSignature';
+import {
+  AdControlClient,
+  createAdControlClient,
+  MAX_REPLY_BYTES,
+  REPING_DELAY_MS,
+  type FetchLike,
+} from './adControlClient';
+import { base64url, eventSignature } from './eventSignature';
 import { FakeTime } from './__fixtures__/fakeTime';
 
 const APP_ID = '3f2b9c1e-7a4d-4e8f-9b6a-1c2d3e4f5a6b';
@@ -45,7 +51,9 @@ async function until(cond: () => boolean, what: string): Promise<void> {
   }
 }
 
-function setup(options: { baseUrl?: string; signingKey?: string; random?: () => number } = {}) {
+function setup(
+  options: { baseUrl?: string; signingKey?: string; random?: () => number; fetch?: FetchLike } = {},
+) {
   const time = new FakeTime();
   const logs: string[] = [];
   const splash: number[] = [];
@@ -59,7 +67,7 @@ function setup(options: { baseUrl?: string; signingKey?: string; random?: () => 
     flag: true,
   };
   const client = new AdControlClient(manager, settings, {
-    fetch: server.fetch,
+    fetch: options.fetch ?? server.fetch,
     now: time.now,
     random: options.random ?? (() => 0.5),
     log: (l) => logs.push(l),
@@ -118,7 +126,7 @@ describe('ping schedule and query', () => {
     expect(first).toBe(`/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=${time.nowMs}`);
     expect(query(first)[4][1]).toMatch(/^\d{13}$/);
     expect(logs[0]).toBe(`Ping url -> ${server.baseUrl}/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=${time.nowMs}`);
-    expect(time.pendingDelays).toEqual([REPING_DELAY_MS]);
+    expect(time.pendingDelays).toEqual([30 * 60 * 1000]);
 
     time.advance(REPING_DELAY_MS);
     await server.waitForRequests(2);
@@ -162,6 +170,10 @@ describe('reply application', () => {
     random?: () => number;
     /** Send to a port where nothing listens instead of the server. */
     closedPort?: boolean;
+    /** Instead of the server's. */
+    fetch?: FetchLike;
+    /** The reply as logged, parsed. */
+    logged?: string;
   };
   const cases: Case[] = [
     {
@@ -254,6 +266,39 @@ describe('reply application', () => {
       error: 'not a JSON object',
     },
     {
+      name: 'a JSON null is not an object',
+      replies: [json(null)],
+      enabled: true,
+      delay: 120000,
+      error: 'not a JSON object',
+    },
+    {
+      name: 'splash min not an integer fails after the delay applied',
+      replies: [json({ interstitialDelay: 5000, splashDelayMin: '5', splashDelayMax: 9 })],
+      enabled: true,
+      delay: 5000,
+      splash: [],
+      error: '"splashDelayMin" is not an integer: "5"',
+    },
+    {
+      name: 'splash max not an integer draws nothing',
+      replies: [json({ splashDelayMin: 1, splashDelayMax: 2.5 })],
+      enabled: true,
+      delay: 120000,
+      splash: [],
+      error: '"splashDelayMax" is not an integer: 2.5',
+    },
+    {
+      name: "Node's fetch failing: the socket error its cause names",
+      replies: [json({})],
+      fetch: async () => {
+        throw new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED 127.0.0.1:9') });
+      },
+      enabled: true,
+      delay: 120000,
+      error: 'fetch failed: connect ECONNREFUSED 127.0.0.1:9',
+    },
+    {
       name: 'a JSON string is not an object',
       replies: [json('isEnabled')],
       enabled: true,
@@ -280,11 +325,20 @@ describe('reply application', () => {
       replies: [
         {
           contentType: 'application/json; charset=iso-8859-1',
-          body: Buffer.from('{"note":"caf\u00e9","interstitialDelay":9}', 'latin1'),
+          // 0x80 and 0x9f are "€" and "Ÿ" in the windows-1252 that the label names.
+          body: Buffer.from('{"note":"caf\u00e9 \u0080\u009f\u00a0","interstitialDelay":9}', 'latin1'),
         },
       ],
       enabled: true,
       delay: 9,
+      logged: '{"note":"caf\u00e9 \u20ac\u0178\u00a0","interstitialDelay":9}',
+    },
+    {
+      name: 'a UTF-8 body keeps its characters',
+      replies: [{ body: '{"note":"caf\u00e9 \u20ac","interstitialDelay":9}' }],
+      enabled: true,
+      delay: 9,
+      logged: '{"note":"caf\u00e9 \u20ac","interstitialDelay":9}',
     },
     {
       name: 'an oversized reply is refused before parsing: nothing of it applies',
@@ -299,12 +353,14 @@ describe('reply application', () => {
     const t = setup({
       random: c.random,
       baseUrl: c.closedPort ? `https://localhost:${await closedPort()}` : undefined,
+      fetch: c.fetch,
     });
     for (const [i, reply] of c.replies.entries()) {
       server.reply = reply;
       await t.client.ping();
-      expect(server.requests).toHaveLength(c.closedPort ? 0 : i + 1);
+      expect(server.requests).toHaveLength(c.closedPort || c.fetch ? 0 : i + 1);
     }
+    if (c.logged) expect(t.logs[1]).toBe(c.logged);
     expect(t.client.interstitialsEnabled).toBe(c.enabled);
     expect(t.manager.delay).toBe(c.delay);
     if (c.splash) expect(t.splash).toEqual(c.splash);
@@ -339,6 +395,22 @@ describe('reply application', () => {
     t.client.close();
     t.client.splashDelays.subscribe((d) => late.push(d));
     expect(late).toEqual([800]);
+  });
+
+  it('a subscriber that left, or came after close, hears no more delays', async () => {
+    const t = setup();
+    const heard: number[] = [];
+    const leave = t.client.splashDelays.subscribe((d) => heard.push(d));
+    server.reply = json({ splashDelayMin: 300, splashDelayMax: 300 });
+    await t.client.ping();
+    leave();
+    server.reply = json({ splashDelayMin: 800, splashDelayMax: 800 });
+    await t.client.ping();
+    expect(heard).toEqual([300]);
+    t.client.close();
+    t.client.splashDelays.subscribe((d) => heard.push(d));
+    await t.client.ping();
+    expect(heard).toEqual([300]);
   });
 
   it('logs the parsed reply', async () => {
@@ -409,6 +481,12 @@ describe('event report', () => {
     expect(t.logs).toEqual([`Report url -> ${server.baseUrl}${server.requests[0]}`]);
     // The key itself never leaves the client.
     expect(server.requests[0]).not.toContain(key);
+  });
+
+  it.each([0, 1, 2, 3, 4, 5])('base64url of %i bytes is RFC 4648 section 5, padded', (n) => {
+    const bytes = Uint8Array.from({ length: n }, (_, i) => 250 - 40 * i);
+    const standard = Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
+    expect(base64url(bytes)).toBe(standard);
   });
 
   it('signs like Node crypto for any key and time', () => {

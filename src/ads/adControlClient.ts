@@ -87,10 +87,43 @@ function errorText(e: unknown): string {
 /** Replies are a few dozen bytes; anything near this bound is not a reply. */
 export const MAX_REPLY_BYTES = 64 * 1024;
 
+// The labels the Encoding standard gives windows-1252 ("iso-8859-1" among them), and its
+// characters for 0x80–0x9f; every other byte is the code point of its own value. Decoded here
+// because the phones' TextDecoder knows UTF-8 alone.
+const WINDOWS_1252_LABELS = new Set([
+  'ansi_x3.4-1968',
+  'ascii',
+  'cp1252',
+  'cp819',
+  'csisolatin1',
+  'ibm819',
+  'iso-8859-1',
+  'iso-ir-100',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'latin1',
+  'us-ascii',
+  'windows-1252',
+  'x-cp1252',
+]);
+const WINDOWS_1252_C1 =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b >= 0x80 && b < 0xa0 ? WINDOWS_1252_C1[b - 0x80] : String.fromCharCode(b);
+  return out;
+}
+
 /** Decodes a body with the charset its Content-Type names, UTF-8 when none or unknown. */
 async function bodyText(response: Response): Promise<string> {
   const bytes = await readBoundedBytes(response, MAX_REPLY_BYTES);
   const charset = /charset=["']?([^;"'\s]+)/i.exec(response.headers.get('content-type') ?? '')?.[1];
+  if (charset && WINDOWS_1252_LABELS.has(charset.toLowerCase())) return decodeWindows1252(bytes);
   if (typeof TextDecoder === 'undefined') return new Response(bytes as BodyInit).text();
   let decoder: TextDecoder;
   try {

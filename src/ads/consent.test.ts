@@ -9,9 +9,10 @@ import {
   type MockConsentInfo,
 } from '../../test/mocks/googleMobileAds';
 import { adsConsent } from '../platform/adsConsent';
+import { devLog } from '../platform/devLog';
 import type { AdConsentConfig } from '../config/types';
 
-import { CONSENT_UPDATE_LIMIT_MS, ConsentManager } from './consent';
+import { CONSENT_UPDATE_LIMIT_MS, ConsentManager, getConsentManager } from './consent';
 import { FakeTime } from './__fixtures__/fakeTime';
 
 const UNKNOWN: MockConsentInfo = {
@@ -143,6 +144,78 @@ describe('gathering consent at start', () => {
   });
 });
 
+describe('analytics after the consent step', () => {
+  type Tcf = { gdprApplies: boolean; purposes: string } | Error;
+  it.each<[string, Partial<AdConsentConfig>, Answer, Tcf, boolean, string[]]>([
+    // name, settings, the update's answer, the stored choices, allowed, developer log
+    ['an app that gathers no consent', { gatherConsent: false }, UNKNOWN, new Error('unused'), true, []],
+    ['no consent needed where the user is', {}, CONSENT_NOT_REQUIRED, new Error('unused'), true, []],
+    ['obtained where the GDPR does not apply', {}, OBTAINED, { gdprApplies: false, purposes: '' }, true, []],
+    [
+      'obtained for purposes 1, 8 and 9 and no other',
+      {},
+      OBTAINED,
+      { gdprApplies: true, purposes: '10000001100' },
+      true,
+      [],
+    ],
+    ['obtained without purpose 9', {}, OBTAINED, { gdprApplies: true, purposes: '11111111011' }, false, []],
+    [
+      'nothing known after a failed update on a first start',
+      {},
+      new Error('offline'),
+      { gdprApplies: true, purposes: '11111111111' },
+      false,
+      ['Consent information update failed: offline'],
+    ],
+    [
+      'obtained, the stored choices unreadable',
+      {},
+      OBTAINED,
+      new Error('bridge gone'),
+      false,
+      ['Consent choices unreadable: bridge gone'],
+    ],
+  ])('%s', async (_name, settings, update, tcf, allowed, logLines) => {
+    AdsConsent.requestInfoUpdate.mockImplementation(answer(update));
+    AdsConsent.getConsentInfo.mockImplementation(answer(UNKNOWN));
+    AdsConsent.getGdprApplies.mockImplementation(async () => {
+      if (tcf instanceof Error) throw tcf;
+      return tcf.gdprApplies;
+    });
+    AdsConsent.getPurposeConsents.mockImplementation(async () => (tcf instanceof Error ? '' : tcf.purposes));
+    const { m, logs } = manager({ ...SETTINGS, ...settings });
+    await m.gather();
+    expect(await m.analyticsAllowed()).toBe(allowed);
+    expect(logs).toEqual(logLines);
+  });
+});
+
+describe('the process-wide consent manager', () => {
+  it('bounds the update on the real clock and leaves no timer behind an answer in time', async () => {
+    jest.useFakeTimers();
+    const logged = jest.spyOn(devLog, 'log').mockImplementation(() => {});
+    try {
+      const m = getConsentManager(SETTINGS);
+      AdsConsent.requestInfoUpdate.mockImplementation(answer('hang'));
+      AdsConsent.getConsentInfo.mockImplementation(answer(OBTAINED));
+      const gathered = m.gather();
+      await jest.advanceTimersByTimeAsync(CONSENT_UPDATE_LIMIT_MS);
+      await expect(gathered).resolves.toBe(true);
+      expect(logged.mock.calls).toEqual([
+        [`Consent information update timed out after ${CONSENT_UPDATE_LIMIT_MS} ms`],
+      ]);
+
+      AdsConsent.requestInfoUpdate.mockImplementation(answer(CONSENT_NOT_REQUIRED));
+      await expect(m.gather()).resolves.toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+      logged.mockRestore();
+    }
+  });
+});
+
 describe('privacy options', () => {
   it('opens the form once for a double tap, tells watchers about the new state, logs a failure', async () => {
     AdsConsent.requestInfoUpdate.mockImplementation(async () => OBTAINED);
@@ -154,6 +227,11 @@ describe('privacy options', () => {
     await Promise.all([m.showPrivacyOptions(), m.showPrivacyOptions()]);
     expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([false]);
+    // A watcher that left is not told again.
+    const left: boolean[] = [];
+    m.subscribe(() => left.push(true))();
+    await m.showPrivacyOptions();
+    expect(left).toEqual([]);
 
     AdsConsent.showPrivacyOptionsForm.mockImplementation(async () => Promise.reject(new Error('no form')));
     await expect(m.showPrivacyOptions()).resolves.toBeUndefined();

@@ -114,6 +114,12 @@ describe('InterstitialManager pacing', () => {
     { name: '30 s after a show it is refused', firstAfter: 30000, delay: 120000, shows: false },
     { name: 'delay 0 shows as soon as the unit reloaded', firstAfter: 0, delay: 0, shows: true },
     { name: 'a negative delay never paces', firstAfter: 0, delay: -5, shows: true },
+    {
+      name: 'the first show is not paced by a delay longer than the clock has run',
+      firstAfter: null,
+      delay: Number.MAX_SAFE_INTEGER,
+      shows: true,
+    },
   ])('$name', ({ firstAfter, delay, shows }) => {
     const t = setup(['u1'], delay);
     const first = t.sdk.answer('u1')!;
@@ -140,17 +146,31 @@ describe('InterstitialManager pacing', () => {
 });
 
 describe('InterstitialManager checks', () => {
-  it.each([
+  const notEligible = [
     { name: 'showInterstitial false', d: chapter({ showInterstitial: false }) },
     { name: 'no interstitial networks', d: chapter({ interstitialNetworks: [] }) },
     { name: 'networks without adMobInterstitial', d: chapter({ interstitialNetworks: ['otherNetwork'] }) },
-  ])('$name: declines and never loads', ({ d }) => {
+  ];
+
+  it.each(notEligible)('$name: declines and never loads', ({ d }) => {
     const t = setup();
     t.sdk.answer('u1', false);
     expect(t.sdk.loads).toHaveLength(0);
     expect(t.open(d)).toBe(false);
     expect(t.sdk.loads).toHaveLength(0);
   });
+
+  it.each(notEligible)(
+    '$name while an ad is up: declined, and the navigation the ad holds still runs',
+    ({ d }) => {
+      const t = setup();
+      const ad = t.sdk.answer('u1')!;
+      expect(t.open()).toBe(true);
+      expect(t.open(d)).toBe(false);
+      ad.dismiss();
+      expect(t.runs()).toBe(1);
+    },
+  );
 
   it('declines with no units', () => {
     const t = setup([]);
@@ -225,6 +245,32 @@ describe('InterstitialManager walk', () => {
 });
 
 describe('InterstitialManager continuation and ad lifecycle', () => {
+  it('a unit goes idle → loading → ready → showing → loading, and back to idle when a load fails', () => {
+    const sdk = new FakeSdk();
+    const unit = new InterstitialUnit('u1', sdk);
+    const seen = () => [unit.state, unit.loading, unit.loaded];
+    const states = [seen()];
+    unit.bind({ onImpression: () => {}, onClosed: () => {} });
+    unit.load();
+    states.push(seen());
+    const ad = sdk.answer('u1')!;
+    states.push(seen());
+    unit.show();
+    states.push(seen());
+    ad.dismiss();
+    states.push(seen());
+    sdk.answer('u1', false);
+    states.push(seen());
+    expect(states).toEqual([
+      ['idle', false, false],
+      ['loading', true, false],
+      ['ready', false, true],
+      ['showing', false, false],
+      ['loading', true, false],
+      ['idle', false, false],
+    ]);
+  });
+
   it.each([
     { name: 'dismissed', end: (ad: FakeAd) => ad.dismiss() },
     { name: 'failed to show', end: (ad: FakeAd) => ad.failShow() },

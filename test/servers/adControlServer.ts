@@ -68,7 +68,13 @@ export function makeSelfSignedCert(): { key: string; cert: string } {
 export function fetchTrusting(ca: string) {
   return (url: string, init: { method?: string } = {}): Promise<Response> =>
     new Promise((resolve, reject) => {
-      const req = https.request(url, { method: init.method ?? 'GET', ca }, (res) => {
+      // As fetch takes a method: none is GET, and one that is no HTTP token is refused.
+      const method = init.method ?? 'GET';
+      if (!/^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/.test(method)) {
+        reject(new TypeError(`'${method}' is not a valid HTTP method.`));
+        return;
+      }
+      const req = https.request(url, { method, ca }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', reject);
