@@ -28,12 +28,14 @@ const reports = path.join('reports', 'mutation');
 // The checker compiles the mutated files and what they import, not the whole checkout, so a
 // module someone is halfway through changing elsewhere does not stop the run.
 const tsconfig = path.join('.tmp', 'mutate', `${key}.tsconfig.json`);
+// The ambient declarations (the app folder's modules) that imported files rely on.
+const DECLARATIONS = '../../src/**/*.d.ts';
 // A file (or glob) without its range, as the tsconfig's folder sees it.
 const fromTsconfig = (f) => path.relative(path.dirname(tsconfig), path.resolve(f.replace(/:[\d:-]+$/, '')));
 fs.mkdirSync(path.dirname(tsconfig), { recursive: true });
 fs.writeFileSync(
   tsconfig,
-  `${JSON.stringify({ extends: '../../tsconfig.json', include: files.map(fromTsconfig) }, null, 2)}\n`,
+  `${JSON.stringify({ extends: '../../tsconfig.json', include: [...files.map(fromTsconfig), DECLARATIONS] }, null, 2)}\n`,
 );
 
 import('@stryker-mutator/core')

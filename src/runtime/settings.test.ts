@@ -24,17 +24,26 @@ test('a value written in one run is read back in the next', async () => {
   expect(next.getInt('rateApp_minimumDate')).toBe(1766400000000);
 });
 
+// [what is stored, the value, the read, what the error says was found (the developer log's words)]
 test.each([
-  ['a bool read as an int', { bool: true }, 'getInt'],
-  ['an int read as a bool', { int: 3 }, 'getBool'],
-  ['a foreign value', 'yes', 'getBool'],
+  ['a bool read as an int', { bool: true }, 'getInt', 'bool'],
+  ['an int read as a bool', { int: 3 }, 'getBool', 'int'],
+  ['a foreign value', 'yes', 'getBool', 'an unreadable value'],
   // Truthy if it were handed back as it is.
-  ['a bool stored as a string', { bool: 'false' }, 'getBool'],
-  ['an integer beyond the safe range', { int: 2 ** 53 }, 'getInt'],
-] as const)('%s is an error the caller can catch', async (_n, stored, read) => {
+  ['a bool stored as a string', { bool: 'false' }, 'getBool', 'an unreadable value'],
+  [
+    'an integer beyond the safe range',
+    { int: 2 ** 53 },
+    'getInt',
+    'an integer outside the safe range (9007199254740992)',
+  ],
+] as const)('%s is an error the caller can catch', async (_n, stored, read, found) => {
   const disk = new Map([['settings:k', JSON.stringify(stored)]]);
   const store = await SettingsStore.load(diskBackend(disk));
   expect(() => store[read]('k')).toThrow(SettingTypeError);
+  expect(() => store[read]('k')).toThrow(
+    `setting "k" is stored as ${found}, not ${read === 'getInt' ? 'int' : 'bool'}`,
+  );
 });
 
 test('a failed write keeps the value in memory and answers false', async () => {
