@@ -205,6 +205,23 @@ function comparePointers(a: string | null, b: string | null): number {
   return tb.length - ta.length;
 }
 
+/**
+ * A value made afresh for a place the checker refused: another than the one there (the same
+ * value, or null again where the place needs one, would only be refused again).
+ */
+function freshValue(
+  generator: SchemaGenerator,
+  schema: Schema,
+  pointer: string,
+  current: Json | undefined,
+): Json {
+  let value = generator.value(schema, pointer);
+  for (let tries = 0; tries < 8 && (value === null || deepEqual(value, current)); tries++) {
+    value = generator.value(schema, pointer);
+  }
+  return value;
+}
+
 export interface Repair {
   file: Json;
   /** What could not be done by the report (a fix that did not apply, an error with no field). */
@@ -246,7 +263,7 @@ export function repairFile(
       const place = placeFor(doc, tokens);
       const schema = subschemaAt(root, doc, place);
       if (schema !== null) {
-        doc = putAt(doc, place, generator.value(schema, pointerOf(place)));
+        doc = putAt(doc, place, freshValue(generator, schema, pointerOf(place), valueAt(doc, place)));
       } else if (valueAt(doc, tokens) !== undefined) {
         removeAt(doc, tokens);
       } else {

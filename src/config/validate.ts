@@ -114,14 +114,6 @@ const DEFAULT_BUTTON_STYLE: AppFileButtonStyle = {
   subtitleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: '#000000', italic: false },
 };
 
-/** A style the file already uses, to give a link that has none: the target's own first, else any. */
-function styleToCopy(target: FileActivity, activities: readonly unknown[]): AppFileButtonStyle | undefined {
-  const stylesOf = (a: unknown) =>
-    isObject(a) && isObject(a.buttonStyles) ? (Object.values(a.buttonStyles) as AppFileButtonStyle[]) : [];
-  const { title: _title, ...style } = [target, ...activities].flatMap(stylesOf)[0] ?? {};
-  return Object.keys(style).length ? (style as AppFileButtonStyle) : undefined;
-}
-
 /**
  * A notice text as Base64 of UTF-8: one that is not Base64 is taken for the text itself; Base64
  * of other bytes keeps its readable characters (a broken sequence becomes U+FFFD).
@@ -152,10 +144,25 @@ function reencoded(text: string): string {
 }
 
 /** The patch that gives an activity a button style for a dashboard, its style map made if it has none. */
-function addStyle(at: number, target: FileActivity, parent: string, style: AppFileButtonStyle): PatchOp {
+function addStyle(
+  at: number,
+  target: FileActivity,
+  parent: string,
+  style: AppFileButtonStyle,
+  needed: ReadonlyMap<string, AppFileButtonStyle>,
+): PatchOp {
+  // Without a map, every link that needs one gets the same whole map: applied in any order, one stays.
   return isObject(target.buttonStyles)
     ? { op: 'add', path: `/activities/${at}/buttonStyles/${token(parent)}`, value: style }
-    : { op: 'add', path: `/activities/${at}/buttonStyles`, value: { [parent]: style } };
+    : { op: 'add', path: `/activities/${at}/buttonStyles`, value: Object.fromEntries(needed) };
+}
+
+/** The builder's default style with margins that leave a tap target at these columns. */
+function defaultStyleFor(columns: number): AppFileButtonStyle {
+  const { margin, shape } = DEFAULT_BUTTON_STYLE;
+  const room = NARROWEST_SCREEN_DP / columns - MIN_TAP_TARGET_DP - 2 * shape.borderWidth;
+  const side = Math.max(0, Math.min(margin.left, Math.floor(room / 2)));
+  return { ...DEFAULT_BUTTON_STYLE, margin: { left: side, top: side, right: side, bottom: side } };
 }
 
 const isHttpsAddress = (value: string) => {
@@ -211,6 +218,28 @@ export function appFileRuleErrors(
     );
   }
 
+  /** What names the route of activity `at` (the first of it) moves with it to "/about". */
+  const referencesMoved = (at: number): PatchOp[] => {
+    const from = (activities[at] as FileActivity).route;
+    if (activities.some((o, k) => k !== at && isObject(o) && o.route === from)) return [];
+    const ops: PatchOp[] = [];
+    const move = (path: string) => ops.push({ op: 'replace', path, value: ABOUT_ROUTE });
+    if (c.initialRoute === from) move('/initialRoute');
+    activities.forEach((o, k) => {
+      if (!isObject(o) || o.kind !== 'dashboard' || !Array.isArray(o.links)) return;
+      o.links.forEach(
+        (l: unknown, j) =>
+          isObject(l) && l.targetRoute === from && move(`/activities/${k}/links/${j}/targetRoute`),
+      );
+    });
+    // The drawer lists About by itself: its entries of the old route go, from the last.
+    const items: unknown[] = Array.isArray(c.drawer?.items) ? c.drawer.items : [];
+    for (let k = items.length - 1; k >= 0; k--) {
+      const item = items[k];
+      if (isObject(item) && item.route === from) ops.push({ op: 'remove', path: `/drawer/items/${k}` });
+    }
+    return ops;
+  };
   const seenRoutes = new Map<string, number>();
   let storeReported = false;
   let aboutAt: number | null = null;
@@ -219,8 +248,10 @@ export function appFileRuleErrors(
     if (!isObject(raw)) return;
     const a = raw as FileActivity;
     const kindOk = ok(`${field}/kind`);
-    const secondAbout = kindOk && a.kind === 'about' && aboutAt !== null;
-    if (ok(`${field}/route`) && !secondAbout) {
+    const isAbout = kindOk && a.kind === 'about';
+    const secondAbout = isAbout && aboutAt !== null;
+    // An About activity's route is "/about", whatever it reads now: reported below.
+    if (ok(`${field}/route`) && !isAbout) {
       if (seenRoutes.has(a.route)) {
         // The first of a route is the one links and the drawer open: this one gets a name of its own.
         let unique = `${a.route}_${i}`;
@@ -281,9 +312,13 @@ export function appFileRuleErrors(
         // The app bar's About action and the drawer's About entry push this route.
         if (ok(`${field}/route`) && a.route !== ABOUT_ROUTE) {
           const taken = named.has(ABOUT_ROUTE);
-          report(`${field}/route`, `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`, [
-            ...(taken ? [] : [{ op: 'replace' as const, path: `${field}/route`, value: ABOUT_ROUTE }]),
-          ]);
+          report(
+            `${field}/route`,
+            `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`,
+            taken
+              ? undefined
+              : [{ op: 'replace', path: `${field}/route`, value: ABOUT_ROUTE }, ...referencesMoved(i)],
+          );
         }
       }
     }
@@ -303,11 +338,57 @@ export function appFileRuleErrors(
   });
 
   if (ok('/initialRoute') && !named.has(c.initialRoute)) {
-    report('/initialRoute', `"${c.initialRoute}" names no configured activity (routes: ${routeList()})`, [
-      ...(named.size ? [{ op: 'replace' as const, path: '/initialRoute', value: [...named.keys()][0] }] : []),
-    ]);
+    // The first screen a fix gives: the first activity that keeps its route this round (an About
+    // activity's is "/about", whatever it reads now).
+    const first = activities.findIndex(
+      (a, k) =>
+        isObject(a) && ok(`/activities/${k}/route`) && ok(`/activities/${k}/kind`) && a.kind !== 'about',
+    );
+    const value =
+      first >= 0 ? (activities[first] as FileActivity).route : aboutAt !== null ? ABOUT_ROUTE : null;
+    report(
+      '/initialRoute',
+      `"${c.initialRoute}" names no configured activity (routes: ${routeList()})`,
+      value === null ? undefined : [{ op: 'replace', path: '/initialRoute', value }],
+    );
   }
 
+  /**
+   * A style the file already uses, to give a link that has none: the target's own first, else
+   * any, of the schema's form, with fonts of the catalogue and room to tap at these columns.
+   */
+  const styleToCopy = (target: number, columns: number): AppFileButtonStyle | undefined => {
+    for (const k of [target, ...activities.keys()]) {
+      const a = activities[k];
+      if (!isObject(a) || !isObject(a.buttonStyles)) continue;
+      for (const [parent, style] of Object.entries(a.buttonStyles)) {
+        if (!ok(`/activities/${k}/buttonStyles/${token(parent)}`)) continue;
+        const { title: _title, ...candidate } = style as AppFileButtonStyle;
+        const problems: string[] = [];
+        const note: Report = (field) => problems.push(field);
+        for (const s of [candidate.titleStyle, candidate.subtitleStyle])
+          if (s) checkFont(note, '', s.fontFamily, s.fontWeight);
+        checkButtonSize(note, '', candidate, columns);
+        if (problems.length === 0) return candidate;
+      }
+    }
+    return undefined;
+  };
+  const styleFor = (at: number, columns: number) => styleToCopy(at, columns) ?? defaultStyleFor(columns);
+  /** Every style the dashboards' links need of an activity without a style map, each made once. */
+  const stylesNeeded = (at: number): Map<string, AppFileButtonStyle> => {
+    const needed = new Map<string, AppFileButtonStyle>();
+    const route = (activities[at] as FileActivity).route;
+    activities.forEach((d) => {
+      if (!isObject(d) || d.kind !== 'dashboard' || !Array.isArray(d.links)) return;
+      for (const l of d.links as unknown[]) {
+        if (!isObject(l) || l.targetRoute !== route || typeof l.parentRoute !== 'string') continue;
+        const columns = typeof d.columns === 'number' ? d.columns : 1;
+        if (!needed.has(l.parentRoute)) needed.set(l.parentRoute, styleFor(at, columns));
+      }
+    });
+    return needed;
+  };
   // The styles the dashboards draw, each at the most columns of a dashboard that draws it.
   const drawnStyles = new Map<string, { style: AppFileButtonStyle; columns: number }>();
   const styleOf = (a: FileActivity, parent: string) =>
@@ -359,14 +440,7 @@ export function appFileRuleErrors(
           `activity "${link.targetRoute}" has no button style for dashboard "${link.parentRoute}" (${styledText})`,
           ownStyled
             ? [{ op: 'replace', path: `${field}/parentRoute`, value: own }]
-            : [
-                addStyle(
-                  at,
-                  target,
-                  link.parentRoute,
-                  styleToCopy(target, activities) ?? DEFAULT_BUTTON_STYLE,
-                ),
-              ],
+            : [addStyle(at, target, link.parentRoute, styleFor(at, columns), stylesNeeded(at))],
         );
         return;
       }
@@ -443,7 +517,12 @@ export function appFileRuleErrors(
   }
 
   if (c.language !== undefined && ok('/language') && !isLanguageTag(c.language)) {
-    report('/language', `"${c.language}" is not a BCP 47 language tag`);
+    const language = c.language.split('-')[0];
+    report(
+      '/language',
+      `"${c.language}" is not a BCP 47 language tag`,
+      isLanguageTag(language) ? [{ op: 'replace', path: '/language', value: language }] : undefined,
+    );
   }
   return errors;
 }
@@ -520,7 +599,15 @@ function checkButtonSize(report: Report, field: string, style: AppFileButtonStyl
       `and border): margins and border must leave at least ${MIN_TAP_TARGET_DP} × ${MIN_TAP_TARGET_DP} dp`,
     room >= 0
       ? [{ op: 'replace', path: `${field}/margin`, value: { left: l, top: t, right: r, bottom: b } }]
-      : undefined,
+      : [
+          // The border alone leaves too little: no margins, and the widest border that fits.
+          { op: 'replace', path: `${field}/margin`, value: { left: 0, top: 0, right: 0, bottom: 0 } },
+          {
+            op: 'replace',
+            path: `${field}/shape/borderWidth`,
+            value: Math.max(0, Math.floor((cell - MIN_TAP_TARGET_DP) / 2)),
+          },
+        ],
   );
 }
 
