@@ -241,6 +241,8 @@ export function appFileRuleErrors(
     return ops;
   };
   const seenRoutes = new Map<string, number>();
+  /** Activities a fix of this round takes out. */
+  const removed = new Set<number>();
   let storeReported = false;
   let aboutAt: number | null = null;
   activities.forEach((raw, i) => {
@@ -303,6 +305,7 @@ export function appFileRuleErrors(
     if (kindOk && a.kind === 'about') {
       if (ok(`${field}/hubUrl`)) checkHttpsUrl(report, `${field}/hubUrl`, a.hubUrl);
       if (secondAbout) {
+        removed.add(i);
         // One route, "/about", so one About page: a second one no control could open.
         report(`${field}/kind`, `a second About activity (the first is /activities/${aboutAt})`, [
           { op: 'remove', path: field },
@@ -406,12 +409,17 @@ export function appFileRuleErrors(
       const field = `/activities/${i}/links/${j}`;
       if (!ok(field)) return;
       const target = named.get(link.targetRoute);
-      const styled = [...named].filter(
-        ([r, t]) =>
-          ok(`/activities/${activities.indexOf(t)}/route`) &&
-          styleOf(t, link.parentRoute) &&
-          r !== link.targetRoute,
-      );
+      // Activities a link could open instead: styled for this dashboard, with room to tap at
+      // its columns, and staying in the file.
+      const styled = [...named].filter(([r, t]) => {
+        const k = activities.indexOf(t);
+        const style = styleOf(t, link.parentRoute);
+        if (!style || r === link.targetRoute || removed.has(k) || !ok(`/activities/${k}/route`)) return false;
+        const sized: string[] = [];
+        if (ok(`/activities/${k}/buttonStyles/${token(link.parentRoute)}`))
+          checkButtonSize((f) => sized.push(f), '', style, columns);
+        return sized.length === 0;
+      });
       // A fix opens an activity the dashboard does not show yet, where there is one.
       const linked = new Set(links.map((l) => (isObject(l) ? l.targetRoute : undefined)));
       const suggestion = styled.find(([r]) => !linked.has(r)) ?? styled[0];
