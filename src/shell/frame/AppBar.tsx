@@ -184,7 +184,15 @@ function OverflowMenu({
 }
 
 const styles = StyleSheet.create({
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // Clipped: a title of a large font draws, and takes taps, inside the bar only, never over the
+  // screen's first row.
+  toolbar: {
+    height: TOOLBAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    overflow: 'hidden',
+  },
   title: { flex: 1 },
   titleSpacing: { marginStart: 16 },
   menu: { position: 'absolute', minWidth: 160, borderRadius: 4, paddingVertical: 8 },
