@@ -247,23 +247,32 @@ test('back walks the page history of the screen before closing it', async ({ pag
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
 });
 
+/** A pull down from the top of the page on screen, by touch. */
+async function pullDown(page: Page) {
+  await topFrame(page)
+    .locator('body')
+    .evaluate((body) => {
+      const win = body.ownerDocument.defaultView as unknown as typeof globalThis;
+      const touch = (y: number) =>
+        new win.Touch({ identifier: 1, target: body, clientX: 200, clientY: y, pageX: 200, pageY: y });
+      const fire = (type: string, y: number, touches: Touch[]) =>
+        body.dispatchEvent(
+          new win.TouchEvent(type, { bubbles: true, touches, changedTouches: [touch(y)], cancelable: true }),
+        );
+      fire('touchstart', 100, [touch(100)]);
+      for (let y = 120; y <= 260; y += 20) fire('touchmove', y, [touch(y)]);
+      fire('touchend', 260, []);
+    });
+}
+
 test('pulling the page down reloads it', async ({ page }) => {
   await openChapter(page, BASICS);
   const frame = topFrame(page);
   await expect(frame.locator('h1')).toHaveText('Knot Basics');
   await frame.locator('body').evaluate((body) => {
-    const win = body.ownerDocument.defaultView as unknown as typeof globalThis & { __before?: boolean };
-    win.__before = true;
-    const touch = (y: number) =>
-      new win.Touch({ identifier: 1, target: body, clientX: 200, clientY: y, pageX: 200, pageY: y });
-    const fire = (type: string, y: number, touches: Touch[]) =>
-      body.dispatchEvent(
-        new win.TouchEvent(type, { bubbles: true, touches, changedTouches: [touch(y)], cancelable: true }),
-      );
-    fire('touchstart', 100, [touch(100)]);
-    for (let y = 120; y <= 260; y += 20) fire('touchmove', y, [touch(y)]);
-    fire('touchend', 260, []);
+    (body.ownerDocument.defaultView as Window & { __before?: boolean }).__before = true;
   });
+  await pullDown(page);
   // The reloaded document no longer has the mark the old one carried.
   await expect
     .poll(() =>
@@ -469,4 +478,172 @@ test('after a chapter walk, a link on the website followed at once from a page r
   await loaded('Page 1');
   await back(page);
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+});
+
+/** A link put at the top of the page on screen, as a page's own. */
+async function addLink(page: Page, href: string, text: string) {
+  await topFrame(page)
+    .locator('body')
+    .evaluate(
+      (body, [h, t]) => {
+        const a = body.ownerDocument.createElement('a');
+        a.href = h;
+        a.textContent = t;
+        a.style.display = 'block';
+        body.prepend(a);
+      },
+      [href, text],
+    );
+}
+
+/** The system back of the preview: Escape, with the focus in the app's window. */
+async function systemBack(page: Page) {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+}
+
+/** Everything a user meets in a chapter, each step once the previous screen shows. */
+async function walkChapter(page: Page) {
+  const heading = () => topFrame(page).locator('h1');
+  const frames = page.locator('iframe[title="web-view"]');
+  await page.getByTestId(`dashboard-button-${BASICS}`).click();
+  await expect(heading()).toHaveText('Knot Basics');
+  await topFrame(page)
+    .getByRole('link', { name: /Parts of a rope/ })
+    .click();
+  await expect(frames).toHaveCount(2);
+  await systemBack(page);
+  await expect(frames).toHaveCount(1);
+  for (const [link, title] of [
+    ['Next chapter: Stopper Knots', 'Stopper Knots'],
+    ['Figure-eight knot', 'Figure-eight knot'],
+  ]) {
+    await topFrame(page).getByRole('link', { name: link }).click();
+    await expect(heading()).toHaveText(title);
+    await systemBack(page);
+    await expect(heading()).toHaveText('Knot Basics');
+  }
+  await topFrame(page).getByRole('link', { name: 'All chapters' }).click();
+  await expect(page.locator('iframe[title="web-view"]:visible')).toHaveCount(0);
+  await systemBack(page);
+  await expect(heading()).toHaveText('Knot Basics');
+  for (const href of [
+    'kelvorav3://nowhere_0000000000_0000000000',
+    'mailto:knots@tessaly.example.com',
+    'tel:112',
+    'sms:112',
+    'market://details?id=com.tessaly.lumorex',
+    'https://example.com/away',
+  ]) {
+    await addLink(page, href, 'leaves');
+    await topFrame(page).getByRole('link', { name: 'leaves' }).first().click();
+  }
+  await expect(heading()).toHaveText('Knot Basics');
+  await addLink(page, 'terms.html', 'in place');
+  await topFrame(page).getByRole('link', { name: 'in place' }).click();
+  await expect(heading()).toHaveText('Parts of a rope');
+  await systemBack(page);
+  await expect(heading()).toHaveText('Knot Basics');
+  await addLink(page, 'not-packaged.html', 'missing in place');
+  await topFrame(page).getByRole('link', { name: 'missing in place' }).click();
+  await expect(heading()).toHaveText('This page could not be loaded');
+  await back(page);
+  await expect(heading()).toHaveText('Knot Basics');
+  await addLink(page, `kelvorav3:/${BASICS}/no-such-page.html`, 'missing sub-page');
+  await topFrame(page).getByRole('link', { name: 'missing sub-page' }).click();
+  await expect(frames).toHaveCount(2);
+  await expect(heading()).toHaveText('This page could not be loaded');
+  await systemBack(page);
+  await expect(frames).toHaveCount(1);
+  const mark = () =>
+    topFrame(page)
+      .locator('body')
+      .evaluate((b) => (b.ownerDocument.defaultView as Window & { __before?: boolean }).__before ?? false);
+  await topFrame(page)
+    .locator('body')
+    .evaluate((b) => void ((b.ownerDocument.defaultView as Window & { __before?: boolean }).__before = true));
+  await pullDown(page);
+  await expect.poll(mark).toBe(false);
+  await expect(heading()).toHaveText('Knot Basics');
+  await expect(page.getByTestId('web-view-refreshing')).toHaveCount(0);
+  await systemBack(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+}
+
+test('after a chapter walk, a link on the website tapped at once after a back from a refreshed second page', async ({
+  page,
+}) => {
+  const served: string[] = [];
+  let held: (() => void)[] | null = null;
+  let slowFirst = true;
+  await page.route('https://play.google.com/**', async (route) => {
+    const url = new URL(route.request().url());
+    if (route.request().method() !== 'GET') return route.fulfill({ status: 200, body: '' });
+    if (url.pathname === '/slow.png') {
+      // A page's images, held while the test says: its load event waits for them.
+      if (held) await new Promise<void>((r) => held!.push(r));
+      return route.fulfill({ status: 404, body: '' });
+    }
+    served.push(url.pathname);
+    if (slowFirst) {
+      slowFirst = false;
+      await new Promise((r) => setTimeout(r, 600));
+    }
+    const body =
+      url.pathname === '/page2'
+        ? `<h1>Page 2</h1><img src="/slow.png?${served.length}">`
+        : `<title>Tessaly Apps</title><h1>Page 1</h1><a href="/page2">Next</a><img src="/slow.png?${served.length}">`;
+    await route.fulfill({ contentType: 'text/html', body });
+  });
+  await openApp(page);
+  await walkChapter(page);
+
+  await page.getByTestId(`dashboard-button-${WEBSITE}`).click();
+  await expect(page.getByTestId('action-refresh-progress')).toBeVisible();
+  const frame = topFrame(page);
+  const loaded = async (title: string) => {
+    await expect(frame.locator('h1')).toHaveText(title);
+    await expect
+      .poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.readyState))
+      .toBe('complete');
+    // The app's window hears of a remote page's load a moment after the page itself.
+    await page.waitForTimeout(50);
+  };
+  await loaded('Page 1');
+  await page.getByTestId('action-refresh').click();
+  await expect(page.getByTestId('action-refresh')).toBeVisible();
+  await loaded('Page 1');
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await loaded('Page 2');
+  // Refresh, and back once the fresh document is there, before its load event.
+  held = [];
+  const remote = (await (await page
+    .locator('iframe[title="web-view"]:visible')
+    .last()
+    .elementHandle())!.contentFrame())!;
+  await remote.evaluate(() => ((window as Window & { old?: boolean }).old = true));
+  served.length = 0;
+  await page.getByTestId('action-refresh').click();
+  await remote.waitForFunction(
+    () => !(window as Window & { old?: boolean }).old && document.querySelector('h1'),
+  );
+  expect(served).toEqual(['/page2']);
+  await systemBack(page);
+  await expect(frame.locator('h1')).toHaveText('Page 1');
+  // The same link at once, before the first page's load event.
+  await frame.getByRole('link', { name: 'Next' }).click();
+  await expect(frame.locator('h1')).toHaveText('Page 2');
+  for (const release of held.splice(0)) release();
+  held = null;
+  await loaded('Page 2');
+  // Refresh there fetches that page again, and back walks both pages.
+  served.length = 0;
+  await page.getByTestId('action-refresh').click();
+  await expect.poll(() => served).toEqual(['/page2']);
+  await loaded('Page 2');
+  await back(page);
+  await loaded('Page 1');
+  await back(page);
+  await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 });

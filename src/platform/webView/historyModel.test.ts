@@ -146,6 +146,26 @@ const rows: [string, Row][] = [
       moves: [`replace ${P1}`, `replace ${P1}`, 'go -1', 'go -1'],
     },
   ],
+  [
+    'a link tapped at once on the first page, gone back to from a refreshed second page, is the second page again',
+    {
+      // Back while the fresh second page loads; the first page is left before its load event,
+      // so the next load is the linked page's. A Refresh there fetches that page.
+      events: [
+        ...secondPage,
+        refresh(4),
+        remoteLoaded(5),
+        back(5),
+        remoteLoaded(4),
+        refresh(4),
+        remoteLoaded(5),
+        remoteLoaded(5),
+      ],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -1', 'bounce', 'go -1'],
+    },
+  ],
 ];
 
 test.each(rows)('%s', (_name, row) => {

@@ -108,11 +108,12 @@ function go(before: HistoryState, steps: number, drop: boolean, r: Reading | nul
     // Both entries share one place in the browser's history (a failed load does not add one).
     return entry.url !== null ? open(moved, entry.url, 'replace') : { state: moved, effects: [] };
   }
-  const earlier = s.pending?.kind === 'traverse' ? s.pending.arrivals : 0;
+  const earlier = s.pending?.kind === 'traverse' ? s.pending : null;
+  const historyLength = earlier ? earlier.historyLength : (r?.historyLength ?? null);
   return {
     state: {
       ...moved,
-      pending: { kind: 'traverse', index: target, arrivals: earlier + 1 },
+      pending: { kind: 'traverse', index: target, arrivals: (earlier?.arrivals ?? 0) + 1, historyLength },
       bridgeLoaded: false,
       framePackaged: entry.packaged,
     },
@@ -163,6 +164,12 @@ function arrive(before: HistoryState, url: string | null, r: Reading): Step {
     return settled(s, reloadNow ? [{ type: 'reloadSoon' }] : []);
   }
   if (pending?.kind === 'traverse') {
+    // A remote page gone back to can be left by a link tapped before its load event, which then
+    // never comes: this load is the linked page's, and the history's length shows its push.
+    const moved = pending.historyLength !== null && r.historyLength !== pending.historyLength;
+    const pushed =
+      url === null && moved && r.topEntry === before.topEntry ? pushesBeyond(s, r.historyLength) : 0;
+    if (pushed > 0) return settled(commitUnseen(s, pushed));
     if (pending.arrivals > 1)
       return unsettled({ ...s, pending: { ...pending, arrivals: pending.arrivals - 1 } });
     const entry = s.entries[pending.index];

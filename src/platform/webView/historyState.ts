@@ -17,8 +17,16 @@ export interface Entry {
 export type Pending =
   | { readonly kind: 'push'; readonly url: string; readonly packaged: boolean; readonly joint: boolean }
   | { readonly kind: 'replace'; readonly url: string; readonly packaged: boolean }
-  /** `arrivals`: documents still to come (a second back before the first page arrived). */
-  | { readonly kind: 'traverse'; readonly index: number; readonly arrivals: number }
+  /**
+   * `arrivals`: documents still to come (a second back before the first page arrived);
+   * `historyLength`: the browser's, as the move was asked for (a move leaves it as it is).
+   */
+  | {
+      readonly kind: 'traverse';
+      readonly index: number;
+      readonly arrivals: number;
+      readonly historyLength: number | null;
+    }
   /**
    * Reloading a remote page whose address is unknown: a blank page pushed after it, then one
    * step back, which loads it anew (no other page is fetched on the way).
