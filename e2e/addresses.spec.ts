@@ -222,3 +222,20 @@ test('the search bar left open under a screen: back returns to it, then closes i
   await page.goBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
+
+test("a reload made while a chapter's address still waits for its page keeps the chapter", async ({
+  page,
+}) => {
+  // The page slow to arrive: its address is still held when the reload comes.
+  await page.route(`**/packaged/downloaded_assets${BASICS}/index.html`, async (route) => {
+    await new Promise((r) => setTimeout(r, 250));
+    await route.continue();
+  });
+  await openApp(page);
+  await byId(page, `dashboard-button-${BASICS}`).click();
+  await page.reload();
+  await expectScreen(page, BASICS, BASICS);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await page.goBack();
+  await expectScreen(page, DASHBOARD, '/');
+});

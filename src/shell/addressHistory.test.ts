@@ -4,7 +4,7 @@
  */
 import type { NavigationState } from '@react-navigation/core';
 
-import { EntryHold, MAX_HOLD_MS } from '../platform/appHistory/entryHold.web';
+import { EntryHold, MAX_HOLD_MS, restoreHeldEntry } from '../platform/appHistory/entryHold.web';
 
 import { createAddressHistory } from './addressHistory.web';
 
@@ -13,8 +13,20 @@ type Listener = () => void;
 /** One window's session history; traversals arrive a task later, as in a browser. */
 function scriptedWindow(path = '/') {
   const entries: { state: unknown; path: string }[] = [{ state: null, path }];
-  let at = 0;
-  const listeners = new Set<Listener>();
+  const storage = new Map<string, string>();
+  return windowOver(entries, 0, storage, 'navigate');
+}
+
+/** A window over the tab's entries and its session storage, opened by this kind of navigation. */
+function windowOver(
+  entries: { state: unknown; path: string }[],
+  start: number,
+  storage: Map<string, string>,
+  navigationType: string,
+) {
+  let at = start;
+  const listeners = new Map<string, Set<Listener>>();
+  const fire = (type: string) => listeners.get(type)?.forEach((l) => l());
   const writes: string[] = [];
   const win = {
     history: {
@@ -38,14 +50,28 @@ function scriptedWindow(path = '/') {
         if (target < 0 || target >= entries.length) return;
         setTimeout(() => {
           at = target;
-          for (const l of [...listeners]) l();
+          fire('popstate');
         }, 0);
       },
     },
-    location: { hash: '' },
+    location: {
+      hash: '',
+      get href() {
+        return entries[at].path;
+      },
+    },
+    sessionStorage: {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+      removeItem: (key: string) => void storage.delete(key),
+    },
+    performance: { getEntriesByType: () => [{ type: navigationType }] },
     document: { title: 'Guide' },
-    addEventListener: (_type: string, l: Listener) => listeners.add(l),
-    removeEventListener: (_type: string, l: Listener) => listeners.delete(l),
+    addEventListener: (type: string, l: Listener) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(l);
+    },
+    removeEventListener: (type: string, l: Listener) => listeners.get(type)?.delete(l),
   };
   return {
     win: win as unknown as Window,
@@ -56,6 +82,11 @@ function scriptedWindow(path = '/') {
     /** The user's own back or forward. */
     userGo(n: number) {
       win.history.go(n);
+    },
+    /** The page goes away, and the tab opens its entry again by this kind of navigation. */
+    leave(how: 'reload' | 'navigate') {
+      fire('pagehide');
+      return windowOver(entries, at, storage, how);
     },
   };
 }
@@ -138,6 +169,18 @@ describe('a push held for a web view', () => {
     jest.advanceTimersByTime(MAX_HOLD_MS);
     expect(browser.writes).toEqual(['replace /', 'push /about']);
     expect([browser.path, history.index, history.get(2)]).toEqual(['/', 0, undefined]);
+  });
+
+  test.each([
+    ['a reload writes it after the entry it was held on', 'reload', ['/knots', 'push /knots']],
+    ['another visit of the entry leaves it', 'navigate', ['/', 'replace /']],
+  ] as const)('still held as the page goes away: %s', (_name, how, [path, write]) => {
+    const { browser } = held();
+    const again = browser.leave(how);
+    expect(restoreHeldEntry(again.win)).toBe(how === 'reload');
+    expect([again.path, again.writes.at(-1) ?? browser.writes.at(-1)]).toEqual([path, write]);
+    // Kept for the next start only.
+    expect(restoreHeldEntry(again.leave('reload').win)).toBe(false);
   });
 
   test('is only the push of the same task', () => {

@@ -97,7 +97,7 @@ export function createAddressHistory(win: Win = window, hold: EntryHold = entryH
         records = records.filter((r) => r.id !== id);
         at = browserIndex();
       };
-      if (hold.holds({ write, drop })) heldId = id;
+      if (hold.holds({ write, drop, address: path })) heldId = id;
       else write();
     },
 

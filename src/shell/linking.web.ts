@@ -6,6 +6,7 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 
 import type { AppConfig } from '../config/types';
+import { restoreHeldEntry } from '../platform/appHistory/entryHold.web';
 import { devLog } from '../platform/devLog';
 
 import { addressOf, stackAt, type AddressedState } from './addresses';
@@ -15,7 +16,7 @@ let query = '';
 
 export function appLinking(config: AppConfig): LinkingOptions<ParamListBase> {
   query = window.location.search;
-  seedHomeEntry(config);
+  if (!restoreHeldEntry()) seedHomeEntry(config);
   return {
     prefixes: [],
     getStateFromPath: (path) => {

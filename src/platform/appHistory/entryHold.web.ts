@@ -21,9 +21,16 @@ interface HeldWrite {
   write(): void;
   /** The browser moved to another entry first: the push no longer follows the one on screen. */
   drop(): void;
+  /** The address the entry is pushed with. */
+  readonly address: string;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+type HoldWindow = Pick<Window, 'addEventListener' | 'location' | 'sessionStorage'>;
+
+/** Where a push still held as the page went away is kept for the reload that follows. */
+const HELD_KEY = 'app:heldEntry';
 
 export class EntryHold {
   private armed: Timer | null = null;
@@ -31,7 +38,7 @@ export class EntryHold {
   private timer: Timer | null = null;
   private listening = false;
 
-  constructor(private readonly win: Pick<Window, 'addEventListener'> | undefined) {}
+  constructor(private readonly win: HoldWindow | undefined) {}
 
   /** A frame has started loading: a push made before the next task waits (see above). */
   arm(): void {
@@ -39,6 +46,8 @@ export class EntryHold {
       this.listening = true;
       // Capture: ahead of every other listener of the window, which may read the history.
       this.win.addEventListener('popstate', () => this.drop(), { capture: true });
+      // An entry written as the page goes away would not be the one a reload opens.
+      this.win.addEventListener('pagehide', () => this.keepForReload());
     }
     if (this.armed !== null) clearTimeout(this.armed);
     this.armed = setTimeout(() => (this.armed = null), 0);
@@ -66,6 +75,17 @@ export class EntryHold {
     held?.drop();
   }
 
+  private keepForReload(): void {
+    const held = this.held;
+    if (!held || !this.win) return;
+    const kept = { address: held.address, over: this.win.location.href };
+    try {
+      this.win.sessionStorage.setItem(HELD_KEY, JSON.stringify(kept));
+    } catch {
+      // no storage: the reload opens the entry on screen, as before the push
+    }
+  }
+
   private take(): HeldWrite | null {
     const held = this.held;
     if (held === null) return null;
@@ -73,6 +93,35 @@ export class EntryHold {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     return held;
+  }
+}
+
+/**
+ * At the start of a reload: a push that was still held when the page went away is written now,
+ * after the entry it was held on, so the reload opens the screen that was on top. Answers
+ * whether it wrote one.
+ */
+export function restoreHeldEntry(
+  win: Pick<Window, 'history' | 'location' | 'sessionStorage' | 'performance'> = window,
+): boolean {
+  const kept = takeKept(win);
+  const navigation = win.performance.getEntriesByType?.('navigation')[0] as { type?: string } | undefined;
+  if (navigation?.type !== 'reload' || kept === null || kept.over !== win.location.href) return false;
+  win.history.pushState(null, '', kept.address);
+  return true;
+}
+
+function takeKept(win: Pick<Window, 'sessionStorage'>): { address: string; over: unknown } | null {
+  try {
+    const storage = win.sessionStorage;
+    const kept = JSON.parse(storage.getItem(HELD_KEY) ?? 'null') as {
+      address?: unknown;
+      over?: unknown;
+    } | null;
+    storage.removeItem(HELD_KEY);
+    return typeof kept?.address === 'string' ? { address: kept.address, over: kept.over } : null;
+  } catch {
+    return null;
   }
 }
 

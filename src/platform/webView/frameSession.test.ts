@@ -122,7 +122,11 @@ test('a document in the packaged frame whose bridge never speaks fails as a miss
 test("the screen's entry, held while the frame starts, is written before the frame's first page counts", async () => {
   const f = scriptedFrame();
   entryHold.arm();
-  entryHold.holds({ write: () => (f.appWindow.history.length += 1), drop: () => undefined });
+  entryHold.holds({
+    write: () => (f.appWindow.history.length += 1),
+    drop: () => undefined,
+    address: '/chapter',
+  });
   f.started('index.html');
   jest.advanceTimersByTime(MAX_HOLD_MS);
   // The page's own link: one entry after the screen's.
