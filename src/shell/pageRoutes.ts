@@ -12,6 +12,11 @@ export interface PageFind {
   readonly words: readonly string[];
   /** The passage's text, to find the element that holds it. */
   readonly passage: string;
+  /**
+   * Where the matches stand in the passage, counted in its characters other than white space
+   * (the page may part its lines otherwise): the page marks these places, in any script.
+   */
+  readonly marks?: readonly (readonly [number, number])[];
 }
 
 /** A configured activity's route. */

@@ -8,7 +8,7 @@ import type { ActivityEntry, WebDescriptor } from '../../config/types';
 import { PAGE_INDEX_KEY, PageIndex, selectPassages } from './pageIndex';
 import { extractPageText, type Passage } from './pageText';
 import type { PassageResult } from './passages';
-import { makeSnippet, SNIPPET_LENGTH } from './snippet';
+import { bareRanges, makeSnippet, SNIPPET_LENGTH } from './snippet';
 
 export interface ChapterSearchOptions {
   readonly activities: readonly ActivityEntry[];
@@ -58,7 +58,11 @@ export class ChapterSearch {
           pageTitle: found.page.title || chapter.title,
           chapter,
           snippet: makeSnippet(found.passage.text, found.marks, SNIPPET_LENGTH, language),
-          find: { words: found.terms, passage: found.passage.text },
+          find: {
+            words: found.terms,
+            passage: found.passage.text,
+            marks: bareRanges(found.passage.text, found.marks),
+          },
         };
       },
     );

@@ -58,3 +58,12 @@ export function makeSnippet(
   if (to < text.length) push('…', false);
   return parts;
 }
+
+/**
+ * Places in a text counted in its characters other than white space: how the opened page finds
+ * them again, whatever its lines and spaces (the page's markup parts them otherwise).
+ */
+export function bareRanges(text: string, marks: readonly TextRange[]): [number, number][] {
+  const before = (at: number) => text.slice(0, at).replace(/\s+/g, '').length;
+  return marks.map(([start, end]) => [before(start), before(end)]);
+}

@@ -1,8 +1,9 @@
 /**
  * The script injected into a page opened from a search passage: it finds the element that holds
- * the passage, marks the matched words in it and scrolls the first one into view. It is a plain
- * string because Hermes does not keep the source of functions, and it carries its own copy of
- * the word folding (lower case, accents and apostrophes removed) since it runs in the page.
+ * the passage, marks the matches in it and scrolls the first one into view. It is a plain string
+ * because Hermes does not keep the source of functions. The app says where the matches stand in
+ * the passage (found with the search's own folding, in any script), so the page marks by place;
+ * without places it falls back to its own copy of a Latin word folding.
  */
 import type { PageFind } from '../../shell/pageRoutes';
 
@@ -31,6 +32,48 @@ const SCRIPT = `(function (find) {
   for (var j = candidates.length - 1; j >= 0 && !holder; j--) {
     if (bare(candidates[j].textContent || '').indexOf(passage) >= 0) holder = candidates[j];
   }
+  // The text nodes under a root, without scripts and styles.
+  function textNodes(root) {
+    var nodes = [];
+    var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+      acceptNode: function (n) {
+        var p = n.parentNode && n.parentNode.nodeName;
+        return p === 'SCRIPT' || p === 'STYLE' ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT;
+      }
+    });
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node);
+    return nodes;
+  }
+  // The places the app gave, in the holder: counted in characters other than white space from
+  // where the passage starts in it; a match across elements is marked in each text node.
+  function placesIn(root, marks) {
+    var start = bare(root.textContent || '').indexOf(passage);
+    if (start < 0) return [];
+    var found = [];
+    var k = 0;
+    textNodes(root).forEach(function (node) {
+      var text = node.nodeValue || '';
+      var runStart = -1;
+      for (var i = 0; i <= text.length; i++) {
+        var inside = false;
+        if (i < text.length && !/\\s/.test(text[i])) {
+          var at = k - start;
+          for (var m = 0; m < marks.length && !inside; m++) inside = at >= marks[m][0] && at < marks[m][1];
+          k++;
+        } else if (i < text.length && runStart >= 0) {
+          // White space inside a match stays marked with it.
+          var next = k - start;
+          for (var n = 0; n < marks.length && !inside; n++) inside = next > marks[n][0] && next < marks[n][1];
+        }
+        if (inside && runStart < 0) runStart = i;
+        if (!inside && runStart >= 0) {
+          found.push({ node: node, start: runStart, end: i });
+          runStart = -1;
+        }
+      }
+    });
+    return found;
+  }
   function matchesIn(root) {
     var found = [];
     var walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
@@ -55,7 +98,8 @@ const SCRIPT = `(function (find) {
     }
     return found;
   }
-  var found = holder ? matchesIn(holder) : [];
+  var found = holder && find.marks && find.marks.length ? placesIn(holder, find.marks) : [];
+  if (found.length === 0 && holder) found = matchesIn(holder);
   if (found.length === 0) found = matchesIn(body).slice(0, 1);
   var first = null;
   // From the last to the first, so splitting a text node leaves the earlier offsets valid.
@@ -76,6 +120,9 @@ const SCRIPT = `(function (find) {
 
 /** The script for one find; the find is embedded as JSON, never as code. */
 export function markScript(find: PageFind): string {
-  const data = JSON.stringify({ words: find.words, passage: find.passage }).replace(/</g, '\\u003c');
+  const data = JSON.stringify({ words: find.words, passage: find.passage, marks: find.marks ?? [] }).replace(
+    /</g,
+    '\\u003c',
+  );
   return `${SCRIPT}(${data}); true;`;
 }
