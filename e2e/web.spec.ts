@@ -647,3 +647,23 @@ test('after a chapter walk, a link on the website tapped at once after a back fr
   await expect(page.getByTestId('dashboard-grid')).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 });
+
+test('two backs at once on a failed load in a sub-page close the sub-page, and the address follows', async ({
+  page,
+}) => {
+  await openChapter(page, BASICS);
+  await topFrame(page)
+    .getByRole('link', { name: /Parts of a rope/ })
+    .click();
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(2);
+  await expect(topFrame(page).locator('h1')).toHaveText('Parts of a rope');
+  await addLink(page, 'not-packaged.html', 'missing in place');
+  await topFrame(page).getByRole('link', { name: 'missing in place' }).click();
+  await expect(topFrame(page).locator('h1')).toHaveText('This page could not be loaded');
+  // The second while the first is still on its way back to the sub-page's page.
+  await systemBack(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('iframe[title="web-view"]')).toHaveCount(1);
+  await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
+  await expect.poll(() => new URL(page.url()).pathname).toBe(BASICS);
+});

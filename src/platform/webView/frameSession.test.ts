@@ -137,3 +137,25 @@ test("the screen's entry, held while the frame starts, is written before the fra
   expect(f.appWindow.history.go).toHaveBeenCalledWith(-1);
   expect(await f.session.canGoBackOrForward(-1)).toBe(false);
 });
+
+test('a question about the history waits for a step through it that is on its way', async () => {
+  const f = scriptedFrame();
+  f.started('index.html');
+  f.loaded();
+  f.appWindow.history.length = 3;
+  f.started('terms.html');
+  f.loaded();
+  jest.advanceTimersByTime(1000);
+  f.session.goBackOrForward(-1);
+  // A second back before the first page is back: the screen must not close (and step the
+  // browser's history) from the entry the frame is leaving.
+  const answer = jest.fn();
+  const answered = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return answer.mock.calls;
+  };
+  void f.session.canGoBackOrForward(-1).then(answer);
+  expect(await answered()).toEqual([]);
+  f.started('index.html');
+  expect(await answered()).toEqual([[false]]);
+});

@@ -48,6 +48,9 @@ function topEntryKey(win: Window): string | undefined {
 /** The blank of a reload's bounce: no request, and an opaque origin. */
 const BOUNCE_BLANK = 'data:text/html,';
 
+/** How long a question about the history waits for a step through it that is on its way. */
+export const MOVE_WAIT_MS = 1000;
+
 export class FrameSession implements WebViewController {
   private state: HistoryState;
   private readonly bridge = new BridgeWatch();
@@ -55,6 +58,8 @@ export class FrameSession implements WebViewController {
   private disposed = false;
   private readonly cleanups: (() => void)[] = [];
   private readonly abort = new AbortController();
+  /** Questions about the history waiting for a step through it to arrive. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -101,12 +106,14 @@ export class FrameSession implements WebViewController {
   }
 
   async getUrl(): Promise<string | null> {
+    await this.moved();
     this.send({ type: 'sync', reading: this.read() });
     const entry = currentEntry(this.state);
     return entry ? (entry.url ?? '') : null;
   }
 
   async canGoBackOrForward(steps: number): Promise<boolean> {
+    await this.moved();
     this.send({ type: 'sync', reading: this.read() });
     return canGo(this.state, steps);
   }
@@ -124,6 +131,7 @@ export class FrameSession implements WebViewController {
   dispose(): void {
     entryHold.flush();
     this.disposed = true;
+    for (const answer of this.waiting.splice(0)) answer();
     this.abort.abort();
     this.bridge.dispose();
     for (const c of this.cleanups.splice(0)) c();
@@ -137,12 +145,33 @@ export class FrameSession implements WebViewController {
     return { historyLength: this.appWindow.history.length, topEntry: topEntryKey(this.appWindow) };
   }
 
+  /**
+   * Until a step through the history the frame is taking has arrived. The browser counts a
+   * `history.go` from the entry last committed, so a step the screen's close starts before the
+   * frame's own has arrived would go where the frame's went, and the screen's address stay.
+   */
+  private moved(): Promise<void> {
+    if (this.state.pending?.kind !== 'traverse') return Promise.resolve();
+    return new Promise((resolve) => {
+      const answer = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== answer);
+        resolve();
+      }, MOVE_WAIT_MS);
+      this.waiting.push(answer);
+    });
+  }
+
   private send(event: HistoryEvent): void {
     if (this.disposed) return;
     entryHold.flush();
     const next = step(this.state, event);
     this.state = next.state;
     for (const effect of next.effects) this.run(effect);
+    if (this.state.pending?.kind !== 'traverse') for (const answer of this.waiting.splice(0)) answer();
   }
 
   private run(effect: Effect): void {
