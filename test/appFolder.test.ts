@@ -6,12 +6,12 @@
  * the configuration the bundle compiles in (Metro's resolution of the app folder's file).
  */
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { applyPatch, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
+import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
 
 const run = promisify(execFile);
 let dir: string;
@@ -98,4 +98,24 @@ test('an overlay folder is its base with the patch applied', () => {
   expect(() => applyPatch(base, [{ op: 'move', path: '/a', from: '/b' }], 'o.json')).toThrow(
     'unsupported operation',
   );
+});
+
+test('two folders of one name in different places get build places of their own', () => {
+  const [a, b] = ['one', 'other'].map((place) => join(dir, place, 'knots'));
+  for (const d of [a, b]) {
+    mkdirSync(d, { recursive: true });
+    writeFileSync(join(d, 'app.json'), '{}');
+  }
+  const [first, second] = [a, b].map((d) => appFolder(d));
+  expect([first.id, second.id]).toEqual([
+    expect.stringMatching(/^knots-[0-9a-f]{8}$/),
+    expect.stringMatching(/^knots-[0-9a-f]{8}$/),
+  ]);
+  expect(first.buildDir).not.toBe(second.buildDir);
+  expect([first.buildDir, second.buildDir].map((p) => p.startsWith(join(ROOT, 'build', 'knots-')))).toEqual([
+    true,
+    true,
+  ]);
+  // The same place gives the same build place on every run.
+  expect(appFolder(a).buildDir).toBe(first.buildDir);
 });

@@ -37,6 +37,7 @@ test.each([
   ['shopping_cart', 'shopping-cart'],
   ['home_outlined', 'home'],
   ['delete_forever_rounded', 'delete-forever'],
+  ['info_sharp', 'info'],
   ['class_', 'class'],
   ['ten_k', '10k'],
   ['twenty_one_mp', '21mp'],

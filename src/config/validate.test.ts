@@ -55,6 +55,16 @@ describe('configuration validation', () => {
     ],
     // The licence's field is spelt the British way; the American spelling is a field of its own.
     [
+      'a misspelt field of native',
+      (c) => (c.native.iosBundleID = 'com.tessaly.lumorex'),
+      '/native/iosBundleID: no such field (a misspelt name?)',
+    ],
+    [
+      'a package id segment starting with a digit, which Android refuses',
+      (c) => (c.packageId = 'com.tessaly.1knots'),
+      '/packageId: "com.tessaly.1knots" is not a store package identifier',
+    ],
+    [
       'a misspelt top-level field',
       (c) => (c.licenseAgreement = c.licenceAgreement),
       '/licenseAgreement: no such field',
@@ -283,6 +293,14 @@ describe('configuration validation', () => {
       'font weight outside the catalogue',
       (c) => (c.activities[0].buttonStyles[D].subtitleStyle.fontWeight = 400),
       '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/subtitleStyle/fontWeight: font family "Lato" has no weight 400 in the catalogue (families and weights: "Roboto" 300; "Lato" 700)',
+    ],
+    [
+      "an activity's own theme with a font outside the catalogue",
+      (c) => {
+        c.activities[2].theme = structuredClone(c.theme);
+        c.activities[2].theme.textTheme.titleLarge.fontFamily = 'Comic Sans';
+      },
+      '/activities/2/theme/textTheme/titleLarge/fontFamily: font family "Comic Sans" is not in the font catalogue',
     ],
     [
       "app theme's font outside the catalogue",
