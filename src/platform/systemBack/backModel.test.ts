@@ -14,6 +14,7 @@ const guardAt = (at: number): BackEvent[] => [
 const closedByApp: BackEvent = { type: 'overlayClosed', overlays: 0 };
 const pop = (at: number, overlays: number): BackEvent => ({ type: 'popstate', at, overlays });
 const pushed = (at: number): BackEvent => ({ type: 'entryChanged', push: true, at });
+const replaced = (at: number): BackEvent => ({ type: 'entryChanged', push: false, at });
 const appTraverse: BackEvent = { type: 'traverse', userInitiated: false };
 const userTraverse: BackEvent = { type: 'traverse', userInitiated: true };
 
@@ -52,6 +53,26 @@ const rows: [string, BackEvent[], BackEffect[]][] = [
     "a new entry in the overlay's place drops its entry: opened there, it pushes one again",
     [opened(), ...guardAt(2), pop(1, 1), closedByApp, pushed(2), opened(1, 2)],
     ['pushGuard', 'stop', 'closeOverlay', 'pushGuard'],
+  ],
+  [
+    "the overlay's own entry replaced (the address following the page) is still its entry",
+    [opened(), ...guardAt(2), replaced(2), pop(1, 1)],
+    ['pushGuard', 'stop', 'closeOverlay'],
+  ],
+  [
+    'the search bar left open under a screen whose entry is replaced: back returns to it, then closes it',
+    [
+      opened(),
+      ...guardAt(2),
+      pushed(3),
+      closedByApp,
+      replaced(3),
+      userTraverse,
+      pop(2, 0),
+      opened(1, 2),
+      pop(1, 1),
+    ],
+    ['pushGuard', 'stop', 'closeOverlay'],
   ],
 ];
 

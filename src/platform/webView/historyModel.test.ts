@@ -15,6 +15,8 @@ import {
 const SITE = 'https://site.example.com/';
 const P1 = `${SITE}1`;
 const CHAPTER = 'file:///assets/downloaded_assets/chapter/';
+const ERROR_PAGE = 'file:///assets/mobikit_sys_kelvora_error_page.html';
+const NOT_FOUND = { code: -14, message: 'net::ERR_FILE_NOT_FOUND' };
 
 /** The app's entry for the screen is the browser's second; the frame's pages follow it. */
 const at = (historyLength: number) => ({ historyLength, topEntry: 'screen' });
@@ -33,12 +35,30 @@ const bridgeStart = (page: string, historyLength: number): HistoryEvent => ({
   reading: at(historyLength),
 });
 const bridgeLoad: HistoryEvent = { type: 'bridgeLoad' };
+/** The error page the screen loads after a failed load, started and loaded. */
+const errorPageShown = (historyLength: number): HistoryEvent[] => [
+  { type: 'arrive', url: ERROR_PAGE, reading: at(historyLength) },
+  bridgeLoad,
+];
 // The user's, asked while the browser's history has this length.
 const back = (historyLength: number): HistoryEvent => ({ type: 'go', steps: -1, reading: at(historyLength) });
 const refresh = (historyLength: number): HistoryEvent => ({ type: 'reload', reading: at(historyLength) });
+/** The back of a screen on the error page: two entries, the failed load being one. */
+const backFromErrorPage = (historyLength: number): HistoryEvent => ({
+  type: 'go',
+  steps: -2,
+  reading: at(historyLength),
+});
 
-/** Runs the events, answering the model's checks and decisions as the adapter would. */
-function run(events: HistoryEvent[]): { state: HistoryState; effects: Effect[] } {
+/**
+ * Runs the events, answering the model's checks and decisions as the adapter would (the
+ * addresses in `failing` cannot be shown), and loading the error page after a failed load as
+ * the screen does.
+ */
+function run(
+  events: HistoryEvent[],
+  failing: readonly string[] = [],
+): { state: HistoryState; effects: Effect[] } {
   let state = initialHistory(2, false);
   const effects: Effect[] = [];
   const queue = [...events];
@@ -48,7 +68,11 @@ function run(events: HistoryEvent[]): { state: HistoryState; effects: Effect[] }
     const followUps: HistoryEvent[] = [];
     for (const e of next.effects) {
       effects.push(e);
-      if (e.type === 'check') followUps.push({ type: 'checked', url: e.url, how: e.how, failure: null });
+      if (e.type === 'check') {
+        const failure = failing.includes(e.url) ? NOT_FOUND : null;
+        followUps.push({ type: 'checked', url: e.url, how: e.how, failure });
+      }
+      if (e.type === 'loadError') followUps.push(openUrl(ERROR_PAGE));
       if (e.type === 'decide') followUps.push({ type: 'decided', policy: 'allow' });
     }
     queue.unshift(...followUps);
@@ -78,6 +102,8 @@ interface Row {
   entries: string[];
   index: number;
   moves: string[];
+  /** Addresses that cannot be shown. */
+  failing?: string[];
 }
 
 const rows: [string, Row][] = [
@@ -166,10 +192,39 @@ const rows: [string, Row][] = [
       moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -1', 'bounce', 'go -1'],
     },
   ],
+  [
+    'a failed load in place is no entry of the browser: back from its error page is one step',
+    {
+      events: [
+        openUrl(`${CHAPTER}index.html`),
+        bridgeStart('index.html', 3),
+        bridgeLoad,
+        openUrl(`${CHAPTER}missing.html`),
+        ...errorPageShown(4),
+        backFromErrorPage(4),
+        bridgeStart('index.html', 4),
+        bridgeLoad,
+      ],
+      failing: [`${CHAPTER}missing.html`],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}missing.html`, ERROR_PAGE],
+      index: 0,
+      moves: ['replace index.html', `load ${ERROR_PAGE}`, 'go -1'],
+    },
+  ],
+  [
+    "a website's failed first page is no entry of the browser: its error page has nothing two steps back",
+    {
+      events: [openUrl(P1), ...errorPageShown(3), backFromErrorPage(3)],
+      failing: [P1],
+      entries: [P1, ERROR_PAGE],
+      index: 1,
+      moves: [`replace ${ERROR_PAGE}`],
+    },
+  ],
 ];
 
 test.each(rows)('%s', (_name, row) => {
-  const { state, effects } = run(row.events);
+  const { state, effects } = run(row.events, row.failing);
   expect({
     entries: state.entries.map((e) => e.url ?? '?'),
     index: state.index,
