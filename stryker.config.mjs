@@ -15,6 +15,8 @@ export default {
   // A mutant the compiler refuses is dropped before any test runs.
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
+  // A test file that names its own Jest environment gets Stryker's wrapper of it too.
+  testRunnerNodeArgs: ['--require', './scripts/mutateTestEnvironments.js'],
   // The machine is shared with other builds.
   concurrency: 3,
   // A busy machine makes slow tests slower; a mutant that loops still ends.
