@@ -667,3 +667,108 @@ test('two backs at once on a failed load in a sub-page close the sub-page, and t
   await expect(topFrame(page).locator('h1')).toHaveText('Knot Basics');
   await expect.poll(() => new URL(page.url()).pathname).toBe(BASICS);
 });
+
+/** The browser's own back button: it may step a frame's page, which the app's window never hears of. */
+async function browserBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  await cdp.detach();
+}
+
+/** Taps Refresh and waits for the fresh document (it has arrived; its load may be to come). */
+async function refreshed(page: Page, frame: FrameLocator) {
+  type Marked = Window & { old?: boolean };
+  await frame.locator('body').evaluate((b) => ((b.ownerDocument.defaultView as Marked).old = true));
+  await page.getByTestId('action-refresh').click();
+  await expect
+    .poll(() =>
+      frame
+        .locator('body')
+        .evaluate((b) => !(b.ownerDocument.defaultView as Marked).old)
+        .catch(() => false),
+    )
+    .toBe(true);
+}
+
+test.describe('a link on the website tapped at any moment after its page shows', () => {
+  /** How the first page came back on screen before the tap. */
+  const ways: [string, (page: Page, frame: FrameLocator) => Promise<void>][] = [
+    [
+      'a back from the second page',
+      async (page, frame) => {
+        await frame.getByRole('link', { name: 'Next' }).click();
+        await expect(frame.locator('h1')).toHaveText('Page 2');
+        await systemBack(page);
+      },
+    ],
+    [
+      'a back from the second page as soon as its Refresh arrives',
+      async (page, frame) => {
+        await frame.getByRole('link', { name: 'Next' }).click();
+        await expect(frame.locator('h1')).toHaveText('Page 2');
+        await refreshed(page, frame);
+        await systemBack(page);
+      },
+    ],
+    [
+      "the browser's own back from the second page",
+      async (page, frame) => {
+        await frame.getByRole('link', { name: 'Next' }).click();
+        await expect(frame.locator('h1')).toHaveText('Page 2');
+        await expect
+          .poll(() => frame.locator('body').evaluate((b) => b.ownerDocument.readyState))
+          .toBe('complete');
+        await browserBack(page);
+      },
+    ],
+    [
+      'a Refresh of the first page',
+      async (page, frame) => {
+        await refreshed(page, frame);
+      },
+    ],
+  ];
+  for (const [way, before] of ways) {
+    for (const delay of [0, 120, 500]) {
+      test(`after ${way}, ${delay} ms after it shows`, async ({ page }) => {
+        const served: string[] = [];
+        await page.route('https://play.google.com/**', async (route) => {
+          const url = new URL(route.request().url());
+          if (route.request().method() !== 'GET') return route.fulfill({ status: 200, body: '' });
+          if (url.pathname === '/slow.png') {
+            // The first page's load event comes a moment after it shows, as a real site's does.
+            await new Promise((r) => setTimeout(r, 300));
+            return route.fulfill({ status: 404, body: '' });
+          }
+          served.push(url.pathname);
+          const body =
+            url.pathname === '/page2'
+              ? '<h1>Page 2</h1>'
+              : `<h1>Page 1</h1><a href="/page2">Next</a><img src="/slow.png?${served.length}">`;
+          await route.fulfill({ contentType: 'text/html', body });
+        });
+        await openChapter(page, WEBSITE);
+        const frame = topFrame(page);
+        await expect(frame.locator('h1')).toHaveText('Page 1');
+        await expect(page.getByTestId('action-refresh')).toBeVisible();
+        await before(page, frame);
+        await expect(frame.locator('h1')).toHaveText('Page 1');
+        await page.waitForTimeout(delay);
+        await frame.getByRole('link', { name: 'Next' }).click();
+        await expect(frame.locator('h1')).toHaveText('Page 2');
+        // The app counted the page: a Refresh fetches it, and back walks to the first page.
+        await page.waitForTimeout(350);
+        served.length = 0;
+        await page.getByTestId('action-refresh').click();
+        await expect.poll(() => served).toEqual(['/page2']);
+        await expect(frame.locator('h1')).toHaveText('Page 2');
+        await back(page);
+        await expect(frame.locator('h1')).toHaveText('Page 1');
+        await back(page);
+        await expect(page.getByTestId('dashboard-grid')).toBeVisible();
+        await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      });
+    }
+  }
+});

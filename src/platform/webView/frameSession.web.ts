@@ -142,7 +142,11 @@ export class FrameSession implements WebViewController {
   private read(): Reading {
     // The app's entry for this screen comes before any page of the frame (entryHold.web.ts).
     entryHold.flush();
-    return { historyLength: this.appWindow.history.length, topEntry: topEntryKey(this.appWindow) };
+    return {
+      historyLength: this.appWindow.history.length,
+      topEntry: topEntryKey(this.appWindow),
+      frameFocused: this.frame.ownerDocument?.activeElement === this.frame,
+    };
   }
 
   /**

@@ -29,6 +29,12 @@ const remoteLoaded = (historyLength: number): HistoryEvent => ({
   url: null,
   reading: at(historyLength),
 });
+/** The same, after the user touched the page (the frame has the focus). */
+const remoteLoadedTouched = (historyLength: number): HistoryEvent => ({
+  type: 'arrive',
+  url: null,
+  reading: { ...at(historyLength), frameFocused: true },
+});
 const bridgeStart = (page: string, historyLength: number): HistoryEvent => ({
   type: 'arrive',
   url: CHAPTER + page,
@@ -190,6 +196,61 @@ const rows: [string, Row][] = [
       entries: [P1, '?'],
       index: 1,
       moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -1', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'a link tapped on the first page gone back to, maybe before its load event: Refresh reloads the page on screen',
+    {
+      // One page ahead: the length cannot tell the first page's load from the linked page's.
+      events: [...secondPage, back(4), remoteLoadedTouched(4), refresh(4), remoteLoaded(5), remoteLoaded(5)],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'a link tapped on the first page gone back to, maybe before its load event: back steps the browser once',
+    {
+      events: [...secondPage, back(4), remoteLoadedTouched(4), back(4), remoteLoaded(4)],
+      entries: [P1, '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1', 'go -1'],
+    },
+  ],
+  [
+    "Refresh on a page gone back to drops the pages ahead, as the bounce's blank does in the browser",
+    {
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        back(5),
+        remoteLoaded(5),
+        refresh(5),
+        remoteLoaded(5),
+        remoteLoaded(5),
+      ],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'a link tapped on the first page as soon as its Refresh arrives, before its load event, is a page of its own',
+    {
+      events: [...website, refresh(3), remoteLoaded(4), refresh(4), remoteLoaded(5), remoteLoaded(5)],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, `replace ${P1}`, 'bounce', 'go -1'],
+    },
+  ],
+  [
+    "after the browser's own back and the same link again, Refresh fetches the second page",
+    {
+      // The app hears of the back only as a load that leaves the length as it was.
+      events: [...secondPage, remoteLoaded(4), remoteLoaded(4), refresh(4), remoteLoaded(5), remoteLoaded(5)],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'bounce', 'go -1'],
     },
   ],
   [

@@ -10,7 +10,9 @@
  */
 import { ERR_FILE_NOT_FOUND, isPackagedUrl } from './frameUrls';
 import {
+  aheadOf,
   arrivedPushes,
+  backFromMaybeAhead,
   canGo,
   commit,
   commitUnseen,
@@ -86,10 +88,11 @@ function reload(before: HistoryState, r: Reading): Step {
   const entry = currentEntry(s);
   if (!entry) return { state: s, effects: [] };
   if (s.arrivedEarly) return { state: { ...s, reloadWhenLoaded: true }, effects: [] };
-  if (entry.url !== null) return open(s, entry.url, 'replace');
+  // Not knowing which page is on screen, the bounce reloads whichever it is, and tells which.
+  if (entry.url !== null && !s.maybeAhead) return open(s, entry.url, 'replace');
   // A remote page reached by its own link: the app cannot read its address (nor reload a
   // window of another origin), so it pushes a blank after it and steps back onto it.
-  if (!entry.joint) return { state: s, effects: [] };
+  if (!entry.joint && !s.maybeAhead) return { state: s, effects: [] };
   return {
     state: { ...s, pending: { kind: 'bounce', phase: 'away' }, bridgeLoaded: false, framePackaged: false },
     effects: [{ type: 'progress', percent: 10 }, { type: 'bounceAway' }],
@@ -97,8 +100,30 @@ function reload(before: HistoryState, r: Reading): Step {
 }
 
 function go(before: HistoryState, steps: number, drop: boolean, r: Reading | null): Step {
-  const s = r ? reconcile(before, r) : before;
-  if (steps === 0 || !canGo(s, steps)) return { state: s, effects: [] };
+  const reconciled = r ? reconcile(before, r) : before;
+  if (steps === 0 || !canGo(reconciled, steps)) return { state: reconciled, effects: [] };
+  const s = { ...reconciled, maybeAhead: false };
+  if (backFromMaybeAhead(reconciled, steps)) {
+    return {
+      state: {
+        ...s,
+        pending: {
+          kind: 'traverse',
+          index: 0,
+          arrivals: 1,
+          historyLength: r?.historyLength ?? null,
+          frameFocused: r?.frameFocused ?? false,
+        },
+        bridgeLoaded: false,
+        framePackaged: false,
+      },
+      effects: [
+        { type: 'progress', percent: 10 },
+        { type: 'sandbox', packaged: false },
+        { type: 'historyGo', delta: -1 },
+      ],
+    };
+  }
   const target = s.index + steps;
   const joint = jointIn(s.entries, Math.min(target, s.index) + 1, Math.max(target, s.index));
   const entry = s.entries[target];
@@ -110,10 +135,17 @@ function go(before: HistoryState, steps: number, drop: boolean, r: Reading | nul
   }
   const earlier = s.pending?.kind === 'traverse' ? s.pending : null;
   const historyLength = earlier ? earlier.historyLength : (r?.historyLength ?? null);
+  const frameFocused = earlier ? earlier.frameFocused : (r?.frameFocused ?? false);
   return {
     state: {
       ...moved,
-      pending: { kind: 'traverse', index: target, arrivals: (earlier?.arrivals ?? 0) + 1, historyLength },
+      pending: {
+        kind: 'traverse',
+        index: target,
+        arrivals: (earlier?.arrivals ?? 0) + 1,
+        historyLength,
+        frameFocused,
+      },
       bridgeLoaded: false,
       framePackaged: entry.packaged,
     },
@@ -135,6 +167,8 @@ function arrive(before: HistoryState, url: string | null, r: Reading): Step {
     // event will not come, nor a reload asked for it.
     arrivedEarly: pending === null && before.arrivedEarly,
     reloadWhenLoaded: pending === null && before.reloadWhenLoaded,
+    // Every later document's history length tells which page it came from.
+    maybeAhead: false,
     // A bridge starting: the document's load is still to come.
     bridgeLoaded: url === null ? before.bridgeLoaded : false,
     pending: null,
@@ -152,6 +186,10 @@ function arrive(before: HistoryState, url: string | null, r: Reading): Step {
   });
   if (pending?.kind === 'bounce') {
     if (pending.phase === 'back') return settled(s);
+    // The blank is the newest entry: the entries ahead are gone, and any the frame reached
+    // unseen before it (the page on screen) are the browser's count less the blank.
+    const unseen = Math.max(0, pushesBeyond(s, r.historyLength) - 1);
+    s = commitUnseen({ ...s, entries: s.entries.slice(0, s.index + 1) }, unseen);
     s = { ...s, pending: { kind: 'bounce', phase: 'back' }, strayForward: 1 };
     return unsettled(s, [{ type: 'historyGo', delta: -1 }]);
   }
@@ -175,11 +213,30 @@ function arrive(before: HistoryState, url: string | null, r: Reading): Step {
     const entry = s.entries[pending.index];
     const known = url !== null ? { ...entry, url } : entry;
     s = { ...s, entries: s.entries.map((e, i) => (i === pending.index ? known : e)) };
+    // With one entry ahead, a link tapped before this page's load pushes one and drops one:
+    // the length is the same, and this may be the linked page's load if the user has touched
+    // the page since the back.
+    const touched = r.frameFocused === true && !pending.frameFocused;
+    const unsure =
+      touched &&
+      url === null &&
+      !known.packaged &&
+      aheadOf(s) === 1 &&
+      r.historyLength === pending.historyLength;
+    s = { ...s, maybeAhead: unsure };
     return settled(s, known.failed ? [{ type: 'loadError', url: known.url ?? '', ...NOT_FOUND }] : []);
   }
   if (pending) {
-    const joint = pending.kind === 'push' && pending.joint;
-    return settled(commit(s, { url: url ?? pending.url, packaged: pending.packaged, joint }, pending.kind));
+    const joint = pending.kind === 'push' ? pending.joint : (currentEntry(s)?.joint ?? false);
+    const expected =
+      pending.kind === 'push' ? null : s.base + jointIn(s.entries, 0, s.entries.length - 1) + s.strayForward;
+    s = commit(s, { url: url ?? pending.url, packaged: pending.packaged, joint }, pending.kind);
+    // A remote page the app loaded can be left by a link tapped before its load event, which
+    // then never comes: this is the linked page's load, and the history's length has moved.
+    const known = expected ?? s.base + jointIn(s.entries, 0, s.index);
+    const linked =
+      url === null && wasNavigated && r.historyLength !== known ? pushesBeyond(s, r.historyLength) : 0;
+    return settled(commitUnseen(s, Math.max(0, linked)));
   }
   const pushes = wasNavigated ? arrivedPushes(s, r.historyLength) : 0;
   const how = pushes > 0 ? 'push' : 'replace';
@@ -196,7 +253,9 @@ function arrive(before: HistoryState, url: string | null, r: Reading): Step {
     if (currentEntry(s)) return unsettled({ ...s, deciding: { url, how } }, [{ type: 'decide', url }]);
     return settled(commit(s, { url, packaged: true, joint: false }, how));
   }
-  s = commit(s, { url: null, packaged: false, joint: how === 'push' }, how);
+  // A page that took the current one's place keeps its entry of the browser's history.
+  const joint = how === 'push' || (currentEntry(s)?.joint ?? false);
+  s = commit(s, { url: null, packaged: false, joint }, how);
   if (!s.framePackaged) return settled(s);
   // A packaged page sent its frame somewhere without a bridge (a file that is not packaged,
   // or another site by script): the preview cannot see it, so it fails.

@@ -26,6 +26,8 @@ export type Pending =
       readonly index: number;
       readonly arrivals: number;
       readonly historyLength: number | null;
+      /** Whether the frame had the focus as the move was asked for. */
+      readonly frameFocused: boolean;
     }
   /**
    * Reloading a remote page whose address is unknown: a blank page pushed after it, then one
@@ -39,6 +41,8 @@ export interface Reading {
   readonly historyLength: number;
   /** The app window's own current history entry, when the browser names it. */
   readonly topEntry: string | undefined;
+  /** The frame has the focus: the user has touched its page since last touching the app. */
+  readonly frameFocused?: boolean;
 }
 
 export interface HistoryState {
@@ -60,6 +64,12 @@ export interface HistoryState {
   readonly arrivedEarly: boolean;
   /** A reload asked for while such a page was still loading: it runs once the page has loaded. */
   readonly reloadWhenLoaded: boolean;
+  /**
+   * The page on screen may be the next entry's: the current one, a remote page gone back to,
+   * may have been left by a link the user tapped before its load event, which the history's
+   * length cannot tell when one entry was ahead (see historyModel.ts).
+   */
+  readonly maybeAhead: boolean;
   /** A form post the decision allowed: its document arrives as a push of the browser's own. */
   readonly expectFormPost: boolean;
   /** The document in the frame (or the one about to load) is a packaged page. */
@@ -129,6 +139,7 @@ export function initialHistory(historyLength: number, framePackaged: boolean): H
     topEntry: undefined,
     arrivedEarly: false,
     reloadWhenLoaded: false,
+    maybeAhead: false,
     expectFormPost: false,
     framePackaged,
     bridgeLoaded: false,
@@ -141,7 +152,21 @@ export function initialHistory(historyLength: number, framePackaged: boolean): H
 export const currentEntry = (s: HistoryState): Entry | undefined => s.entries[s.index];
 
 export const canGo = (s: HistoryState, steps: number): boolean =>
-  Number.isInteger(steps) && steps !== 0 && s.index + steps >= 0 && s.index + steps < s.entries.length;
+  Number.isInteger(steps) &&
+  steps !== 0 &&
+  ((s.index + steps >= 0 && s.index + steps < s.entries.length) || backFromMaybeAhead(s, steps));
+
+/**
+ * A back from the first page when the page on screen may be the second: one step back is right
+ * either way, to the first page, or out of the frame's pages (the browser's own move, which
+ * closes the screen).
+ */
+export const backFromMaybeAhead = (s: HistoryState, steps: number): boolean =>
+  s.maybeAhead && s.index === 0 && steps === -1 && s.entries.length > 1;
+
+/** Entries of the browser's history after the current one (a bounce's blank among them). */
+export const aheadOf = (s: HistoryState): number =>
+  jointIn(s.entries, s.index + 1, s.entries.length - 1) + s.strayForward;
 
 export const jointIn = (entries: readonly Entry[], from: number, to: number): number => {
   let n = 0;
