@@ -8,7 +8,6 @@ import Ajv, { type ErrorObject } from 'ajv';
 
 import schema from '../../schema/app.schema.json';
 
-import { ICON_FONT_FAMILY_NAMES } from './appFile';
 import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
 import { iconProblem } from './iconCodePoints';
 
@@ -57,7 +56,13 @@ function fixOf(error: ErrorObject): PatchOp[] | undefined {
 function iconRule(file: unknown, error: ErrorObject): string | null {
   if (error.keyword !== 'enum' || !error.instancePath.endsWith('/icon/codePoint')) return null;
   const icon = valueAt(file, error.instancePath.slice(0, -'/codePoint'.length)) as Record<string, unknown>;
-  const family = ICON_FONT_FAMILY_NAMES.find((f) => f === icon.fontFamily);
+  // The schema told the sets apart by the family already: it is one of the two.
+  const family =
+    icon.fontFamily === 'MaterialIcons'
+      ? 'MaterialIcons'
+      : icon.fontFamily === 'FontAwesome5Solid'
+        ? 'FontAwesome5Solid'
+        : null;
   if (typeof icon.codePoint !== 'number' || !family) return null;
   return iconProblem({ codePoint: icon.codePoint, fontFamily: family });
 }
