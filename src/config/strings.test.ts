@@ -82,8 +82,40 @@ test.each([
   ['arn', 'ltr'],
   ['ar-u-nu-latn', 'rtl'],
   ['en-x-arab', 'ltr'],
+  // A variant of five letters or more is no script.
+  ['ar-aaland', 'rtl'],
+  // Languages and scripts the platform's Intl has no data for.
+  ['dv', 'rtl'],
+  ['iw', 'rtl'],
+  ['arc', 'rtl'],
+  ['dv-Thaa', 'rtl'],
+  ['ff-Adlm', 'rtl'],
+  ['ff', 'ltr'],
+  ['rhg-Rohg', 'rtl'],
+  ['myz-Mand', 'rtl'],
+  ['smp-Samr', 'rtl'],
 ])('the direction of %s is %s', (language, direction) => {
   expect(directionOfLanguage(language)).toBe(direction);
+});
+
+// Unicode's right-to-left scripts.
+const RTL_SCRIPTS =
+  'Adlm Arab Armi Avst Chrs Cprt Elym Hatr Hebr Hung Khar Lydi Mand Mani Mend Merc Mero Narb Nbat Nkoo Orkh Ougr Palm Phli Phlp Phnx Prti Rohg Samr Sarb Sogd Sogo Syrc Thaa Yezi'.split(
+    ' ',
+  );
+
+test("every language Intl has data for is right to left exactly where CLDR's likely script is", () => {
+  const letters = [...'abcdefghijklmnopqrstuvwxyz'];
+  const codes = letters.flatMap((a) => letters.flatMap((b) => [a + b, ...letters.map((c) => a + b + c)]));
+  const wrong = codes
+    .filter((code) => Intl.DateTimeFormat.supportedLocalesOf(code)[0] === code)
+    .map((code) => [code, new Intl.Locale(code).maximize().script ?? ''] as const)
+    .filter(([, script]) => script !== '')
+    .flatMap(([code, script]) => {
+      const direction = RTL_SCRIPTS.includes(script) ? 'rtl' : 'ltr';
+      return [code, `${code}-${script}`].filter((tag) => directionOfLanguage(tag) !== direction);
+    });
+  expect(wrong).toEqual([]);
 });
 
 test('an explicit direction wins over the language', () => {

@@ -18,3 +18,8 @@ test.each([
   render(<Icon testID="icon" icon={icon} configured={configured} size={20} color="#000" />);
   expect(screen.getByTestId('icon').props.children).toBe(String.fromCodePoint(glyph));
 });
+
+test('an icon is a picture: not read out on its own, not selectable as text', () => {
+  render(<Icon testID="icon" icon={materialIcon(0xe5d2)} size={20} color="#000" />);
+  expect(screen.getByTestId('icon').props).toMatchObject({ accessible: false, selectable: false });
+});
