@@ -1,26 +1,36 @@
 /**
- * `npm run mutate -- [--force] <file>…`: StrykerJS on the given files (paths or globs, a range
- * as `file.ts:10-40`), with only the tests related to them (stryker.config.mjs).
+ * `npm run mutate -- [--force] [--tests <glob>] <file>…`: StrykerJS on the given files (paths or
+ * globs, a range as `file.ts:10-40`), with only the tests related to them (stryker.config.mjs).
  *
  * Each set of files keeps its own incremental record and report, so a second run on the same
  * files tests only the mutants whose code or tests changed, whatever other sets ran between.
- * `--force` tests every mutant again.
+ * `--force` tests every mutant again. `--tests` (repeatable) keeps to the related tests that
+ * match a glob from the checkout's root, such as `src/config/**`: a constant of a module every
+ * build test imports is otherwise tried by all of them, in full, one mutant at a time.
  */
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
-const args = process.argv.slice(2);
-const force = args.includes('--force');
-const files = args.filter((a) => a !== '--force');
-if (files.length === 0 || files.some((f) => f.startsWith('-'))) {
-  console.error('usage: npm run mutate -- [--force] <file>…');
+function usage() {
+  console.error('usage: npm run mutate -- [--force] [--tests <glob>]… <file>…');
   process.exit(2);
 }
+const files = [];
+const tests = [];
+let force = false;
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--force') force = true;
+  else if (args[i] === '--tests' && i + 1 < args.length) tests.push(args[++i]);
+  else if (args[i].startsWith('-')) usage();
+  else files.push(args[i]);
+}
+if (files.length === 0) usage();
 
 const key = crypto
   .createHash('sha1')
-  .update([...files].sort().join('\n'))
+  .update([...files].sort().join('\n') + (tests.length ? `\n--tests ${[...tests].sort().join(' ')}` : ''))
   .digest('hex')
   .slice(0, 10);
 const reports = path.join('reports', 'mutation');
@@ -45,6 +55,16 @@ import('@stryker-mutator/core')
       mutate: files,
       force,
       tsconfigFile: tsconfig,
+      ...(tests.length
+        ? {
+            jest: {
+              projectType: 'custom',
+              configFile: 'jest.config.js',
+              enableFindRelatedTests: true,
+              config: { testMatch: tests.map((t) => `<rootDir>/${t}`) },
+            },
+          }
+        : {}),
       incrementalFile: path.join(reports, `${key}.incremental.json`),
       htmlReporter: { fileName: path.join(reports, `${key}.html`) },
       jsonReporter: { fileName: path.join(reports, `${key}.json`) },
