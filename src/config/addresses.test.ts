@@ -132,4 +132,16 @@ test('the parsed values the app uses', () => {
     'https://knots.myshopify.com/eu/api/2022-01/graphql.json',
   );
   expect(parseColor('#15473A')).toBe(0xff15473a);
+  // Alpha first, as written.
+  expect(parseColor('#8015473a')).toBe(0x8015473a);
+  // The host in lower case, and no port where the address gives none.
+  expect(
+    parseDsn('https://8e3f2b6a1c9d4e7f0a5b8c2d6e9f1a3b@O1.Ingest.Example.com/4507213', {
+      name: 'c',
+      version: '1',
+    }).envelopeUrl.split('?')[0],
+  ).toBe('https://o1.ingest.example.com/api/4507213/envelope/');
+  expect(parseShopAddress('Knots.myshopify.com/')).toBe(
+    'https://knots.myshopify.com/api/2022-01/graphql.json',
+  );
 });

@@ -40,10 +40,30 @@ test.each<[string, (c: File) => void, string]>([
     '/activities/0/buttonStyles/~1dashboard_0_0: no dashboard has the route "/dashboard_0_0"',
   ],
   ['an empty activity title', (c) => (c.activities[2].title = ''), '/activities/2/title: an empty title'],
+  [
+    'a button style for an activity that is no dashboard',
+    (c) =>
+      (c.activities[0].buttonStyles[c.activities[1].route] =
+        c.activities[0].buttonStyles[D.replace('~1', '/')]),
+    '/activities/0/buttonStyles/~1htmlarchive_1640407049_767b084ec9: no dashboard has the route',
+  ],
+  [
+    'an empty notice title',
+    (c) => (c.launchNotice.title = ' '),
+    '/launchNotice/title: an empty title: the dialog opens without one',
+  ],
 ])('%s is warned by field', (_name, mutate, warning) => {
   const c = shippedFile();
   mutate(c);
   const found = deadFields(c);
   expect(found).toHaveLength(1);
   expect(found[0].startsWith(warning)).toBe(true);
+});
+
+test('no drawer shown and no entries, and texts that say something: nothing is dead', () => {
+  const c = shippedFile();
+  c.activities.forEach((a: File) => a.backButton === 'drawer' && (a.backButton = 'backButton'));
+  c.drawer.items = [];
+  c.strings = { licenceAccept: 'OK' };
+  expect(deadFields(c)).toEqual([]);
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import Ajv from 'ajv';
 
-import { appFolder, DEFAULT_APP_DIR, ROOT } from '../../scripts/appFolder';
+import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../../scripts/appFolder';
 import { SCHEMA_FILE, schemaText } from '../../scripts/writeSchema';
 import { thisBuildConfig, WEBSITE_ROUTE } from '../../test/appConfigs';
 
@@ -70,6 +70,26 @@ describe('configuration validation', () => {
       '/licenseAgreement: no such field',
     ],
     ['a string for a number', (c) => (c.buildNumber = '1014'), '/buildNumber: must be integer'],
+    [
+      'a colour of the wrong form inside a button style',
+      (c) => (c.activities[0].buttonStyles[D].iconTheme.color = 'black'),
+      '/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/iconTheme/color: "black" is not a colour',
+    ],
+    [
+      'a button style keyed by no route',
+      (c) => (c.activities[0].buttonStyles['/dash board'] = c.activities[0].buttonStyles[D]),
+      '/activities/0/buttonStyles/~1dash board: no such field',
+    ],
+    [
+      "an activity's theme that is a text",
+      (c) => (c.activities[0].theme = 'dark'),
+      '/activities/0/theme: must be object or null',
+    ],
+    [
+      "an activity's theme without its parts",
+      (c) => (c.activities[0].theme = {}),
+      '/activities/0/theme/colorScheme: the field is missing',
+    ],
     ['a negative build number', (c) => (c.buildNumber = -1), '/buildNumber: must be >= 0'],
     [
       'a fractional interval',
@@ -240,6 +260,11 @@ describe('configuration validation', () => {
       'a package id iOS refuses, without an iOS bundle id',
       (c) => (c.packageId = 'com.tessaly.lumo_rex'),
       '/packageId: "com.tessaly.lumo_rex" is no iOS bundle id',
+    ],
+    [
+      'a package id whose first segment iOS refuses, without an iOS bundle id',
+      (c) => (c.packageId = 'com_tessaly.lumorex'),
+      '/packageId: "com_tessaly.lumorex" is no iOS bundle id',
     ],
     [
       'an About activity at another route',
@@ -452,6 +477,7 @@ describe('configuration validation', () => {
   test('a part of the wrong form is left to its schema error; the rest is checked', () => {
     const c = shippedFile();
     c.activities[0].theme = 'dark';
+    c.theme.textTheme.bodySmall = 'small';
     c.activities[1].buttonStyles = [];
     c.drawer = { items: 3, headerTitle: '', headerSubtitle: '' };
     c.native = null;
@@ -462,6 +488,7 @@ describe('configuration validation', () => {
       '/activities/0/theme',
       '/activities/1/buttonStyles',
       '/activities/5/kind',
+      '/theme/textTheme/bodySmall',
       '/drawer/items',
       '/native',
       '/initialRoute',
@@ -496,6 +523,54 @@ describe('configuration validation', () => {
           op: 'replace',
           path: '/activities/6/links/0/targetRoute',
           value: '/htmlarchive_1640407158_b7c9aedd8a',
+        },
+      ],
+    ],
+    [
+      'a notice text that is no Base64: the text itself, encoded',
+      (c) => (c.launchNotice.text = 'We show ads!'),
+      [{ op: 'replace', path: '/launchNotice/text', value: encodeBase64Utf8('We show ads!') }],
+    ],
+    [
+      'a notice of Base64 that is no UTF-8: its readable characters, a broken byte as U+FFFD',
+      (c) => (c.licenceAgreement.text = Buffer.from([0x48, 0xff, 0x69, 0xe2, 0x82, 0xac]).toString('base64')),
+      [{ op: 'replace', path: '/licenceAgreement/text', value: encodeBase64Utf8('H\uFFFDi€') }],
+    ],
+    [
+      "links in an app without button styles: the builder's default style, with room to tap",
+      (c) => {
+        for (const a of c.activities) delete a.buttonStyles;
+        c.activities = c.activities.slice(5);
+        c.activities[1].links = c.activities[1].links.slice(5);
+        c.activities[1].columns = 12;
+        c.initialRoute = c.activities[1].route;
+        c.drawer.items = [];
+      },
+      [
+        {
+          op: 'add',
+          path: '/activities/0/buttonStyles',
+          value: {
+            [D]: {
+              iconTheme: { color: '#000000', size: 20, opacity: 1 },
+              margin: { left: 0, top: 0, right: 0, bottom: 0 },
+              shape: { cornerRadius: 5, borderColor: '#15473A', borderWidth: 1, borderStyle: 'solid' },
+              titleStyle: {
+                fontFamily: 'Lato',
+                fontSize: 20,
+                fontWeight: 700,
+                color: '#000000',
+                italic: false,
+              },
+              subtitleStyle: {
+                fontFamily: 'Lato',
+                fontSize: 20,
+                fontWeight: 700,
+                color: '#000000',
+                italic: false,
+              },
+            },
+          },
         },
       ],
     ],
@@ -577,6 +652,288 @@ describe('configuration validation', () => {
     // The first error's; others may follow from it (links to a renamed route).
     expect(appFileErrors(c)[0].fix).toEqual(fix);
   });
+
+  /**
+   * Every fix of a report at once, as a builder's service applies them: each names places of the
+   * file as it was, so the removals come last, the later index first.
+   */
+  const applyFixes = (c: File, errors: readonly ConfigError[]) => {
+    const ops = errors.flatMap((e) => e.fix ?? []);
+    const removals = ops
+      .filter((op) => op.op === 'remove')
+      .sort((a, b) => b.path.localeCompare(a.path, 'en', { numeric: true }));
+    return applyPatch(c, [...ops.filter((op) => op.op !== 'remove'), ...removals], 'the fixes');
+  };
+
+  // [what is wrong, the change, the fields the report names]: each found beside an error of form
+  // elsewhere too, and the report's fixes, applied together, bring the file through.
+  const repairs: [string, (c: File) => void, string[]][] = [
+    [
+      "an activity's own theme with a family and a weight outside the catalogue",
+      (c) => {
+        c.activities[2].theme = structuredClone(c.theme);
+        Object.assign(c.activities[2].theme.textTheme.titleLarge, { fontFamily: 'Arial', fontWeight: 500 });
+      },
+      ['/activities/2/theme/textTheme/titleLarge/fontFamily'],
+    ],
+    [
+      'a button font weight outside the catalogue',
+      (c) => (c.activities[0].buttonStyles[D].subtitleStyle.fontWeight = 400),
+      ['/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/subtitleStyle/fontWeight'],
+    ],
+    [
+      'a link whose target has no button styles at all',
+      (c) => delete c.activities[5].buttonStyles,
+      ['/activities/6/links/5/parentRoute'],
+    ],
+    [
+      'a link naming another dashboard than its own, whose style the target has',
+      (c) => (c.activities[6].links[1].parentRoute = '/dashboard_0000000000_0000000000'),
+      ['/activities/6/links/1/parentRoute'],
+    ],
+    [
+      'a route taken twice: the second renamed, what named it sent elsewhere',
+      (c) => (c.activities[1].route = c.activities[0].route),
+      ['/activities/1/route', '/activities/6/links/1/targetRoute', '/drawer/items/3/route'],
+    ],
+    [
+      'a route taken twice whose renamed form is taken too',
+      (c) => {
+        c.activities[2].route = `${c.activities[0].route}_1`;
+        c.activities[1].route = c.activities[0].route;
+      },
+      [
+        '/activities/1/route',
+        '/activities/6/links/1/targetRoute',
+        '/activities/6/links/2/targetRoute',
+        '/drawer/items/3/route',
+        '/drawer/items/4/route',
+      ],
+    ],
+    [
+      'a link whose target has styles for other dashboards only',
+      (c) =>
+        (c.activities[5].buttonStyles = {
+          '/dashboard_0000000000_0000000000': c.activities[5].buttonStyles[D],
+        }),
+      ['/activities/6/links/5/parentRoute'],
+    ],
+    // What names the chapter stays the chapter's.
+    [
+      'About at the route of a chapter',
+      (c) => (c.activities[7].route = c.activities[0].route),
+      ['/activities/7/route'],
+    ],
+    [
+      'a second About activity',
+      (c) => c.activities.push(structuredClone(c.activities[7])),
+      ['/activities/8/kind'],
+    ],
+    [
+      'About at another route, which the first screen, a link and the drawer name',
+      (c) => {
+        c.activities[7].route = '/info';
+        c.initialRoute = '/info';
+        c.drawer.items.push({ type: 'entry', route: '/info' });
+        c.activities[6].links.push({ targetRoute: '/info', parentRoute: D });
+      },
+      ['/activities/7/route', '/activities/6/links/6/parentRoute'],
+    ],
+    [
+      'a drawer entry of a missing activity',
+      (c) => (c.drawer.items[2].route = '/nowhere'),
+      ['/drawer/items/2/route'],
+    ],
+    ['a drawer entry of About', (c) => (c.drawer.items[2].route = '/about'), ['/drawer/items/2/route']],
+    ['an initial route not configured', (c) => (c.initialRoute = '/nowhere'), ['/initialRoute']],
+    [
+      'a notice text that is no Base64',
+      (c) => (c.launchNotice.text = 'We show ads!'),
+      ['/launchNotice/text'],
+    ],
+    [
+      'a notice of Base64 that is no UTF-8',
+      (c) => (c.licenceAgreement.text = Buffer.from([0x48, 0xff, 0x69]).toString('base64')),
+      ['/licenceAgreement/text'],
+    ],
+    [
+      'a consent test device listed twice',
+      (c) =>
+        (c.adConsent.testDeviceIds = [
+          '33BE2250B43518CCDA7DE426D04EE231',
+          '33BE2250B43518CCDA7DE426D04EE231',
+        ]),
+      ['/adConsent/testDeviceIds/1'],
+    ],
+    // The schema's form takes a variant twice; Intl does not.
+    ['a language tag with a variant twice', (c) => (c.language = 'sl-rozaj-rozaj'), ['/language']],
+    [
+      'a text naming a slot it has not',
+      (c) => (c.strings = { showImage: 'Image {number} of {count}' }),
+      ['/strings/showImage'],
+    ],
+    ['a text without a slot it needs', (c) => (c.strings = { price: '{symbol}' }), ['/strings/price']],
+    ['an empty spoken label', (c) => (c.strings = { closeDrawer: ' ' }), ['/strings/closeDrawer']],
+    [
+      'button margins wider than the cell',
+      (c) => Object.assign(c.activities[0].buttonStyles[D].margin, { left: 100, right: 60 }),
+      ['/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/margin'],
+    ],
+    [
+      'a border that leaves no tap target whatever the margins',
+      (c) => {
+        c.activities[6].columns = 12;
+        for (const a of c.activities.slice(0, 6))
+          a.buttonStyles[D].margin = { left: 0, top: 0, right: 0, bottom: 0 };
+        Object.assign(c.activities[0].buttonStyles[D], { margin: { left: 6, top: 6, right: 6, bottom: 6 } });
+        c.activities[0].buttonStyles[D].shape.borderWidth = 2;
+      },
+      ['/activities/0/buttonStyles/~1dashboard_1640406519_91c87a527c/margin'],
+    ],
+    [
+      'a website whose source is a packaged page',
+      (c) => (c.activities[5].source = 'downloaded_assets/x/index.html'),
+      ['/activities/5/source'],
+    ],
+    [
+      'a packaged page whose source is a website',
+      (c) => (c.activities[1].source = 'https://example.com/'),
+      ['/activities/1/source'],
+    ],
+  ];
+
+  test.each(repairs)(
+    '%s: found beside an error of form, and mended by its fixes',
+    (_name, mutate, fields) => {
+      const c = shippedFile();
+      mutate(c);
+      const errors = appFileErrors(c);
+      expect(errors.map((e) => e.field)).toEqual(fields);
+      const beside = structuredClone(c);
+      delete beside.versionName;
+      expect(appFileErrors(beside).map((e) => e.field)).toEqual(['/versionName', ...fields]);
+      expect(errors.filter((e) => !/[a-z]{3}/.test(e.rule))).toEqual([]);
+      expect(errors.every((e) => e.fix)).toBe(true);
+      expect(appFileErrors(applyFixes(c, errors))).toEqual([]);
+    },
+  );
+
+  // [what is wrong, the change, the fields]: rules that offer no fix, found beside an error of form.
+  test.each<[string, (c: File) => void, string[]]>([
+    [
+      "an icon code point outside the builder's Material icons",
+      (c) => (c.activities[0].icon = { codePoint: 1, fontFamily: 'MaterialIcons' }),
+      ['/activities/0/icon/codePoint'],
+    ],
+    [
+      'a route of the product pages',
+      (c) => (c.activities[1].route = '/shopifyproduct'),
+      ['/activities/1/route', '/activities/6/links/1/targetRoute', '/drawer/items/3/route'],
+    ],
+    [
+      "About's route on another kind",
+      (c) => {
+        c.activities[7].route = '/about_page';
+        c.activities[1].route = '/about';
+      },
+      [
+        '/activities/1/route',
+        '/activities/7/route',
+        '/activities/6/links/1/targetRoute',
+        '/drawer/items/3/route',
+      ],
+    ],
+    [
+      'a product activity without the store settings',
+      (c) => {
+        const { developerName: _d, hubUrl: _h, ...about } = c.activities[7];
+        c.activities.push({ ...about, kind: 'product', route: '/p', productId: 'gid://shopify/Product/1' });
+      },
+      ['/store'],
+    ],
+  ])('%s is found beside an error of form', (_name, mutate, fields) => {
+    const c = shippedFile();
+    mutate(c);
+    c.versionName = 'one';
+    expect(appFileErrors(c).map((e) => e.field)).toEqual(['/versionName', ...fields]);
+  });
+
+  test('a route that names nothing lists the routes there are, the first eight', () => {
+    const c = shippedFile();
+    c.initialRoute = '/nowhere';
+    const routes = c.activities.map((a: File) => `"${a.route}"`);
+    expect(appFileErrors(c)[0].rule).toBe(
+      `"/nowhere" names no configured activity (routes: ${routes.join(', ')})`,
+    );
+    c.activities.push({ ...structuredClone(c.activities[1]), route: '/htmlarchive_9' });
+    expect(appFileErrors(c)[0].rule).toBe(
+      `"/nowhere" names no configured activity (routes: ${routes.slice(0, 8).join(', ')}, …)`,
+    );
+  });
+
+  // A release was checked against the schema when it was built and does not carry the schema's
+  // validator; the rules between fields and the parsers still run at its start.
+  test.each<[string, (c: File) => void, string | null]>([
+    ['a misspelt field', (c) => (c.activities[0].showBaner = true), null],
+    [
+      'a route taken twice',
+      (c) => (c.activities[1].route = c.activities[0].route),
+      '/activities/1/route: duplicate route',
+    ],
+    [
+      'an ad-control address without a host',
+      (c) => (c.adControl.serviceBaseUrl = 'https://'),
+      '/adControl/serviceBaseUrl: Not an https service URL: https://',
+    ],
+    [
+      'a crash-report address in clear text',
+      (c) => (c.crashReport.dsn = c.crashReport.dsn.replace('https:', 'http:')),
+      '/crashReport/dsn: "http://',
+    ],
+    [
+      'a shop address without its final slash',
+      (c) => (c.store = { shopAddress: 'shop.example.com', storefrontAccessToken: 't', cacheEnabled: true }),
+      '/store/shopAddress: Not a shop address: shop.example.com',
+    ],
+    [
+      'a hub address without a host',
+      (c) => (c.activities[7].hubUrl = 'https://'),
+      '/activities/7/hubUrl: "https://" is not an absolute https address with a host name',
+    ],
+    [
+      'a language tag Intl refuses',
+      (c) => (c.language = 'en-'),
+      '/language: "en-" is not a BCP 47 language tag',
+    ],
+    [
+      'a website at a clear-text address',
+      (c) => (c.activities[5].source = 'http://example.com/'),
+      '/activities/5/source: "http://example.com/" is not an absolute https address with a host name',
+    ],
+  ])('a release build with %s', (_name, mutate, refused) => {
+    const c = shippedFile();
+    mutate(c);
+    const globals = globalThis as { __DEV__: boolean };
+    const dev = globals.__DEV__;
+    globals.__DEV__ = false;
+    let message: string | null = null;
+    try {
+      buildAppConfig(c, 'android');
+    } catch (e) {
+      message = (e as Error).message;
+    } finally {
+      globals.__DEV__ = dev;
+    }
+    if (refused === null) expect(message).toBeNull();
+    else expect(message?.startsWith(refused)).toBe(true);
+  });
+
+  test.each([null, [], 'app', 7])(
+    'a file that is no object (%p) gets its error of form, and nothing breaks',
+    (file) => {
+      expect(appFileErrors(file).map((e) => e.field)).toEqual(['/']);
+    },
+  );
 
   test('a packaged page that names no file of the folder is refused where the files are known', () => {
     const c = shippedFile();
