@@ -913,7 +913,7 @@ describe('configuration validation', () => {
   ])('a release build with %s', (_name, mutate, refused) => {
     const c = shippedFile();
     mutate(c);
-    const globals = globalThis as { __DEV__: boolean };
+    const globals = globalThis as unknown as { __DEV__: boolean };
     const dev = globals.__DEV__;
     globals.__DEV__ = false;
     let message: string | null = null;
