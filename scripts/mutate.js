@@ -1,27 +1,32 @@
 /**
- * `npm run mutate -- [--force] [--tests <glob>] <file>…`: StrykerJS on the given files (paths or
- * globs, a range as `file.ts:10-40`), with only the tests related to them (stryker.config.mjs).
+ * `npm run mutate -- [--force] [--ignore-static] [--tests <glob>] <file>…`: StrykerJS on the
+ * given files (paths or globs, a range as `file.ts:10-40`), with only the tests related to them
+ * (stryker.config.mjs).
  *
  * Each set of files keeps its own incremental record and report, so a second run on the same
  * files tests only the mutants whose code or tests changed, whatever other sets ran between.
  * `--force` tests every mutant again. `--tests` (repeatable) keeps to the related tests that
- * match a glob from the checkout's root, such as `src/config/**`: a constant of a module every
- * build test imports is otherwise tried by all of them, in full, one mutant at a time.
+ * match a glob from the checkout's root (test files, or folders: `src/config`): a constant of
+ * a module that every build test imports is otherwise tried by all of them, in full, one mutant
+ * at a time. `--ignore-static` leaves such mutants (code that runs as a module loads) out; the
+ * report lists them as ignored.
  */
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
 function usage() {
-  console.error('usage: npm run mutate -- [--force] [--tests <glob>]… <file>…');
+  console.error('usage: npm run mutate -- [--force] [--ignore-static] [--tests <glob>]… <file>…');
   process.exit(2);
 }
 const files = [];
 const tests = [];
 let force = false;
+let ignoreStatic = false;
 const args = process.argv.slice(2);
 for (let i = 0; i < args.length; i++) {
   if (args[i] === '--force') force = true;
+  else if (args[i] === '--ignore-static') ignoreStatic = true;
   else if (args[i] === '--tests' && i + 1 < args.length) tests.push(args[++i]);
   else if (args[i].startsWith('-')) usage();
   else files.push(args[i]);
@@ -34,6 +39,8 @@ const key = crypto
   .digest('hex')
   .slice(0, 10);
 const reports = path.join('reports', 'mutation');
+// A glob of test files, or of folders whose test files it means.
+const testGlob = (t) => `<rootDir>/${/\.test\./.test(t) ? t : `${t.replace(/\/+$/, '')}/**/*.test.{ts,tsx}`}`;
 
 // The checker compiles the mutated files and what they import, not the whole checkout, so a
 // module someone is halfway through changing elsewhere does not stop the run.
@@ -45,7 +52,16 @@ const fromTsconfig = (f) => path.relative(path.dirname(tsconfig), path.resolve(f
 fs.mkdirSync(path.dirname(tsconfig), { recursive: true });
 fs.writeFileSync(
   tsconfig,
-  `${JSON.stringify({ extends: '../../tsconfig.json', include: [...files.map(fromTsconfig), DECLARATIONS] }, null, 2)}\n`,
+  `${JSON.stringify(
+    {
+      extends: '../../tsconfig.json',
+      // React Native's globals (__DEV__), which the whole checkout gets through its imports.
+      compilerOptions: { types: ['jest', 'node', 'react-native'] },
+      include: [...files.map(fromTsconfig), DECLARATIONS],
+    },
+    null,
+    2,
+  )}\n`,
 );
 
 import('@stryker-mutator/core')
@@ -54,6 +70,7 @@ import('@stryker-mutator/core')
       configFile: 'stryker.config.mjs',
       mutate: files,
       force,
+      ignoreStatic,
       tsconfigFile: tsconfig,
       ...(tests.length
         ? {
@@ -61,7 +78,7 @@ import('@stryker-mutator/core')
               projectType: 'custom',
               configFile: 'jest.config.js',
               enableFindRelatedTests: true,
-              config: { testMatch: tests.map((t) => `<rootDir>/${t}`) },
+              config: { testMatch: tests.map(testGlob) },
             },
           }
         : {}),
