@@ -100,11 +100,13 @@ describe('gathering consent at start', () => {
     AdsConsent.requestInfoUpdate.mockImplementation(answer(answers.update));
     if (answers.form) AdsConsent.loadAndShowConsentFormIfRequired.mockImplementation(answer(answers.form));
     if (answers.stored) AdsConsent.getConsentInfo.mockImplementation(answer(answers.stored));
-    const { m, logs } = manager();
+    const { m, logs, time } = manager();
     expect(await m.gather()).toBe(mayRequest);
     expect(AdsConsent.loadAndShowConsentFormIfRequired).toHaveBeenCalledTimes(formShown ? 1 : 0);
     expect(m.privacyOptionsRequired).toBe(entry);
     expect(logs).toEqual(logLines);
+    // Every bound ends with the answer it waited for, failed or not.
+    expect(time.pendingDelays).toEqual([]);
   });
 
   it('an update hanging past the bound gives way to the stored state, and its late answer changes nothing', async () => {
@@ -126,6 +128,23 @@ describe('gathering consent at start', () => {
     await flush();
     expect(AdsConsent.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
     expect(time.pendingDelays).toEqual([]);
+  });
+
+  it('a stored state that never comes after a failed update: no ads once the bound has passed', async () => {
+    AdsConsent.requestInfoUpdate.mockImplementation(answer(new Error('offline')));
+    AdsConsent.getConsentInfo.mockImplementation(answer('hang'));
+    const { m, time, logs } = manager();
+    let result: boolean | null = null;
+    void m.gather().then((r) => (result = r));
+    await flush();
+    time.advance(CONSENT_UPDATE_LIMIT_MS - 1);
+    await flush();
+    expect(result).toBeNull();
+    time.advance(1);
+    await flush();
+    expect(result).toBe(false);
+    expect(m.privacyOptionsRequired).toBe(false);
+    expect(logs).toEqual(['Consent information update failed: offline']);
   });
 
   it('passes the debug geography and test devices; an app that gathers no consent asks nothing', async () => {
@@ -217,16 +236,18 @@ describe('the process-wide consent manager', () => {
 });
 
 describe('privacy options', () => {
-  it('opens the form once for a double tap, tells watchers about the new state, logs a failure', async () => {
+  it('tells watchers of each new state, opens the form once for a double tap, logs a failure', async () => {
     AdsConsent.requestInfoUpdate.mockImplementation(async () => OBTAINED);
     const { m, logs } = manager();
-    await m.gather();
+    // A watcher from before the consent step (the drawer drawn first) hears its answer too.
     const seen: boolean[] = [];
     m.subscribe(() => seen.push(m.privacyOptionsRequired));
+    await m.gather();
+    expect(seen).toEqual([true]);
     AdsConsent.showPrivacyOptionsForm.mockImplementation(async () => CONSENT_NOT_REQUIRED);
     await Promise.all([m.showPrivacyOptions(), m.showPrivacyOptions()]);
     expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
-    expect(seen).toEqual([false]);
+    expect(seen).toEqual([true, false]);
     // A watcher that left is not told again.
     const left: boolean[] = [];
     m.subscribe(() => left.push(true))();

@@ -232,13 +232,18 @@ describe('InterstitialManager walk', () => {
     expect(t.sdk.shown.at(-1)!.unitId).toBe('u1');
   });
 
-  it('with a single unit, shows it again each time the delay has passed', () => {
+  it('with a single unit, shows it again each time the delay has passed, each show paced and run on close', () => {
     const t = setup(['u1'], 1000);
+    let ad = t.sdk.answer('u1')!;
     for (let i = 0; i < 3; i++) {
-      const ad = t.sdk.answer('u1')!;
       expect(t.open()).toBe(true);
       ad.dismiss();
-      t.time.advance(1000);
+      expect(t.runs()).toBe(i + 1);
+      ad = t.sdk.answer('u1')!;
+      // Loaded again, the unit shown last is paced from its own show.
+      t.time.advance(999);
+      expect(t.open()).toBe(false);
+      t.time.advance(1);
     }
     expect(t.sdk.shown).toHaveLength(3);
   });
