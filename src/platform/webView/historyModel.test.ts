@@ -46,6 +46,20 @@ const errorPageShown = (historyLength: number): HistoryEvent[] => [
   { type: 'arrive', url: ERROR_PAGE, reading: at(historyLength) },
   bridgeLoad,
 ];
+/** A packaged page of the chapter, its bridge started and its load ended. */
+const chapterPage = (page: string, historyLength: number): HistoryEvent[] => [
+  bridgeStart(page, historyLength),
+  bridgeLoad,
+];
+/** A move inside the page on screen (a fragment, pushState), as its bridge saw the length. */
+const samePage = (page: string, historyLength: number): HistoryEvent => ({
+  type: 'same',
+  url: CHAPTER + page,
+  historyLength,
+});
+const inject = (script: string): HistoryEvent => ({ type: 'inject', script });
+/** The chapter's first page on screen and loaded. */
+const chapter: HistoryEvent[] = [openUrl(`${CHAPTER}index.html`), ...chapterPage('index.html', 3)];
 // The user's, asked while the browser's history has this length.
 const back = (historyLength: number): HistoryEvent => ({ type: 'go', steps: -1, reading: at(historyLength) });
 const refresh = (historyLength: number): HistoryEvent => ({ type: 'reload', reading: at(historyLength) });
@@ -58,12 +72,13 @@ const backFromErrorPage = (historyLength: number): HistoryEvent => ({
 
 /**
  * Runs the events, answering the model's checks and decisions as the adapter would (the
- * addresses in `failing` cannot be shown), and loading the error page after a failed load as
- * the screen does.
+ * addresses in `failing` cannot be shown, those in `refused` the decision cancels), and loading
+ * the error page after a failed load as the screen does.
  */
 function run(
   events: HistoryEvent[],
   failing: readonly string[] = [],
+  refused: readonly string[] = [],
 ): { state: HistoryState; effects: Effect[] } {
   let state = initialHistory(2, false);
   const effects: Effect[] = [];
@@ -79,7 +94,9 @@ function run(
         followUps.push({ type: 'checked', url: e.url, how: e.how, failure });
       }
       if (e.type === 'loadError') followUps.push(openUrl(ERROR_PAGE));
-      if (e.type === 'decide') followUps.push({ type: 'decided', policy: 'allow' });
+      if (e.type === 'decide') {
+        followUps.push({ type: 'decided', policy: refused.includes(e.url) ? 'cancel' : 'allow' });
+      }
     }
     queue.unshift(...followUps);
   }
@@ -97,6 +114,19 @@ function moves(effects: Effect[]): string[] {
   });
 }
 
+/** What the screen was told, and what reached the page: progress, loads, errors, scripts. */
+function reports(effects: Effect[]): string[] {
+  const short = (url: string) => url.replace(CHAPTER, '');
+  return effects.flatMap((e) => {
+    if (e.type === 'progress') return e.percent === 100 ? [] : [`${e.percent}%`];
+    if (e.type === 'loadStop') return [`stop ${short(e.url)}`];
+    if (e.type === 'loadError') return [`error ${short(e.url)} ${e.code}`];
+    if (e.type === 'injectScripts') return [`inject ${e.scripts.join(' ')}`];
+    if (e.type === 'sandbox') return [`sandbox ${e.packaged ? 'packaged' : 'remote'}`];
+    return [];
+  });
+}
+
 /** The website's first page on screen and loaded: the frame's entry is the browser's third. */
 const website: HistoryEvent[] = [openUrl(P1), remoteLoaded(3)];
 /** Then its own link to a second page, loaded. */
@@ -110,6 +140,10 @@ interface Row {
   moves: string[];
   /** Addresses that cannot be shown. */
   failing?: string[];
+  /** Addresses the navigation decision cancels. */
+  refused?: string[];
+  /** What the screen was told and the page was sent, when the row is about that. */
+  reports?: string[];
 }
 
 const rows: [string, Row][] = [
@@ -282,15 +316,183 @@ const rows: [string, Row][] = [
       moves: [`replace ${ERROR_PAGE}`],
     },
   ],
+  [
+    "a chapter's link is a page of its own; back shows the first page again, packaged",
+    {
+      events: [
+        ...chapter,
+        openUrl(`${CHAPTER}terms.html`),
+        ...chapterPage('terms.html', 4),
+        back(4),
+        ...chapterPage('index.html', 4),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
+      index: 0,
+      moves: ['replace index.html', 'load terms.html', 'go -1'],
+      reports: [
+        '10%',
+        'stop index.html',
+        '10%',
+        'stop terms.html',
+        '10%',
+        'sandbox packaged',
+        'stop index.html',
+      ],
+    },
+  ],
+  [
+    "a chapter's first page the frame was made with is taken over, not loaded again",
+    {
+      events: [{ type: 'adoptInitial', url: `${CHAPTER}index.html` }, ...chapterPage('index.html', 3)],
+      entries: [`${CHAPTER}index.html`],
+      index: 0,
+      moves: [],
+      reports: ['10%', 'stop index.html'],
+    },
+  ],
+  [
+    'scripts asked for before the page has loaded run at its load, once; later ones at once',
+    {
+      events: [
+        openUrl(`${CHAPTER}index.html`),
+        inject('a'),
+        bridgeStart('index.html', 3),
+        inject('b'),
+        bridgeLoad,
+        inject('c'),
+        openUrl(`${CHAPTER}terms.html`),
+        inject('d'),
+        ...chapterPage('terms.html', 4),
+        openUrl(P1),
+        remoteLoaded(5),
+        inject('e'),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`, P1],
+      index: 2,
+      moves: ['replace index.html', 'load terms.html', `load ${P1}`],
+      reports: [
+        '10%',
+        'stop index.html',
+        'inject a b',
+        'inject c',
+        '10%',
+        'stop terms.html',
+        'inject d',
+        '10%',
+        `stop ${P1}`,
+      ],
+    },
+  ],
+  [
+    "a move inside a chapter's page is an entry of its own, kept by a move that takes its place; back to it is no load",
+    {
+      events: [
+        ...chapter,
+        samePage('index.html#knots', 4),
+        samePage('index.html#ends', 4),
+        samePage('index.html#bends', 5),
+        back(5),
+        back(5),
+        samePage('index.html#ends', 5),
+        samePage('index.html', 5),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}index.html#ends`, `${CHAPTER}index.html#bends`],
+      index: 0,
+      moves: ['replace index.html', 'go -1', 'go -1'],
+      reports: [
+        '10%',
+        'stop index.html',
+        '10%',
+        'sandbox packaged',
+        '10%',
+        'sandbox packaged',
+        'stop index.html',
+      ],
+    },
+  ],
+  [
+    'a page sent on by its own script is decided: allowed, it is a page of its own',
+    {
+      events: [...chapter, ...chapterPage('terms.html', 4)],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
+      index: 1,
+      moves: ['replace index.html'],
+      reports: ['10%', 'stop index.html', 'stop terms.html'],
+    },
+  ],
+  [
+    'a page sent on by its own script and refused: the page before shows again',
+    {
+      events: [...chapter, bridgeStart('terms.html', 4), bridgeLoad, ...chapterPage('index.html', 4)],
+      refused: [`${CHAPTER}terms.html`],
+      entries: [`${CHAPTER}index.html`],
+      index: 0,
+      moves: ['replace index.html', 'go -1'],
+      reports: ['10%', 'stop index.html', '10%', 'sandbox packaged', 'stop index.html'],
+    },
+  ],
+  [
+    'a page that took the place of the one on screen by its own script and refused: the page is loaded again',
+    {
+      events: [...chapter, bridgeStart('terms.html', 3), bridgeLoad, ...chapterPage('index.html', 3)],
+      refused: [`${CHAPTER}terms.html`],
+      entries: [`${CHAPTER}index.html`],
+      index: 0,
+      moves: ['replace index.html', 'replace index.html'],
+      reports: ['10%', 'stop index.html', '10%', 'stop index.html'],
+    },
+  ],
+  [
+    "an allowed form post is the browser's own push",
+    {
+      events: [
+        ...chapter,
+        { type: 'formAllowed' },
+        ...chapterPage('sent.html', 4),
+        back(4),
+        ...chapterPage('index.html', 4),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}sent.html`],
+      index: 0,
+      moves: ['replace index.html', 'go -1'],
+      reports: ['10%', 'stop index.html', 'stop sent.html', '10%', 'sandbox packaged', 'stop index.html'],
+    },
+  ],
+  [
+    'a packaged page that sends its frame where no bridge is fails as a missing file',
+    {
+      events: [
+        ...chapter,
+        remoteLoaded(4),
+        ...errorPageShown(5),
+        backFromErrorPage(5),
+        ...chapterPage('index.html', 5),
+      ],
+      entries: [`${CHAPTER}index.html`, '?', ERROR_PAGE],
+      index: 0,
+      moves: ['replace index.html', `load ${ERROR_PAGE}`, 'go -2'],
+      reports: [
+        '10%',
+        'stop index.html',
+        'error  -14',
+        '10%',
+        `stop ${ERROR_PAGE}`,
+        '10%',
+        'sandbox packaged',
+        'stop index.html',
+      ],
+    },
+  ],
 ];
 
 test.each(rows)('%s', (_name, row) => {
-  const { state, effects } = run(row.events, row.failing);
+  const { state, effects } = run(row.events, row.failing, row.refused);
   expect({
     entries: state.entries.map((e) => e.url ?? '?'),
     index: state.index,
     moves: moves(effects),
-  }).toEqual({ entries: row.entries, index: row.index, moves: row.moves });
+    ...(row.reports ? { reports: reports(effects) } : {}),
+  }).toEqual({ entries: row.entries, index: row.index, moves: row.moves, reports: row.reports });
   // Nothing is left waiting, and the page on screen was reported loaded.
   expect(state.pending).toBeNull();
   expect(effects.some((e) => e.type === 'loadStop')).toBe(true);

@@ -288,7 +288,9 @@ function same(s: HistoryState, url: string, historyLength: number): Step {
   }
   if (pending) return { state: s, effects: [] };
   const push = pushesBeyond(s, historyLength) === 1;
-  return { state: commit(s, { url, packaged: true, joint: push }, push ? 'push' : 'replace'), effects: [] };
+  // A move that took the current entry's place keeps that entry of the browser's history.
+  const joint = push || (currentEntry(s)?.joint ?? false);
+  return { state: commit(s, { url, packaged: true, joint }, push ? 'push' : 'replace'), effects: [] };
 }
 
 function bridgeLoad(s: HistoryState): Step {
