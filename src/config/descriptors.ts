@@ -7,9 +7,10 @@ import type {
   ProductDescriptor,
   WebDescriptor,
 } from './types';
+import { PRODUCT_ROUTE } from './kinds/product';
 
-export const ABOUT_ROUTE = '/about';
-export const PRODUCT_ROUTE = '/shopifyproduct';
+export { ABOUT_ROUTE } from './kinds/about';
+export { PRODUCT_ROUTE } from './kinds/product';
 
 /** Deep structural equality; functions (action handlers) compare by identity. */
 export function deepEqual(a: unknown, b: unknown): boolean {

@@ -8,6 +8,7 @@ import { parseColor } from './colors';
 import { canonicalLanguage } from './language';
 import { directionOfLanguage, resolveStrings } from './strings';
 import type { AppFile, AppFileActivity, AppFileButtonStyle, AppFileTheme } from './appFile';
+import { rowOf } from './kinds';
 import { buildAppTheme, TEXT_ROLES, type AppTheme, type TextRole, type ThemeTextStyle } from './theme';
 import type {
   ActivityDescriptor,
@@ -15,6 +16,7 @@ import type {
   AdUnitConfig,
   AppConfig,
   DashboardButtonStyle,
+  DescriptorBase,
   DrawerItem,
   TextStyleSpec,
 } from './types';
@@ -56,7 +58,7 @@ function themeOf(t: AppFileTheme): AppTheme {
 }
 
 function descriptorOf(a: AppFileActivity): ActivityDescriptor {
-  const base = {
+  const base: DescriptorBase = {
     route: a.route,
     icon: {
       codePoint: a.icon.codePoint,
@@ -78,33 +80,7 @@ function descriptorOf(a: AppFileActivity): ActivityDescriptor {
     interstitialNetworks: a.interstitialNetworks ?? [],
     permissions: a.permissions ?? [],
   };
-  switch (a.kind) {
-    case 'web':
-      return {
-        kind: 'web',
-        ...base,
-        source: a.source,
-        sourceIsAsset: a.sourceIsAsset,
-        openWebLinksExternally: a.openWebLinksExternally,
-      };
-    case 'dashboard':
-      return {
-        kind: 'dashboard',
-        ...base,
-        links: a.links,
-        columns: a.columns,
-      };
-    case 'about':
-      return {
-        kind: 'about',
-        ...base,
-        developerName: a.developerName,
-        hubUrl: a.hubUrl,
-        description: a.description ?? '',
-      };
-    case 'product':
-      return { kind: 'product', ...base, productId: a.productId };
-  }
+  return rowOf(a.kind).descriptor(a, base);
 }
 
 function textStyleOf(s: AppFileButtonStyle['titleStyle']): TextStyleSpec | null {

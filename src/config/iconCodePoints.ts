@@ -4,7 +4,7 @@
  * generated (iconCodePoints.generated.ts, by scripts/writeIconCodePoints.ts) and decoded on
  * first use.
  */
-import type { IconFontFamily } from './types';
+import type { IconFontFamily } from './descriptorBase';
 import {
   FONT_AWESOME_SOLID,
   MATERIAL_FONT_BASE,

@@ -2,94 +2,24 @@
  * The App configuration: the immutable description of the one generated app.
  * Colours are 32-bit ARGB numbers (0xAARRGGBB), times are milliseconds.
  */
-import type { ReactNode } from 'react';
-
+import type { ActivityDescriptor } from './kinds';
 import type { Direction, ShellStrings } from './strings';
 import type { AppTheme, Argb } from './theme';
 
-export type IconFontFamily = 'FontAwesome5Solid' | 'MaterialIcons';
-
-/** An icon drawn from a code point of an icon font. */
-export interface IconRef {
-  readonly codePoint: number;
-  readonly fontFamily: IconFontFamily;
-  readonly fontPackage: string | null;
-  readonly matchTextDirection: boolean;
-}
-
-export type SearchMode = 'none' | 'activityTags';
-
-/** What an action's handler gets: enough to navigate from where it was pressed. */
-export interface ActionContext {
-  readonly navigation: unknown;
-}
-
-/**
- * One app-bar command, drawn either as an icon button or as an overflow-menu entry.
- * `renderIcon` lets an action draw something other than its icon (a spinner while loading).
- */
-export interface AppBarAction {
-  readonly key: string;
-  readonly icon: IconRef;
-  readonly tooltip: string;
-  readonly label: string;
-  readonly enabled: boolean;
-  readonly onPress: (context: ActionContext) => void;
-  readonly renderIcon?: (color: string) => ReactNode;
-}
-
-export type Permission = string;
-
-interface DescriptorBase {
-  readonly route: string;
-  readonly icon: IconRef;
-  readonly title: string;
-  readonly searchMode: SearchMode;
-  readonly subtitle: string | null;
-  readonly tags: readonly string[];
-  readonly backButton: string;
-  readonly actions: readonly AppBarAction[];
-  readonly theme: AppTheme | null;
-  readonly showBanner: boolean;
-  readonly showInterstitial: boolean;
-  readonly bannerNetworks: readonly string[];
-  readonly interstitialNetworks: readonly string[];
-  readonly permissions: readonly Permission[];
-}
-
-export interface DashboardLink {
-  readonly targetRoute: string;
-  readonly parentRoute: string;
-}
-
-export interface DashboardDescriptor extends DescriptorBase {
-  readonly kind: 'dashboard';
-  readonly links: readonly DashboardLink[];
-  readonly columns: number;
-}
-
-export interface WebDescriptor extends DescriptorBase {
-  readonly kind: 'web';
-  readonly source: string;
-  readonly sourceIsAsset: boolean;
-  readonly openWebLinksExternally: boolean;
-}
-
-export interface AboutDescriptor extends DescriptorBase {
-  readonly kind: 'about';
-  readonly developerName: string;
-  readonly hubUrl: string;
-  readonly description: string;
-}
-
-export interface ProductDescriptor extends DescriptorBase {
-  readonly kind: 'product';
-  readonly productId: string;
-}
-
-export type ActivityDescriptor = DashboardDescriptor | WebDescriptor | AboutDescriptor | ProductDescriptor;
-
-export type ActivityKind = ActivityDescriptor['kind'];
+export type {
+  ActionContext,
+  AppBarAction,
+  DescriptorBase,
+  IconFontFamily,
+  IconRef,
+  Permission,
+  SearchMode,
+} from './descriptorBase';
+export type { AboutDescriptor } from './kinds/about';
+export type { DashboardDescriptor, DashboardLink } from './kinds/dashboard';
+export type { ProductDescriptor } from './kinds/product';
+export type { WebDescriptor } from './kinds/web';
+export type { ActivityDescriptor, ActivityKind } from './kinds';
 
 export interface TextStyleSpec {
   readonly fontFamily: string;

@@ -5,20 +5,15 @@
  * output. The rules of form (types, patterns, ranges) are the JSON Schema's (appFile.ts); the
  * rules that relate fields to each other, or need more than a pattern, are here.
  */
-import {
-  APP_DSN_PATTERN,
-  httpsAuthority,
-  PAGE_PATH_PATTERN,
-  parseDsn,
-  parseShopAddress,
-  serviceAuthority,
-} from './addresses';
+import { APP_DSN_PATTERN, parseDsn, parseShopAddress, serviceAuthority } from './addresses';
 import type { AppFile, AppFileButtonStyle, AppFileTheme } from './appFile';
 import { ConfigError, throwConfigErrors, type PatchOp } from './configError';
-import { ABOUT_ROUTE, deepFreeze, PRODUCT_ROUTE } from './descriptors';
+import { ABOUT_ROUTE, deepFreeze } from './descriptors';
 import { decodeBase64Strict, decodeBase64Utf8, decodeUtf8Strict, encodeBase64Utf8 } from './encoding';
 import { fromAppFile, type BuildPlatform } from './fromAppFile';
 import { iconProblem } from './iconCodePoints';
+import { KIND_NAMES, rowOf, type ActivityKind } from './kinds';
+import type { AppFileContext, Report, WellFormed } from './kinds/kind';
 import { isLanguageTag } from './language';
 import { STRING_TABLE, type StringKey } from './strings';
 import { FONT_CATALOGUE, TEXT_ROLES } from './theme';
@@ -33,17 +28,7 @@ const catalogueText = () =>
 /** A JSON pointer's token: "/" and "~" escaped (dashboard routes are keys). */
 const token = (key: string | number) => String(key).replace(/~/g, '~0').replace(/\//g, '~1');
 
-/** What the rules need beyond the file: the app folder's packaged files, where it is known. */
-export interface AppFileContext {
-  /** The paths under the folder's content/ ("downloaded_assets/…/index.html"); absent: not checked. */
-  readonly contentFiles?: ReadonlySet<string>;
-}
-
-/** Whether the part of the file at a pointer is of the schema's form; a file built for release is. */
-export type WellFormed = (pointer: string) => boolean;
-
-/** Collects broken rules: every one is reported, not only the first. */
-type Report = (field: string, rule: string, fix?: PatchOp[]) => void;
+export type { AppFileContext, WellFormed } from './kinds/kind';
 
 // The narrowest phone the app is laid out for, and the smallest target a finger can hit.
 export const NARROWEST_SCREEN_DP = 320;
@@ -82,18 +67,6 @@ function checkTheme(report: Report, ok: WellFormed, field: string, theme: AppFil
     if (!ok(at)) continue;
     const s = theme.textTheme[role];
     checkFont(report, at, s.fontFamily, s.fontWeight);
-  }
-}
-
-/** An https address the web view or the browser opens: the parser the app's services use. */
-function checkHttpsUrl(report: Report, field: string, value: string): void {
-  try {
-    httpsAuthority(value);
-  } catch {
-    report(
-      field,
-      `"${value}" is not an absolute https address with a host name ("https://host.example.com/…")`,
-    );
   }
 }
 
@@ -165,15 +138,6 @@ function defaultStyleFor(columns: number): AppFileButtonStyle {
   return { ...DEFAULT_BUTTON_STYLE, margin: { left: side, top: side, right: side, bottom: side } };
 }
 
-const isHttpsAddress = (value: string) => {
-  try {
-    httpsAuthority(value);
-    return true;
-  } catch {
-    return false;
-  }
-};
-
 // iOS bundle ids take letters, digits, "-" and "."; Android packages letters, digits and "_".
 const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
@@ -218,12 +182,12 @@ export function appFileRuleErrors(
     );
   }
 
-  /** What names the route of activity `at` (the first of it) moves with it to "/about". */
-  const referencesMoved = (at: number): PatchOp[] => {
+  /** What names the route of activity `at` (the first of it) moves with it to `to`. */
+  const referencesMoved = (at: number, to: string): PatchOp[] => {
     const from = (activities[at] as FileActivity).route;
     if (activities.some((o, k) => k !== at && isObject(o) && o.route === from)) return [];
     const ops: PatchOp[] = [];
-    const move = (path: string) => ops.push({ op: 'replace', path, value: ABOUT_ROUTE });
+    const move = (path: string) => ops.push({ op: 'replace', path, value: to });
     if (c.initialRoute === from) move('/initialRoute');
     activities.forEach((o, k) => {
       if (!isObject(o) || o.kind !== 'dashboard' || !Array.isArray(o.links)) return;
@@ -232,7 +196,7 @@ export function appFileRuleErrors(
           isObject(l) && l.targetRoute === from && move(`/activities/${k}/links/${j}/targetRoute`),
       );
     });
-    // The drawer lists About by itself: its entries of the old route go, from the last.
+    // The drawer lists a route of its own (About's) by itself: its entries of the old route go, from the last.
     const items: unknown[] = Array.isArray(c.drawer?.items) ? c.drawer.items : [];
     for (let k = items.length - 1; k >= 0; k--) {
       const item = items[k];
@@ -243,17 +207,15 @@ export function appFileRuleErrors(
   const seenRoutes = new Map<string, number>();
   /** Activities a fix of this round takes out. */
   const removed = new Set<number>();
-  let storeReported = false;
-  let aboutAt: number | null = null;
+  /** The first activity of each kind, of a well-formed kind. */
+  const firstOfKind = new Map<string, number>();
   activities.forEach((raw, i) => {
     const field = `/activities/${i}`;
     if (!isObject(raw)) return;
     const a = raw as FileActivity;
-    const kindOk = ok(`${field}/kind`);
-    const isAbout = kindOk && a.kind === 'about';
-    const secondAbout = isAbout && aboutAt !== null;
-    // An About activity's route is "/about", whatever it reads now: reported below.
-    if (ok(`${field}/route`) && !isAbout) {
+    const row = ok(`${field}/kind`) ? rowOf(a.kind) : undefined;
+    // An activity of a kind with a route of its own has it, whatever it reads now: its rules say so.
+    if (ok(`${field}/route`) && !row?.fixedRoute) {
       if (seenRoutes.has(a.route)) {
         // The first of a route is the one links and the drawer open: this one gets a name of its own.
         let unique = `${a.route}_${i}`;
@@ -264,14 +226,12 @@ export function appFileRuleErrors(
           [{ op: 'replace', path: `${field}/route`, value: unique }],
         );
       } else seenRoutes.set(a.route, i);
-      // Product pages are opened at their own route; About's action opens its route.
-      if (a.route === PRODUCT_ROUTE)
-        report(`${field}/route`, `"${PRODUCT_ROUTE}" is the route of product pages`);
-      else if (a.route === ABOUT_ROUTE && kindOk && a.kind !== 'about') {
-        report(
-          `${field}/route`,
-          `"${ABOUT_ROUTE}" is the route of the About activity, not of a ${a.kind} activity`,
-        );
+      // A kind's pages are opened at its reserved route; a kind's own route is that kind's.
+      const reserved = KIND_NAMES.map(rowOf).find((r) => r.reservedRoute?.route === a.route)?.reservedRoute;
+      const fixed = KIND_NAMES.map(rowOf).find((r) => r.fixedRoute?.route === a.route)?.fixedRoute;
+      if (reserved) report(`${field}/route`, `"${reserved.route}" is the route of ${reserved.of}`);
+      else if (fixed && row) {
+        report(`${field}/route`, `"${fixed.route}" is the route of ${fixed.of}, not of a ${a.kind} activity`);
       }
     }
     if (ok(`${field}/icon`)) {
@@ -279,55 +239,19 @@ export function appFileRuleErrors(
       if (iconProblemText) report(`${field}/icon/codePoint`, iconProblemText);
     }
     if (a.theme && ok(`${field}/theme`)) checkTheme(report, ok, `${field}/theme`, a.theme);
-    if (kindOk && a.kind === 'web' && ok(`${field}/source`) && ok(`${field}/sourceIsAsset`)) {
-      const isPage = new RegExp(PAGE_PATH_PATTERN).test(a.source);
-      const flip = [{ op: 'replace' as const, path: `${field}/sourceIsAsset`, value: !a.sourceIsAsset }];
-      if (!a.sourceIsAsset) {
-        try {
-          httpsAuthority(a.source);
-        } catch {
-          report(
-            `${field}/source`,
-            `"${a.source}" is not an absolute https address with a host name (a website; sourceIsAsset is false)`,
-            isPage ? flip : undefined,
-          );
-        }
-      } else if (!isPage) {
-        report(
-          `${field}/source`,
-          `"${a.source}" is not a packaged page (a path inside content/, as "downloaded_assets/<route>/index.html"; sourceIsAsset is true)`,
-          isHttpsAddress(a.source) ? flip : undefined,
-        );
-      } else if (context.contentFiles && !context.contentFiles.has(a.source)) {
-        report(`${field}/source`, `"${a.source}" names no file in the app folder's content/`);
-      }
-    }
-    if (kindOk && a.kind === 'about') {
-      if (ok(`${field}/hubUrl`)) checkHttpsUrl(report, `${field}/hubUrl`, a.hubUrl);
-      if (secondAbout) {
-        removed.add(i);
-        // One route, "/about", so one About page: a second one no control could open.
-        report(`${field}/kind`, `a second About activity (the first is /activities/${aboutAt})`, [
-          { op: 'remove', path: field },
-        ]);
-      } else {
-        aboutAt = i;
-        // The app bar's About action and the drawer's About entry push this route.
-        if (ok(`${field}/route`) && a.route !== ABOUT_ROUTE) {
-          const taken = named.has(ABOUT_ROUTE);
-          report(
-            `${field}/route`,
-            `an About activity has the route "${ABOUT_ROUTE}", not "${a.route}"`,
-            taken
-              ? undefined
-              : [{ op: 'replace', path: `${field}/route`, value: ABOUT_ROUTE }, ...referencesMoved(i)],
-          );
-        }
-      }
-    }
-    if (kindOk && a.kind === 'product' && ok('/store') && !c.store && !storeReported) {
-      storeReported = true;
-      report('/store', `the product activity ${field} needs the store settings, which this file lacks`);
+    if (row) {
+      row.rules(a, {
+        field,
+        report,
+        ok,
+        context,
+        file: c as unknown as Readonly<Record<string, unknown>>,
+        named: (route) => named.has(route),
+        earlierOfKind: firstOfKind.get(a.kind) ?? null,
+        remove: () => removed.add(i),
+        referencesMoved: (to) => referencesMoved(i, to),
+      });
+      if (!firstOfKind.has(a.kind)) firstOfKind.set(a.kind, i);
     }
     if (!isObject(a.buttonStyles)) return;
     for (const [parent, style] of Object.entries(a.buttonStyles)) {
@@ -341,14 +265,22 @@ export function appFileRuleErrors(
   });
 
   if (ok('/initialRoute') && !named.has(c.initialRoute)) {
-    // The first screen a fix gives: the first activity that keeps its route this round (an About
-    // activity's is "/about", whatever it reads now).
+    // The first screen a fix gives: the first activity that keeps its route this round (one of a
+    // kind with a route of its own has that route, whatever it reads now).
     const first = activities.findIndex(
       (a, k) =>
-        isObject(a) && ok(`/activities/${k}/route`) && ok(`/activities/${k}/kind`) && a.kind !== 'about',
+        isObject(a) &&
+        ok(`/activities/${k}/route`) &&
+        ok(`/activities/${k}/kind`) &&
+        !rowOf((a as FileActivity).kind).fixedRoute,
     );
+    const fixedAt = [...firstOfKind].find(([kind]) => rowOf(kind as ActivityKind).fixedRoute);
     const value =
-      first >= 0 ? (activities[first] as FileActivity).route : aboutAt !== null ? ABOUT_ROUTE : null;
+      first >= 0
+        ? (activities[first] as FileActivity).route
+        : fixedAt
+          ? rowOf(fixedAt[0] as ActivityKind).fixedRoute!.route
+          : null;
     report(
       '/initialRoute',
       `"${c.initialRoute}" names no configured activity (routes: ${routeList()})`,
