@@ -95,7 +95,7 @@ export function AppRoot({
   const overlay = slots.useOverlay();
 
   const onStateChange = (state: NavigationState | undefined) => {
-    const allowed = orientationsFor(topRouteName(state));
+    const allowed = orientationsFor(config, topRouteName(state));
     if (allowed) void orientation.setAllowed(allowed);
   };
 

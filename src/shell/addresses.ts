@@ -8,21 +8,19 @@
  * tested without a browser.
  */
 import { findActivity, PRODUCT_ROUTE } from '../config/descriptors';
-import type { AppConfig, ProductDescriptor } from '../config/types';
+import type { AppConfig } from '../config/types';
 
+import { shellRow, SHELL_KINDS, subPageAddress } from './activityKinds';
 import {
   GALLERY,
   PRODUCT_PAGE,
   SUB_PAGE,
   type ActivityParams,
-  type PageRouteName,
+  type AddressedRoute,
   type PageRouteParams,
 } from './pageRoutes';
 
-/** A route of the stack as the navigation library's state holds it. */
-export type AddressedRoute =
-  | { readonly name: string; readonly params?: object }
-  | { [N in PageRouteName]: { readonly name: N; readonly params: PageRouteParams[N] } }[PageRouteName];
+export type { AddressedRoute } from './pageRoutes';
 
 export interface AddressedState {
   readonly index: number;
@@ -36,10 +34,7 @@ function pathOf(address: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
-/** The address of an archive's sub-page: its route, then its path inside the archive. */
-export function subPageAddress(route: string, subPath: string): string {
-  return route + subPath;
-}
+export { subPageAddress };
 
 export function productAddress(productId: string): string {
   return `${PRODUCT_ROUTE}/${encodeURIComponent(productId)}`;
@@ -52,25 +47,11 @@ export function pageRouteAt(config: AppConfig, address: string): AddressedRoute 
   if (slash < 0) return null;
   const route = path.slice(0, slash);
   const rest = path.slice(slash);
-  if (route === PRODUCT_ROUTE) {
-    const raw = rest.slice(1);
-    if (raw === '' || raw.includes('/')) return null;
-    let productId: string;
-    try {
-      productId = decodeURIComponent(raw);
-    } catch {
-      return null;
-    }
-    // Opened by its address, a product configured as an activity shows that activity's title.
-    const configured = config.activities.find(
-      (e) => e.descriptor.kind === 'product' && e.descriptor.productId === productId,
-    )?.descriptor as ProductDescriptor | undefined;
-    const from = { productId, title: configured?.title ?? '' };
-    return { name: PRODUCT_PAGE, params: { productId, from } };
+  for (const row of Object.values(SHELL_KINDS)) {
+    if (row.pagesAt?.route === route) return row.pagesAt.open(config, rest);
   }
-  // A file the archive lacks is still a page: it shows the error page, as the link to it does.
-  if (findActivity(config, route)?.descriptor.kind !== 'web') return null;
-  return { name: SUB_PAGE, params: { route, path: rest } };
+  const d = findActivity(config, route)?.descriptor;
+  return d ? (shellRow(d).pageBelow?.(d, rest) ?? null) : null;
 }
 
 /**
@@ -106,10 +87,8 @@ function ownAddress(config: AppConfig, route: AddressedRoute): string | null {
   if (route.name === PRODUCT_PAGE)
     return productAddress((route.params as PageRouteParams[typeof PRODUCT_PAGE]).productId);
   if (route.name === GALLERY) return null;
-  // A web activity's view that has moved to another page of its archive has that page's address.
-  const path = (route.params as ActivityParams | undefined)?.path;
   const d = findActivity(config, route.name)?.descriptor;
-  if (path && d?.kind === 'web' && d.source !== `downloaded_assets${route.name}${path}`)
-    return subPageAddress(route.name, path);
+  const moved = d && shellRow(d).movedAddress?.(d, route.params as ActivityParams | undefined);
+  if (moved) return moved;
   return route.name === config.initialRoute ? '/' : route.name;
 }

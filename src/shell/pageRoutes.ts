@@ -89,3 +89,8 @@ export const PAGE_ROUTES: readonly PageRouteName[] = [SUB_PAGE, PRODUCT_PAGE, GA
 export function isPageRoute(name: string): name is PageRouteName {
   return (PAGE_ROUTES as readonly string[]).includes(name);
 }
+
+/** A route of the stack as the navigation library's state holds it. */
+export type AddressedRoute =
+  | { readonly name: string; readonly params?: object }
+  | { [N in PageRouteName]: { readonly name: N; readonly params: PageRouteParams[N] } }[PageRouteName];
