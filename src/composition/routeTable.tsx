@@ -1,7 +1,15 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { findActivity, makeProductDescriptor } from '../config/descriptors';
-import type { ActivityEntry, AppConfig, ProductDescriptor, WebDescriptor } from '../config/types';
+import type {
+  ActivityDescriptor,
+  ActivityEntry,
+  ActivityKind,
+  AppConfig,
+  DescriptorOf,
+  ProductDescriptor,
+  WebDescriptor,
+} from '../config/types';
 
 import { AboutScreen } from '../activities/about/AboutScreen';
 import { DashboardScreen } from '../activities/dashboard/DashboardScreen';
@@ -22,27 +30,35 @@ import { useAppNavigator } from '../shell/useAppNavigator';
 import { useLater } from './deferredChunk';
 
 // The web activity, product and gallery screens come with the chunk loaded after the first
-// paint; a navigation to one waits for that chunk (useAppNavigator), so it renders at once and
+// paint (each kind's row says whether its screen does); a navigation to one waits for that chunk (useAppNavigator), so it renders at once and
 // never suspends (React holds a revealed Suspense fallback for 300 ms). About is small and stays
 // in the start bundle.
+
+/** What the composition root knows of each activity kind: its screen, and when the web loads it. */
+export interface ScreenKindRow<D extends ActivityDescriptor> {
+  readonly screen: (d: D, params: ActivityParams | undefined) => ReactElement;
+  /** Its screen comes with the chunk the web loads after the first paint. */
+  readonly drawnLater: boolean;
+}
+
+export const SCREEN_KINDS: { readonly [K in ActivityKind]: ScreenKindRow<DescriptorOf<K>> } = {
+  dashboard: { screen: (d) => <DashboardScreen descriptor={d} />, drawnLater: false },
+  web: {
+    screen: (d, params) => <WebScreen descriptor={d} subPath={params?.path} find={params?.find} />,
+    drawnLater: true,
+  },
+  about: { screen: (d) => <AboutScreen descriptor={d} />, drawnLater: false },
+  product: { screen: (d) => <ProductRoute descriptor={d} />, drawnLater: true },
+};
+
+function screenRow(d: ActivityDescriptor): ScreenKindRow<ActivityDescriptor> {
+  return SCREEN_KINDS[d.kind] as ScreenKindRow<never> as ScreenKindRow<ActivityDescriptor>;
+}
 
 /** Builds the screen of a route: the first configured activity with that route, by its kind. */
 export function buildScreen(config: AppConfig, own: ActivityEntry, params?: ActivityParams): ReactElement {
   const d = (findActivity(config, own.descriptor.route) ?? own).descriptor;
-  return <ScreenBoundary descriptor={d}>{screenOf(d, params)}</ScreenBoundary>;
-}
-
-function screenOf(d: ActivityEntry['descriptor'], params: ActivityParams | undefined): ReactElement {
-  switch (d.kind) {
-    case 'dashboard':
-      return <DashboardScreen descriptor={d} />;
-    case 'web':
-      return <WebScreen descriptor={d} subPath={params?.path} find={params?.find} />;
-    case 'about':
-      return <AboutScreen descriptor={d} />;
-    case 'product':
-      return <ProductRoute descriptor={d} />;
-  }
+  return <ScreenBoundary descriptor={d}>{screenRow(d).screen(d, params)}</ScreenBoundary>;
 }
 
 function WebScreen(props: { descriptor: WebDescriptor; subPath?: string; find?: PageFind }) {
@@ -102,9 +118,9 @@ export const PAGE_SCREENS: { readonly [N in PageRouteName]: ComponentType<{ para
     [GALLERY]: GalleryScreen,
   };
 
-/** Web, product and gallery screens come with the chunk the web loads after the first paint. */
+/** Page screens, and the screens of the kinds that say so, come with the chunk loaded later. */
 export function drawnLater(config: AppConfig, route: string): boolean {
   if (isPageRoute(route)) return true;
-  const kind = findActivity(config, route)?.descriptor.kind;
-  return kind === 'web' || kind === 'product';
+  const d = findActivity(config, route)?.descriptor;
+  return d ? screenRow(d).drawnLater : false;
 }

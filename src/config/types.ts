@@ -19,7 +19,7 @@ export type { AboutDescriptor } from './kinds/about';
 export type { DashboardDescriptor, DashboardLink } from './kinds/dashboard';
 export type { ProductDescriptor } from './kinds/product';
 export type { WebDescriptor } from './kinds/web';
-export type { ActivityDescriptor, ActivityKind } from './kinds';
+export type { ActivityDescriptor, ActivityKind, DescriptorOf } from './kinds';
 
 export interface TextStyleSpec {
   readonly fontFamily: string;

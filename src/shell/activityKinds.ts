@@ -4,8 +4,13 @@
  * has its row.
  */
 import { PRODUCT_ROUTE } from '../config/descriptors';
-import type { ActivityDescriptor, ActivityKind, AppConfig, ProductDescriptor } from '../config/types';
-import type { DescriptorOf } from '../config/kinds';
+import type {
+  ActivityDescriptor,
+  ActivityKind,
+  AppConfig,
+  DescriptorOf,
+  ProductDescriptor,
+} from '../config/types';
 import type { DeviceOrientation } from '../platform/orientation/types';
 
 import { PRODUCT_PAGE, SUB_PAGE, type ActivityParams, type AddressedRoute } from './pageRoutes';

@@ -2,7 +2,7 @@ import { thisBuildConfig } from '../../../test/appConfigs';
 import type { ActivityDescriptor, WebDescriptor } from '../../config/types';
 
 import { decideNavigation, subPageDescriptor, type NavigationDecisionDeps } from './navigationDecision';
-import { archivePathOf, normaliseUrl, parseInAppLink, subPageAssetKey } from './urls';
+import { archivePathOf, archivePathOfKey, normaliseUrl, parseInAppLink, subPageAssetKey } from './urls';
 
 const config = thisBuildConfig();
 const CHAPTER = '/htmlarchive_1640407158_b7c9aedd8a';
@@ -149,6 +149,12 @@ describe('URL parts', () => {
     ['HTTPS://User@Example.COM:8080/A?Q=1#F', 'https://User@example.com:8080/A?Q=1#F'],
     ['file:///android_asset/X.html', 'file:///android_asset/X.html'],
     ['mailto:Someone@Example.com', 'mailto:Someone@Example.com'],
+    ['HTTPS://Example.COM/A#Top', 'https://example.com/A#Top'],
+    // A link without a scheme, to another host; an empty user name; an IPv6 host.
+    ['//Example.COM/A', '//example.com/A'],
+    ['HTTPS://@Example.COM/', 'https://@example.com/'],
+    ['HTTP://[FE80::1]/A', 'http://[fe80::1]/A'],
+    ['HTTP://[FE80::1]:8080/A', 'http://[fe80::1]:8080/A'],
     ['', ''],
   ])('normalises %j to %j', (raw, text) => {
     expect(normaliseUrl(raw)).toBe(text);
@@ -173,7 +179,22 @@ describe('URL parts', () => {
     [`file:///assets/downloaded_assets${CHAPTER}x/terms.html`, null],
     ['file:///assets/mobikit_sys_kelvora_error_page.html', null],
     [`https://example.com/downloaded_assets${CHAPTER}/terms.html`, null],
+    // The archive's folder itself is no page of it.
+    [`file:///assets/downloaded_assets${CHAPTER}/`, null],
+    [`file:///assets/downloaded_assets${CHAPTER}/?x=1`, null],
   ])('finds the archive path of the loaded page %s: %s', (url, path) => {
     expect(archivePathOf(url, CHAPTER)).toBe(path);
+  });
+
+  it.each([
+    [`downloaded_assets${CHAPTER}/terms.html`, '/terms.html'],
+    [`downloaded_assets${CHAPTER}/a/b.html`, '/a/b.html'],
+    [`downloaded_assets${CHAPTER}/`, null],
+    [`downloaded_assets${OTHER_CHAPTER}/terms.html`, null],
+    [`downloaded_assets${CHAPTER}x/terms.html`, null],
+    [`x/downloaded_assets${CHAPTER}/terms.html`, null],
+    ['assets/mobikit_sys_kelvora_error_page.html', null],
+  ])('finds the archive path of the packaged file %s: %s', (key, path) => {
+    expect(archivePathOfKey(key, CHAPTER)).toBe(path);
   });
 });
