@@ -190,6 +190,19 @@ const rows: [string, Row][] = [
       entries: [P1, '?', '?'],
       index: 0,
       moves: [`replace ${P1}`, 'go -1', 'go -1'],
+      // A page reached by its own link is reported without an address.
+      reports: [
+        '10%',
+        `stop ${P1}`,
+        'stop ',
+        'stop ',
+        '10%',
+        'sandbox remote',
+        'stop ',
+        '10%',
+        'sandbox remote',
+        `stop ${P1}`,
+      ],
     },
   ],
   [
