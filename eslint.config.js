@@ -47,6 +47,17 @@ function layerZones(root = 'src') {
   return zones;
 }
 
+/** Imports of the colour converters, which only the theme may use. */
+const COLOUR_CONVERSIONS = [
+  ['config/theme', 'argbToCss'],
+  ['config/theme', 'withAlpha'],
+  ['config/contrast', 'legibleOn'],
+].map(([module, name]) => ({
+  // A selector's pattern ends at its first slash: '.' stands for the path's.
+  selector: `ImportDeclaration[source.value=/${module.replace('/', '.')}$/] > ImportSpecifier[imported.name='${name}']`,
+  message: `${name} belongs to the theme: read the colour from useTheme() (src/shell/theme/shellTheme.ts).`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -87,6 +98,21 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Colours become CSS once, in the render-ready theme (src/shell/theme/): screens read them
+    // from useTheme() and convert or shade no colour of their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/config/**',
+      'src/shell/theme/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      // Still converting their own colours: the frame's scaffold and the drawer.
+      'src/shell/frame/FrameScaffold.tsx',
+      'src/shell/frame/DrawerContent.tsx',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_CONVERSIONS] },
   },
   {
     // The app folder's files, which Metro and Jest resolve at build time (scripts/appFolder.js).

@@ -57,3 +57,37 @@ test('lint passes the composition root importing a feature and the shell', async
     "export { BannerSlot } from '../ads/BannerSlot';\nexport { useSlots } from '../shell/slots';\n";
   expect(await problems(code, 'src/composition/probe.ts')).toEqual([]);
 }, 60_000);
+
+describe('colours are converted only in the theme', () => {
+  const colours = new ESLint({ ...options, ruleFilter: ({ ruleId }) => ruleId === 'no-restricted-syntax' });
+  const found = async (code: string, file: string) => {
+    const [result] = await colours.lintText(code, { filePath: join(ROOT, file) });
+    return result.messages.map((m) => m.message);
+  };
+
+  test.each([
+    ['a screen', 'src/activities/about/probe.tsx', "import { argbToCss } from '../../config/theme';", 1],
+    [
+      'a shared piece',
+      'src/shell/ui/probe.tsx',
+      "import { withAlpha, argbToCss } from '../../config/theme';",
+      2,
+    ],
+    ['a feature', 'src/store/probe.tsx', "import { legibleOn } from '../config/contrast';", 1],
+    [
+      'the theme',
+      'src/shell/theme/probe.ts',
+      "import { argbToCss, withAlpha } from '../../config/theme';",
+      0,
+    ],
+    ['a screen, for a type', 'src/dialogs/probe.tsx', "import { type AppTheme } from '../config/theme';", 0],
+  ])(
+    '%s importing a converter: %#',
+    async (_who, file, code, count) => {
+      expect(await found(code, file)).toEqual(
+        Array(count).fill(expect.stringMatching(/belongs to the theme/)),
+      );
+    },
+    60_000,
+  );
+});

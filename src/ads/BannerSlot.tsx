@@ -10,6 +10,7 @@ import type { ActivityDescriptor } from '../config/types';
 import { ads } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../platform/ads/types';
 import { insetPadding, useEdgeInsets } from '../shell/frame/insets';
+import { SPACE } from '../shell/theme/shellTheme';
 
 import { getBannerManager } from './adServices';
 import type { BannerManager } from './bannerManager';
@@ -73,7 +74,7 @@ function BannerBar({ descriptor, manager }: { descriptor: ActivityDescriptor; ma
 
   const insets = useEdgeInsets();
   if (!shown) return <View style={styles.empty} />;
-  const safe = insetPadding(insets, BAR_EDGES, { bottom: 8 });
+  const safe = insetPadding(insets, BAR_EDGES, { bottom: SPACE.gap });
   const { BannerView } = ads;
   return (
     <View style={[styles.bar, safe]} testID="banner-bar">
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderTopColor: '#000000',
     borderStyle: 'solid',
-    paddingTop: 16,
+    paddingTop: SPACE.edge,
   },
   box: { width: BANNER_WIDTH, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

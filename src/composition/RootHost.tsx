@@ -6,12 +6,12 @@
 import { startTransition, useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { argbToCss } from '../config/theme';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
 import { getCrashReporter } from '../runtime/crashReporting';
 import { RootBoundary } from '../shell/RootBoundary';
 import { loadFonts } from '../shell/theme/loadFonts';
+import { shellTheme } from '../shell/theme/shellTheme';
 
 import { App } from './App';
 
@@ -43,7 +43,11 @@ export function RootHost() {
   }, []);
 
   if (!config)
-    return <View style={{ flex: 1, backgroundColor: argbToCss(getAppConfig().theme.scaffoldBackground) }} />;
+    return (
+      <View
+        style={{ flex: 1, backgroundColor: shellTheme(getAppConfig().theme).colors.scaffoldBackground }}
+      />
+    );
   return (
     <RootBoundary strings={config.strings}>
       <App

@@ -3,26 +3,17 @@
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
 import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '../shell/AppConfigContext';
 import { onSystemBackOverModal } from '../platform/systemBack';
-import { argbToCss, type AppTheme } from '../config/theme';
 import { insetPadding, useEdgeInsets, type EdgeInsets } from '../shell/frame/insets';
 import { HtmlView } from '../shell/html/HtmlView';
 import { MODAL_ANIMATION, ModalFadeIn } from '../shell/motion/modalFade';
 import { ErrorBoundary, ErrorPanel, ErrorReportContext } from '../shell/ScreenBoundary';
-import { textStyle } from '../shell/theme/fonts';
+import { RADIUS, SPACE, type ShellTheme } from '../shell/theme/shellTheme';
 import { useTheme } from '../shell/theme/ThemeContext';
+import { Text } from '../shell/ui/Text';
 import { TextButton } from '../shell/ui/TextButton';
 
 import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
@@ -34,9 +25,9 @@ interface Props {
 // Material dialog metrics: inset from the screen edges, padding and button spacing.
 const INSET_H = 40;
 const INSET_V = 24;
-const PAD = 24;
+const PAD = SPACE.panel;
 const MAX_WIDTH = 560;
-const BUTTON_SPACING = 8;
+const BUTTON_SPACING = SPACE.gap;
 const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 /** The card's width in a window, kept clear of the side cut-outs as well as the margins. */
@@ -79,7 +70,7 @@ function DialogBoundary({
   children,
 }: {
   dialog: DialogHandle;
-  theme: AppTheme;
+  theme: ShellTheme;
   children: ReactNode;
 }) {
   const report = useContext(ErrorReportContext);
@@ -102,7 +93,7 @@ function DialogBoundary({
               {
                 width: dialogWidth(width, insets),
                 minHeight: 200,
-                backgroundColor: argbToCss(theme.dialogBackground),
+                backgroundColor: theme.colors.dialogBackground,
               },
             ]}
           >
@@ -131,16 +122,13 @@ function DialogLayer({
 }: {
   dialog: DialogHandle;
   stack: DialogStack;
-  theme: AppTheme;
+  theme: ShellTheme;
 }) {
   const { width, height } = useWindowDimensions();
   // The barrier dims the whole screen; the card stays inside the safe area.
   const insets = useEdgeInsets();
   const { spec } = dialog;
-  const colors = theme.colorScheme;
-  const titleStyle = textStyle(theme.textTheme.titleLarge);
-  const bodyStyle = textStyle(theme.textTheme.titleMedium);
-  const linkColor = argbToCss(colors.primary);
+  const bodyStyle = theme.text.titleMedium;
   const testID = spec.testID ?? `dialog-${dialog.id}`;
   // Links to anchors of the body scroll the body, as a page scrolls to a fragment: the anchor
   // at the top, or as far as the content goes.
@@ -172,11 +160,11 @@ function DialogLayer({
             {
               width: dialogWidth(width, insets),
               maxHeight: Math.max(0, height - insets.top - insets.bottom - 2 * INSET_V),
-              backgroundColor: argbToCss(theme.dialogBackground),
+              backgroundColor: theme.colors.dialogBackground,
             },
           ]}
         >
-          <Text role="heading" style={[titleStyle, styles.title]}>
+          <Text preset="title" role="heading" style={styles.title}>
             {spec.title}
           </Text>
           <ScrollView
@@ -192,14 +180,14 @@ function DialogLayer({
                 <HtmlView
                   html={spec.content.html}
                   baseStyle={bodyStyle}
-                  linkColor={linkColor}
-                  paragraphSpacing={12}
+                  linkColor={theme.colors.primary}
+                  paragraphSpacing={SPACE.related}
                   onLinkPress={spec.onLinkPress}
                   onAnchorPress={scrollToAnchor}
                 />
               </View>
             ) : (
-              <Text style={bodyStyle}>{spec.content.text}</Text>
+              <Text preset="subtitle">{spec.content.text}</Text>
             )}
           </ScrollView>
           <View style={styles.actions}>
@@ -222,7 +210,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dialog: {
-    borderRadius: 4,
+    borderRadius: RADIUS.control,
     overflow: 'hidden',
     elevation: 24,
     shadowColor: '#000',
@@ -233,5 +221,5 @@ const styles = StyleSheet.create({
   title: { paddingHorizontal: PAD, paddingTop: PAD, paddingBottom: 0 },
   content: { flexGrow: 0, flexShrink: 1 },
   contentInner: { paddingHorizontal: PAD, paddingTop: 20, paddingBottom: PAD },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', padding: SPACE.gap },
 });

@@ -15,7 +15,6 @@ import { StyleSheet } from 'react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { argbToCss } from '../config/theme';
 import type { ActivityEntry, AppConfig } from '../config/types';
 import { devLog } from '../platform/devLog';
 import { layoutDirection } from '../platform/layoutDirection';
@@ -36,6 +35,7 @@ import {
   type PageRouteName,
 } from './pageRoutes';
 import { useSlots, type ShellSlots } from './slots';
+import { shellTheme } from './theme/shellTheme';
 import { ThemeProvider } from './theme/ThemeContext';
 
 const Stack = createStackNavigator<AppParamList>();
@@ -99,7 +99,8 @@ export function AppRoot({
     if (allowed) void orientation.setAllowed(allowed);
   };
 
-  const background = argbToCss(config.theme.scaffoldBackground);
+  // Above the theme's provider, so the root reads the same render-ready theme directly.
+  const background = shellTheme(config.theme).colors.scaffoldBackground;
   return (
     <GestureRoot style={[styles.fill, { backgroundColor: background }]} {...rootLocaleProps(config)}>
       <SafeAreaProvider initialMetrics={safeAreaAtStart}>

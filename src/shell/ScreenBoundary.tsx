@@ -15,12 +15,12 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../config/theme';
 import type { ActivityDescriptor } from '../config/types';
 import { crashReporter } from '../platform/crashReporter';
 
 import { useStrings } from './AppConfigContext';
 import { ActivityFrame } from './frame/ActivityFrame';
+import { SPACE, TYPE } from './theme/shellTheme';
 import { useTheme } from './theme/ThemeContext';
 import { Button } from './ui/Button';
 
@@ -72,11 +72,11 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
 /** The panel a failed screen or dialog shows: a short message and "Try again". */
 export function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
   const strings = useStrings();
-  const colors = useTheme().colorScheme;
+  const { colors } = useTheme();
   return (
     <View style={styles.panel} testID="error-panel" role="alert">
-      <Text style={[styles.title, { color: argbToCss(colors.onSurface) }]}>{strings.errorTitle}</Text>
-      <Text style={[styles.message, { color: argbToCss(colors.onSurface) }]}>{message}</Text>
+      <Text style={[styles.title, { color: colors.onSurface }]}>{strings.errorTitle}</Text>
+      <Text style={[styles.message, { color: colors.onSurface }]}>{message}</Text>
       <Button label={strings.tryAgain} onPress={onRetry} testID="error-panel-retry" style={styles.action} />
     </View>
   );
@@ -111,10 +111,16 @@ export function ScreenBoundary({
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  message: { fontSize: 16, textAlign: 'center' },
-  action: { marginTop: 8 },
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACE.panel,
+    gap: SPACE.related,
+  },
+  title: { fontSize: TYPE.heading, fontWeight: '700', textAlign: 'center' },
+  message: { fontSize: TYPE.body, textAlign: 'center' },
+  action: { marginTop: SPACE.gap },
 });
 
 /**

@@ -4,19 +4,17 @@
  */
 import { useAtom } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 
-import { legibleOn } from '../config/contrast';
-import { parseColor } from '../config/colors';
-import { argbToCss, withAlpha, type AppTheme } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
 import { fillText } from '../config/strings';
 import { useStrings } from '../shell/AppConfigContext';
 import { openExternally } from '../shell/openExternally';
-import { textStyle } from '../shell/theme/fonts';
+import { RADIUS, SPACE, TYPE } from '../shell/theme/shellTheme';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { HtmlView } from '../shell/html/HtmlView';
 import { Button } from '../shell/ui/Button';
+import { Text } from '../shell/ui/Text';
 import { TextButton } from '../shell/ui/TextButton';
 import { ImageArea, type ScreenRect } from './ImageArea';
 import type { Product, ProductOption } from './model';
@@ -50,26 +48,18 @@ export interface ProductPageActions {
   showSnackbar(text: string): void;
 }
 
-function LoadFailurePanel({
-  title,
-  onRetry,
-  theme,
-}: {
-  title: string;
-  onRetry: () => void;
-  theme: AppTheme;
-}) {
+function LoadFailurePanel({ title, onRetry }: { title: string; onRetry: () => void }) {
   const strings = useStrings();
+  const { colors } = useTheme();
   return (
     <View
       role="alert"
       testID="product-load-failure"
-      style={[
-        styles.panel,
-        { backgroundColor: argbToCss(theme.dialogBackground), borderColor: argbToCss(theme.dividerColor) },
-      ]}
+      style={[styles.panel, { backgroundColor: colors.dialogBackground, borderColor: colors.divider }]}
     >
-      <Text style={[textStyle(theme.textTheme.titleLarge), styles.panelTitle]}>{title}</Text>
+      <Text preset="title" style={styles.panelTitle}>
+        {title}
+      </Text>
       <TextButton label={strings.tryAgain} onPress={onRetry} style={styles.panelAction} />
     </View>
   );
@@ -79,23 +69,20 @@ function OptionSelectors({
   options,
   choices,
   onPick,
-  theme,
 }: {
   options: readonly ProductOption[];
   choices: readonly OptionChoice[];
   onPick: (choice: OptionChoice) => void;
-  theme: AppTheme;
 }) {
   const strings = useStrings();
+  const { colors } = useTheme();
   if (hasOnlyDefaultOption(options)) return null;
-  const label = textStyle(theme.textTheme.titleSmall);
-  const chipText = textStyle(theme.textTheme.bodyMedium);
-  const border = argbToCss(theme.colorScheme.onSurface);
+  const border = colors.onSurface;
   return (
     <View style={styles.section}>
       {options.map((option, position) => (
         <View key={`${option.id}-${position}`} style={styles.group} testID={`option-${option.name}`}>
-          <Text style={label}>{option.name}</Text>
+          <Text preset="label">{option.name}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {option.values.map((value) => {
               const selected = isChipSelected(choices, option.id ?? '', value);
@@ -108,13 +95,13 @@ function OptionSelectors({
                   onPress={() => onPick({ optionId: option.id ?? '', value, position })}
                   style={[
                     styles.chip,
-                    { backgroundColor: argbToCss(theme.cardColor) },
+                    { backgroundColor: colors.card },
                     selected
                       ? { borderWidth: 1, borderColor: border }
                       : { borderWidth: 1, borderColor: 'transparent' },
                   ]}
                 >
-                  <Text style={chipText}>{value}</Text>
+                  <Text>{value}</Text>
                 </Pressable>
               );
             })}
@@ -125,24 +112,17 @@ function OptionSelectors({
   );
 }
 
-function Price({
-  product,
-  choices,
-  theme,
-}: {
-  product: Product;
-  choices: readonly OptionChoice[];
-  theme: AppTheme;
-}) {
+function Price({ product, choices }: { product: Product; choices: readonly OptionChoice[] }) {
+  const { text } = useTheme();
   const format = usePriceFormat();
   const price = priceOf(product, choices);
   if (!price) return null;
   const symbol = currencySymbol(price.currencyCode);
-  const big = { ...textStyle(theme.textTheme.headlineMedium), fontFamily: 'Roboto_300Light' };
+  const big = { ...text.headlineMedium, fontFamily: 'Roboto_300Light' };
   return (
     <View style={[styles.section, styles.priceRow]} testID="product-price">
       {price.compareAt !== null && price.compareAt > price.price ? (
-        <Text testID="compare-at-price" style={[big, styles.struck, { fontSize: 20 }]}>
+        <Text testID="compare-at-price" style={[big, styles.struck, { fontSize: TYPE.heading }]}>
           {priceText(symbol, price.compareAt, format, price.currencyCode)}
         </Text>
       ) : null}
@@ -184,11 +164,11 @@ function ProductSections({
   const selection = useMemo(() => deriveSelection(product, choices), [product, choices]);
   const strings = useStrings();
   const stock = stockLabel(selection, strings);
-  const body = textStyle(theme.textTheme.bodyMedium);
-  const headingColor = body.color as string;
-  const dimmedHeading = argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 140 / 255));
+  const body = theme.text.bodyMedium;
+  const headingColor = theme.colors.body;
+  const dimmedHeading = theme.colors.bodyDimmed;
   const tagStyles = useMemo(() => {
-    const h = { fontSize: 20, fontWeight: '400' as const };
+    const h = { fontSize: TYPE.heading, fontWeight: '400' as const };
     return {
       h1: { ...h, color: headingColor },
       h2: { ...h, color: headingColor },
@@ -223,45 +203,41 @@ function ProductSections({
         images={product.images}
         selectedUrl={selectedImageUrl(selection)}
         onOpenGallery={(i, from) => actions.openGallery(product.images, i, from)}
-        accentColor={argbToCss(theme.colorScheme.secondary)}
+        accentColor={theme.colors.secondary}
         thumbnailLabel={(n) => fillText(strings.showImage, { number: n })}
         pageLabel={(n, count) => fillText(strings.productImage, { number: n, count })}
       />
       <View style={[styles.section, styles.header]}>
         {collection ? (
-          <Text style={[textStyle(theme.textTheme.titleSmall), styles.dim]} testID="product-collection">
+          <Text preset="label" style={styles.dim} testID="product-collection">
             {collection}
           </Text>
         ) : null}
-        <Text style={textStyle(theme.textTheme.headlineSmall)} numberOfLines={4} role="heading">
+        <Text preset="headline" numberOfLines={4} role="heading">
           {product.title}
         </Text>
       </View>
       <View style={styles.section}>
         {/* The label's red and green, shaded where the page's background would leave them unreadable. */}
-        <Text
+        <NativeText
           testID="stock-label"
-          style={{
-            fontSize: 14,
-            color: argbToCss(legibleOn(parseColor(stock.color), theme.scaffoldBackground)),
-          }}
+          style={{ fontSize: 14, color: theme.legibleOnBackground(stock.color) }}
         >
           {stock.text}
-        </Text>
+        </NativeText>
       </View>
       <OptionSelectors
         options={product.options}
         choices={choices}
         onPick={(c) => setChoices(applyChoice(choices, c))}
-        theme={theme}
       />
-      <Price product={product} choices={choices} theme={theme} />
+      <Price product={product} choices={choices} />
       <AddToCartButton selection={selection} onAdd={() => void onAdd()} />
       <View style={styles.section} testID="product-description">
         <HtmlView
           html={product.descriptionHtml ?? ''}
           baseStyle={body}
-          linkColor={argbToCss(theme.colorScheme.secondary)}
+          linkColor={theme.colors.secondary}
           tagStyles={tagStyles}
           onLinkPress={openLink}
         />
@@ -293,16 +269,11 @@ export function ProductPage({
       testID="product-page"
     >
       {loaded.state === 'loading' ? (
-        <ActivityIndicator
-          size="large"
-          color={argbToCss(theme.colorScheme.secondary)}
-          testID="product-loading"
-        />
+        <ActivityIndicator size="large" color={theme.colors.secondary} testID="product-loading" />
       ) : loaded.state === 'hasError' ? (
         <LoadFailurePanel
           title={shownFailureTitle(loadFailureTitle(loaded.error), strings)}
           onRetry={() => load('refresh')}
-          theme={theme}
         />
       ) : (
         <ProductSections
@@ -318,17 +289,17 @@ export function ProductPage({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: 24 },
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: SPACE.panel },
   centred: { justifyContent: 'center' },
   column: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  section: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 12 },
-  header: { gap: 4 },
+  section: { alignSelf: 'stretch', paddingHorizontal: SPACE.edge, marginTop: SPACE.related },
+  header: { gap: SPACE.tight },
   dim: { opacity: 0.6 },
-  group: { marginBottom: 8 },
-  chips: { gap: 8, paddingVertical: 6 },
+  group: { marginBottom: SPACE.gap },
+  chips: { gap: SPACE.gap, paddingVertical: 6 },
   chip: {
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    borderRadius: RADIUS.card,
+    paddingHorizontal: SPACE.edge,
     paddingVertical: 10,
     minWidth: 48,
     alignItems: 'center',
@@ -337,7 +308,14 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   struck: { textDecorationLine: 'line-through', opacity: 0.3 },
   cartButton: { width: '100%', maxWidth: 500 },
-  panel: { margin: 24, padding: 24, borderRadius: 8, borderWidth: 1, alignSelf: 'stretch', maxWidth: 480 },
-  panelTitle: { marginBottom: 16 },
+  panel: {
+    margin: SPACE.panel,
+    padding: SPACE.panel,
+    borderRadius: RADIUS.card,
+    borderWidth: 1,
+    alignSelf: 'stretch',
+    maxWidth: 480,
+  },
+  panelTitle: { marginBottom: SPACE.edge },
   panelAction: { alignSelf: 'flex-end' },
 });

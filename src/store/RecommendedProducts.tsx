@@ -7,17 +7,17 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
+  Text as NativeText,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import { argbToCss } from '../config/theme';
 import type { ProductDescriptor } from '../config/types';
 import { Icon } from '../shell/Icon';
-import { textStyle } from '../shell/theme/fonts';
+import { SPACE } from '../shell/theme/shellTheme';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { SHELL_ICONS } from '../shell/ui/icons';
+import { Text } from '../shell/ui/Text';
 import type { Product } from './model';
 import { currencySymbol, priceText } from './priceText';
 import { usePriceFormat } from './storeTexts';
@@ -45,32 +45,34 @@ function CardImage({ url, color }: { url: string; color: string }) {
 }
 
 function ProductCard({ product, width, onPress }: { product: Product; width: number; onPress: () => void }) {
-  const theme = useTheme();
+  const { colors } = useTheme();
   const variant = product.variants[0];
   const code = variant?.priceV2.currencyCode ?? '';
   const symbol = currencySymbol(code);
   const format = usePriceFormat();
-  const text = argbToCss(theme.textTheme.bodyMedium.color);
+  const text = colors.body;
   const compareAt = variant?.compareAtPriceV2?.amount ?? null;
   return (
     <Pressable
       testID={`recommended-${product.id}`}
       accessibilityLabel={product.title ?? ''}
       onPress={onPress}
-      style={[styles.card, { width, backgroundColor: argbToCss(theme.cardColor) }]}
+      style={[styles.card, { width, backgroundColor: colors.card }]}
     >
       <CardImage url={product.images[0]?.url ?? ''} color={text} />
-      <Text style={[textStyle(theme.textTheme.titleMedium), styles.cardTitle]} numberOfLines={4}>
+      <Text preset="subtitle" style={styles.cardTitle} numberOfLines={4}>
         {product.title}
       </Text>
       {variant ? (
         <View style={styles.priceRow}>
           {compareAt !== null && compareAt > variant.priceV2.amount ? (
-            <Text style={[styles.struck, { color: text }]}>{priceText(symbol, compareAt, format, code)}</Text>
+            <NativeText style={[styles.struck, { color: text }]}>
+              {priceText(symbol, compareAt, format, code)}
+            </NativeText>
           ) : null}
-          <Text style={{ color: text, fontFamily: 'Roboto_300Light' }}>
+          <NativeText style={{ color: text, fontFamily: 'Roboto_300Light' }}>
             {priceText(symbol, variant.priceV2.amount, format, code)}
-          </Text>
+          </NativeText>
         </View>
       ) : null}
     </Pressable>
@@ -85,21 +87,20 @@ export function RecommendedProducts({
   descriptor: ProductDescriptor;
   onOpenProduct: (productId: string) => void;
 }) {
-  const theme = useTheme();
+  const { colors } = useTheme();
   const { values } = useStoreServices();
   const [recommendations] = useAtom(values.recommendations(product.id ?? ''));
   const { width } = useWindowDimensions();
-  const heading = textStyle(theme.textTheme.titleLarge);
   const strings = useStrings();
   return (
     <View style={styles.section} testID="recommended-section">
-      <Text style={[heading, styles.heading]}>{strings.recommended}</Text>
+      <Text preset="title" style={styles.heading}>
+        {strings.recommended}
+      </Text>
       {recommendations.state === 'loading' ? (
-        <ActivityIndicator style={styles.centre} color={argbToCss(theme.colorScheme.secondary)} />
+        <ActivityIndicator style={styles.centre} color={colors.secondary} />
       ) : recommendations.state === 'hasError' ? (
-        <Text style={[textStyle(theme.textTheme.bodyMedium), styles.error]}>
-          {'Error: ' + String(recommendations.error)}
-        </Text>
+        <Text style={styles.error}>{'Error: ' + String(recommendations.error)}</Text>
       ) : (
         <View style={{ height: 300, width }}>
           <FlatList
@@ -123,12 +124,18 @@ export function RecommendedProducts({
 }
 
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', marginTop: 24 },
-  heading: { paddingHorizontal: 16, marginBottom: 8 },
-  centre: { alignSelf: 'center', margin: 16 },
-  error: { paddingHorizontal: 16 },
-  band: { paddingHorizontal: 8, paddingVertical: 4 },
-  card: { marginHorizontal: 4, borderRadius: 6, overflow: 'hidden', alignItems: 'stretch', elevation: 2 },
+  section: { alignSelf: 'stretch', marginTop: SPACE.panel },
+  heading: { paddingHorizontal: SPACE.edge, marginBottom: SPACE.gap },
+  centre: { alignSelf: 'center', margin: SPACE.edge },
+  error: { paddingHorizontal: SPACE.edge },
+  band: { paddingHorizontal: SPACE.gap, paddingVertical: SPACE.tight },
+  card: {
+    marginHorizontal: SPACE.tight,
+    borderRadius: 6,
+    overflow: 'hidden',
+    alignItems: 'stretch',
+    elevation: 2,
+  },
   imageBox: {
     flex: 1,
     alignItems: 'center',

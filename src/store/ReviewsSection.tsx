@@ -1,14 +1,14 @@
 /** Product reviews, shown only when a reviews source is configured. */
 import { useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fillText } from '../config/strings';
-import { argbToCss } from '../config/theme';
 import { useStrings } from '../shell/AppConfigContext';
 import { Icon } from '../shell/Icon';
-import { textStyle } from '../shell/theme/fonts';
+import { SPACE } from '../shell/theme/shellTheme';
 import { useTheme } from '../shell/theme/ThemeContext';
 import { SHELL_ICONS } from '../shell/ui/icons';
+import { Text } from '../shell/ui/Text';
 import { UNKNOWN_REVIEWS_SOURCE, type ReviewsController } from './reviews';
 import { useStoreServices } from './storeServices';
 
@@ -21,36 +21,33 @@ function Reviews({ controller }: { controller: ReviewsController }) {
     () => `${controller.state}:${controller.page}:${controller.reviews.length}`,
   );
   const strings = useStrings();
-  const body = textStyle(theme.textTheme.bodyMedium);
-  const title = textStyle(theme.textTheme.titleLarge);
+  const title = theme.text.titleLarge;
   switch (controller.state) {
     case 'loading':
       return <ActivityIndicator style={styles.centre} />;
     case 'none':
-      return <Text style={[body, styles.centreText]}>{strings.noReviews}</Text>;
+      return <Text style={styles.centreText}>{strings.noReviews}</Text>;
     case 'fail':
-      return <Text style={[body, styles.centreText]}>{strings.reviewsError}</Text>;
+      return <Text style={styles.centreText}>{strings.reviewsError}</Text>;
     case 'onGoing':
       return (
         <View>
           <View style={styles.header}>
-            <Text style={title}>{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
+            <Text preset="title">{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
             <Pressable accessibilityLabel={strings.refreshReviews} onPress={() => void controller.refresh()}>
               <Icon icon={SHELL_ICONS.REFRESH} size={title.fontSize ?? 20} color={String(title.color)} />
             </Pressable>
           </View>
           {controller.reviews.map((r, i) => (
             <View key={i} style={styles.review}>
-              <Text style={[body, styles.bold]}>{`${'★'.repeat(Math.round(r.rating))} ${r.title}`}</Text>
-              <Text style={body}>{r.body}</Text>
-              <Text style={[body, styles.dim]}>{r.author}</Text>
+              <Text style={styles.bold}>{`${'★'.repeat(Math.round(r.rating))} ${r.title}`}</Text>
+              <Text>{r.body}</Text>
+              <Text style={styles.dim}>{r.author}</Text>
             </View>
           ))}
           {controller.hasMore ? (
             <Pressable onPress={() => void controller.load()} style={styles.more}>
-              <Text style={[body, { color: argbToCss(theme.colorScheme.secondary) }]}>
-                {strings.moreReviews}
-              </Text>
+              <Text color={theme.colors.secondary}>{strings.moreReviews}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -69,12 +66,12 @@ export function ReviewsSection({ productId }: { productId: string }) {
 }
 
 const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 16 },
-  centre: { alignSelf: 'center', margin: 16 },
-  centreText: { textAlign: 'center', margin: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  review: { marginTop: 12 },
+  section: { alignSelf: 'stretch', paddingHorizontal: SPACE.edge, marginTop: SPACE.edge },
+  centre: { alignSelf: 'center', margin: SPACE.edge },
+  centreText: { textAlign: 'center', margin: SPACE.edge },
+  header: { flexDirection: 'row', alignItems: 'center', gap: SPACE.gap },
+  review: { marginTop: SPACE.related },
   bold: { fontWeight: 'bold' },
   dim: { opacity: 0.6 },
-  more: { paddingVertical: 12 },
+  more: { paddingVertical: SPACE.related },
 });

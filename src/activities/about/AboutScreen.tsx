@@ -1,16 +1,16 @@
 /** The About page: versions, app and developer names, and the developer's page button. */
 import { useLayoutEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_STRINGS, fillText } from '../../config/strings';
-import { argbToCss, withAlpha } from '../../config/theme';
 import type { AboutDescriptor } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { useSlots } from '../../shell/slots';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
 import { openExternally } from '../../shell/openExternally';
+import { RADIUS, SPACE } from '../../shell/theme/shellTheme';
 import { useTheme } from '../../shell/theme/ThemeContext';
-import { textStyle } from '../../shell/theme/fonts';
+import { Text } from '../../shell/ui/Text';
 
 import { takeOverPrerenderedAbout } from './takeover';
 
@@ -35,9 +35,8 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
   useLayoutEffect(() => takeOverPrerenderedAbout(descriptor.route), [descriptor.route]);
   const config = useAppConfig();
   const strings = config.strings;
-  const theme = useTheme();
-  const onBackground = argbToCss(theme.colorScheme.onBackground);
-  const t = theme.textTheme;
+  const { colors } = useTheme();
+  const onBackground = colors.onBackground;
   const openPrivacyOptions = useSlots().usePrivacyOptions();
   return (
     <ScrollView
@@ -49,17 +48,19 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
       contentContainerStyle={styles.column}
     >
       <View style={{ height: 32 }} />
-      <Text style={textStyle(t.labelSmall)}>
+      <Text preset="caption">
         {aboutVersionLine(config.builderVersion, config.versionName, strings.aboutVersion)}
       </Text>
-      <View style={{ height: 24 }} />
-      <Text style={[styles.padded, textStyle(t.headlineMedium), { color: onBackground }]}>
+      <View style={{ height: SPACE.panel }} />
+      <Text preset="display" style={styles.padded} color={onBackground}>
         {config.displayName}
       </Text>
-      <View style={{ height: 4 }} />
-      <Text style={[styles.padded, textStyle(t.headlineSmall)]}>{descriptor.developerName}</Text>
+      <View style={{ height: SPACE.tight }} />
+      <Text preset="headline" style={styles.padded}>
+        {descriptor.developerName}
+      </Text>
       <View testID="about-gap-1" style={{ flexGrow: 1 }} />
-      <View style={{ height: 8 }} />
+      <View style={{ height: SPACE.gap }} />
       <Pressable
         testID="developer-page-button"
         accessibilityRole="button"
@@ -68,33 +69,34 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
         style={({ pressed }) => [
           styles.outlined,
           { borderColor: onBackground },
-          pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
+          pressed && { backgroundColor: colors.pressedStrong },
         ]}
       >
-        <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{strings.developerPage}</Text>
+        <Text preset="button" color={onBackground}>
+          {strings.developerPage}
+        </Text>
       </Pressable>
-      <View style={{ height: 16 }} />
+      <View style={{ height: SPACE.edge }} />
       {openPrivacyOptions && (
         <>
           <Pressable
             testID="about-privacy-options"
             accessibilityRole="button"
             onPress={openPrivacyOptions}
-            style={({ pressed }) => [
-              styles.textButton,
-              pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.25)) },
-            ]}
+            style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: colors.pressedStrong }]}
           >
-            <Text style={[textStyle(t.labelLarge), { color: onBackground }]}>{strings.privacyOptions}</Text>
+            <Text preset="button" color={onBackground}>
+              {strings.privacyOptions}
+            </Text>
           </Pressable>
-          <View style={{ height: 16 }} />
+          <View style={{ height: SPACE.edge }} />
         </>
       )}
-      <Text style={[styles.description, textStyle(t.bodyMedium)]}>{descriptor.description}</Text>
+      <Text style={styles.description}>{descriptor.description}</Text>
       <View style={{ height: 32 }} />
       <View testID="about-gap-3" style={{ flexGrow: 3 }} />
       <View testID="about-gap-1b" style={{ flexGrow: 1 }} />
-      <View style={{ height: 8 }} />
+      <View style={{ height: SPACE.gap }} />
       <View style={{ height: 10 }} />
     </ScrollView>
   );
@@ -102,8 +104,13 @@ function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
 
 const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'center' },
-  padded: { textAlign: 'center', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
-  outlined: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 40, paddingVertical: 20 },
-  description: { paddingHorizontal: 16 },
-  textButton: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  padded: {
+    textAlign: 'center',
+    paddingLeft: SPACE.edge,
+    paddingRight: SPACE.edge,
+    paddingBottom: SPACE.edge,
+  },
+  outlined: { borderWidth: 1, borderRadius: RADIUS.control, paddingHorizontal: 40, paddingVertical: 20 },
+  description: { paddingHorizontal: SPACE.edge },
+  textButton: { borderRadius: RADIUS.control, paddingHorizontal: SPACE.edge, paddingVertical: 10 },
 });

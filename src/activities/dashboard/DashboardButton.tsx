@@ -1,12 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss } from '../../config/theme';
 import type { DashboardButtonStyle } from '../../config/types';
 import { useTheme } from '../../shell/theme/ThemeContext';
-import { textStyle } from '../../shell/theme/fonts';
 
-const CARD_COLOR = argbToCss(0xffb5daea);
-const PANEL_COLOR = argbToCss(0xfff1f7f5);
+// The builder's fixed card look, the same in every theme.
+const CARD_COLOR = 'rgb(181, 218, 234)';
+const PANEL_COLOR = 'rgb(241, 247, 245)';
 
 /**
  * One square dashboard button: a card with the title on a light panel at its bottom. Its cell
@@ -21,14 +20,7 @@ export function DashboardButton({
   columns: number;
   onPress: () => void;
 }) {
-  const theme = useTheme();
-  const onSurface = theme.colorScheme.onSurface;
-  const titleStyle = style.titleStyle
-    ? textStyle(style.titleStyle)
-    : { ...textStyle(theme.textTheme.titleLarge), color: argbToCss(onSurface) };
-  const subtitleStyle = style.subtitleStyle
-    ? textStyle(style.subtitleStyle)
-    : { ...textStyle(theme.textTheme.titleSmall), color: argbToCss(onSurface) };
+  const look = useTheme().buttonLook(style);
   const { margin, shape } = style;
   return (
     <View
@@ -45,7 +37,7 @@ export function DashboardButton({
             marginBottom: margin.bottom,
             borderRadius: shape.cornerRadius,
             borderWidth: shape.borderStyle === 'none' ? 0 : shape.borderWidth,
-            borderColor: argbToCss(shape.borderColor),
+            borderColor: look.borderColor,
           },
         ]}
       >
@@ -57,9 +49,9 @@ export function DashboardButton({
           style={({ pressed }) => [styles.ink, pressed && styles.pressed]}
         >
           <View style={styles.panel}>
-            <Text style={titleStyle}>{style.title}</Text>
+            <Text style={look.title}>{style.title}</Text>
             <View style={styles.gap} />
-            <Text style={subtitleStyle}>{''}</Text>
+            <Text style={look.subtitle}>{''}</Text>
           </View>
         </Pressable>
       </View>

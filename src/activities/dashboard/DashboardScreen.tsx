@@ -15,7 +15,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { argbToCss } from '../../config/theme';
 import type { DashboardButtonStyle, DashboardDescriptor } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { frameActions } from '../../shell/frame/actions';
@@ -25,6 +24,7 @@ import { FrameScaffold } from '../../shell/frame/FrameScaffold';
 import { CONTENT_EDGES, insetPadding } from '../../shell/frame/insets';
 import { getActivityLauncher } from '../../shell/launcher';
 import type { AppNavigator } from '../../shell/navigator';
+import { useTheme } from '../../shell/theme/ThemeContext';
 
 import { dashboardButtons, gridRows } from './buttons';
 import { DashboardButton } from './DashboardButton';
@@ -72,10 +72,9 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
             actions={frameActions(descriptor, { openSearch: search.open, pushAbout }, strings, {
               alwaysAbout: true,
             })}
-            theme={theme}
           />
           <View style={styles.searchBar} pointerEvents="box-none">
-            {search.renderBar(theme, insets)}
+            {search.renderBar(insets)}
           </View>
         </View>
       )}
@@ -95,6 +94,7 @@ function CollapsingBar({
   opaqueElevation,
   ...bar
 }: BarProps & { offset: ScrollOffset; opaqueElevation: number }) {
+  const { colors } = useTheme();
   const y = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
   const { translateY, toolbarOpacity, scrolledUnder } = collapsingBar(y, bar.insets.top, TOOLBAR_HEIGHT);
   // The part of the status bar's strip the bar has left: the grid must not run under the
@@ -107,10 +107,7 @@ function CollapsingBar({
       {uncovered > 0 && (
         <View
           testID="status-bar-backing"
-          style={[
-            styles.statusBar,
-            { top: barBottom, height: uncovered, backgroundColor: argbToCss(bar.theme.primaryColor) },
-          ]}
+          style={[styles.statusBar, { top: barBottom, height: uncovered, backgroundColor: colors.appBar }]}
         />
       )}
       <View testID="collapsing-bar" style={[styles.header, { transform: [{ translateY }] }]}>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
-import { textStyle } from '../../shell/theme/fonts';
+import { SPACE } from '../../shell/theme/shellTheme';
+import { useTheme } from '../../shell/theme/ThemeContext';
 import { LineText } from '../../shell/ui/LineText';
 import { ListTile } from '../../shell/ui/ListTile';
 
@@ -10,23 +10,20 @@ import type { PassageResult } from './passages';
 /** One chapter passage: the page's title, the chapter's name, the snippet with its matches in bold. */
 export function PassageTile({
   passage,
-  theme,
   onPress,
 }: {
   passage: PassageResult;
-  theme: AppTheme;
   onPress: (passage: PassageResult) => void;
 }) {
-  const titleStyle = textStyle(theme.textTheme.titleMedium);
-  const body = textStyle(theme.textTheme.bodyMedium);
-  const faded = argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 0.7));
+  const { text, colors } = useTheme();
+  const body = text.bodyMedium;
   return (
     <ListTile testID="search-passage" onPress={() => onPress(passage)}>
       <View style={styles.head}>
-        <LineText testID="passage-page" style={[titleStyle, styles.pageTitle]} numberOfLines={1}>
+        <LineText testID="passage-page" style={[text.titleMedium, styles.pageTitle]} numberOfLines={1}>
           {passage.pageTitle}
         </LineText>
-        <LineText testID="passage-chapter" style={[body, { color: faded }]} numberOfLines={1}>
+        <LineText testID="passage-chapter" style={[body, { color: colors.bodyFaded }]} numberOfLines={1}>
           {passage.chapter.title}
         </LineText>
       </View>
@@ -46,7 +43,7 @@ export function PassageTile({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: SPACE.related },
   pageTitle: { flexShrink: 1 },
   match: { fontWeight: '700' },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { Icon } from '../../shell/Icon';
-import { textStyle } from '../../shell/theme/fonts';
+import { SIZE, SPACE } from '../../shell/theme/shellTheme';
+import { useTheme } from '../../shell/theme/ThemeContext';
 import { SHELL_ICONS } from '../../shell/ui/icons';
 import { ListTile } from '../../shell/ui/ListTile';
+import { Text } from '../../shell/ui/Text';
 
 import type { SearchResult } from './searchActivities';
 
@@ -18,9 +19,9 @@ export function tileTitle(title: string): string {
   return chars.length > TITLE_LIMIT ? `${chars.slice(0, TITLE_LIMIT - 1).join('')}...` : title;
 }
 
-function ResultImage({ uri, theme }: { uri: string; theme: AppTheme }) {
+function ResultImage({ uri }: { uri: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const ink = argbToCss(theme.iconTheme.color);
+  const ink = useTheme().colors.icon;
   if (status === 'failed') {
     return <Icon testID="result-image-broken" icon={SHELL_ICONS.BROKEN_IMAGE} size={50} color={ink} />;
   }
@@ -43,29 +44,24 @@ function ResultImage({ uri, theme }: { uri: string; theme: AppTheme }) {
 /** One search result: optional image, title, subtitle; a tap opens the activity. */
 export function ResultTile({
   result,
-  theme,
   onPress,
 }: {
   result: SearchResult;
-  theme: AppTheme;
   onPress: (result: SearchResult) => void;
 }) {
   const d = result.descriptor;
-  const titleStyle = textStyle(theme.textTheme.titleMedium);
-  const subtitleStyle = textStyle(theme.textTheme.bodyMedium);
+  const { colors } = useTheme();
   return (
     <ListTile testID="search-result" onPress={() => onPress(result)} style={styles.tile}>
       {result.imageUrl ? (
         <View style={styles.leading}>
-          <ResultImage uri={result.imageUrl} theme={theme} />
+          <ResultImage uri={result.imageUrl} />
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text style={titleStyle}>{tileTitle(d.title)}</Text>
+        <Text preset="subtitle">{tileTitle(d.title)}</Text>
         {d.subtitle != null ? (
-          <Text
-            style={[subtitleStyle, { color: argbToCss(withAlpha(theme.textTheme.bodyMedium.color, 0.7)) }]}
-          >
+          <Text preset="body" color={colors.bodyFaded}>
             {d.subtitle}
           </Text>
         ) : null}
@@ -76,9 +72,9 @@ export function ResultTile({
 
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center' },
-  leading: { marginEnd: 16 },
+  leading: { marginEnd: SPACE.edge },
   texts: { flex: 1 },
-  image: { height: 48, width: 48 },
+  image: { height: SIZE.tapTarget, width: SIZE.tapTarget },
   hiddenImage: { opacity: 0 },
-  loadingBox: { width: 50, height: 48, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { width: 50, height: SIZE.tapTarget, alignItems: 'center', justifyContent: 'center' },
 });

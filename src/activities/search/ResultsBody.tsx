@@ -1,9 +1,10 @@
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { argbToCss, type AppTheme } from '../../config/theme';
 import { Sliding } from '../../shell/motion/Spinning';
 import { useStrings } from '../../shell/AppConfigContext';
-import { textStyle } from '../../shell/theme/fonts';
+import { SPACE } from '../../shell/theme/shellTheme';
+import { useTheme } from '../../shell/theme/ThemeContext';
+import { Text } from '../../shell/ui/Text';
 
 import { isPassage, type PassageResult, type SearchHit } from './passages';
 import { PassageTile } from './PassageTile';
@@ -28,24 +29,21 @@ function LinearProgress({ color }: { color: string }) {
 /** What the results view draws for each search-results state. */
 export function ResultsBody({
   search,
-  theme,
   topPadding,
   onOpen,
 }: {
   search: SearchState;
-  theme: AppTheme;
   topPadding: number;
   onOpen: (result: SearchHit) => void;
 }) {
   const state = search.results;
   const strings = useStrings();
-  const message = textStyle(theme.textTheme.bodyLarge);
-  const accent = argbToCss(theme.colorScheme.primary);
+  const accent = useTheme().colors.primary;
   let content;
   if (state.kind === 'failed') {
     content = (
       <View style={styles.centre}>
-        <Text style={message}>{strings.searchError}</Text>
+        <Text preset="bodyLarge">{strings.searchError}</Text>
       </View>
     );
   } else if (state.kind === 'idle' || state.results.length === 0) {
@@ -55,7 +53,7 @@ export function ResultsBody({
         {loading ? (
           <ActivityIndicator testID="search-progress" size="large" color={accent} />
         ) : (
-          <Text style={message}>{strings.noMatches}</Text>
+          <Text preset="bodyLarge">{strings.noMatches}</Text>
         )}
       </View>
     );
@@ -68,22 +66,19 @@ export function ResultsBody({
       <ScrollView
         testID="search-results"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingTop: 8, paddingBottom: 8 }}
+        contentContainerStyle={styles.list}
       >
         {state.loading ? <LinearProgress color={accent} /> : <View style={styles.gap} />}
         {tagged.map((r) => (
-          <ResultTile key={r.descriptor.route} result={r} theme={theme} onPress={onOpen} />
+          <ResultTile key={r.descriptor.route} result={r} onPress={onOpen} />
         ))}
         {passages.length > 0 ? (
           <View testID="search-passages">
-            <Text
-              accessibilityRole="header"
-              style={[textStyle(theme.textTheme.bodyMedium), styles.heading, { color: accent }]}
-            >
+            <Text accessibilityRole="header" style={styles.heading} color={accent}>
               {strings.chapterPassages}
             </Text>
             {passages.map((p) => (
-              <PassageTile key={p.id} passage={p} theme={theme} onPress={onOpen} />
+              <PassageTile key={p.id} passage={p} onPress={onOpen} />
             ))}
           </View>
         ) : null}
@@ -106,9 +101,15 @@ export function ResultsBody({
 const styles = StyleSheet.create({
   view: { flex: 1 },
   webCursor: { cursor: 'auto' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  gap: { height: 4 },
-  heading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SPACE.edge },
+  list: { paddingTop: SPACE.gap, paddingBottom: SPACE.gap },
+  gap: { height: SPACE.tight },
+  heading: {
+    paddingHorizontal: SPACE.edge,
+    paddingTop: SPACE.related,
+    paddingBottom: SPACE.tight,
+    fontWeight: '700',
+  },
   linearTrack: { height: 4, overflow: 'hidden' },
   linearBar: { position: 'absolute', top: 0, bottom: 0, width: '40%' },
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import { useStrings } from '../../shell/AppConfigContext';
 import { BAR_EDGES, insetPadding, type EdgeInsets } from '../../shell/frame/insets';
 import { Reveal } from '../../shell/motion/Reveal';
-import { textStyle } from '../../shell/theme/fonts';
+import { SPACE } from '../../shell/theme/shellTheme';
+import { useTheme } from '../../shell/theme/ThemeContext';
 import { IconButton } from '../../shell/ui/IconButton';
 import { SHELL_ICONS } from '../../shell/ui/icons';
 
@@ -14,28 +14,21 @@ import type { SearchState } from './useFrameSearch';
 export const SEARCH_BAR_HEIGHT = 56;
 export const SEARCH_BAR_ANIMATION_MS = 400;
 
-/** The colour of the bar's text and icons: the theme's dark end, so it reads on the white bar. */
-export function searchInk(theme: AppTheme): number {
-  const s = theme.colorScheme;
-  return s.brightness === 'dark' ? s.background : s.onBackground;
-}
-
 /**
  * The search bar over the app bar (and the status-bar inset above it). Positioned by the frame
  * over the app bar's area; it stays mounted while its closing animation runs.
  */
 export function SearchBar({
   search,
-  theme,
   insets,
 }: {
   search: SearchState;
-  theme: AppTheme;
   /** Its white reaches under the status bar and the side cut-outs; the field and buttons do not. */
   insets: EdgeInsets;
 }) {
   const { barOpen, inputRef } = search;
   const strings = useStrings();
+  const { colors, text } = useTheme();
   // Mounted while open and while the closing motion runs.
   const [visible, setVisible] = useState(barOpen);
   if (barOpen && !visible) setVisible(true);
@@ -47,8 +40,7 @@ export function SearchBar({
   }, [barOpen, visible, inputRef]);
 
   if (!visible) return null;
-  const ink = searchInk(theme);
-  const inkCss = argbToCss(ink);
+  const inkCss = colors.searchInk;
   return (
     <Reveal
       testID="search-bar"
@@ -60,7 +52,7 @@ export function SearchBar({
       style={[
         styles.bar,
         insetPadding(insets, BAR_EDGES),
-        { height, borderBottomColor: argbToCss(theme.colorScheme.onBackground) },
+        { height, borderBottomColor: colors.onBackground },
       ]}
     >
       <View style={styles.row}>
@@ -77,12 +69,12 @@ export function SearchBar({
           value={search.text}
           onChangeText={search.changeText}
           placeholder={strings.searchHint}
-          placeholderTextColor={argbToCss(withAlpha(ink, 0.7))}
+          placeholderTextColor={colors.searchHint}
           multiline={false}
           numberOfLines={1}
           autoCorrect={false}
           returnKeyType="search"
-          style={[textStyle(theme.textTheme.bodyLarge), styles.field, noFocusRing, { color: inkCss }]}
+          style={[text.bodyLarge, styles.field, noFocusRing, { color: inkCss }]}
         />
         <IconButton
           testID="search-submit"
@@ -109,12 +101,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.3,
     zIndex: 10,
   },
-  row: { height: SEARCH_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  row: {
+    height: SEARCH_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.tight,
+  },
   field: {
     flex: 1,
     height: SEARCH_BAR_HEIGHT,
     fontSize: 18,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.gap,
     borderWidth: 0,
   },
 });

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
 import { getActivityLauncher } from '../../shell/launcher';
-import { useTheme } from '../../shell/theme/ThemeContext';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
 import { openSearchResult } from './openSearchResult';
@@ -20,7 +19,6 @@ export function SearchResultsView({
   /** What a tap on a result does; by default it opens the result from this screen. */
   onOpen?: (result: SearchHit) => void;
 }) {
-  const theme = useTheme();
   const navigator = useAppNavigator();
   const open = useCallback(
     (result: SearchHit) => {
@@ -29,5 +27,5 @@ export function SearchResultsView({
     },
     [onOpen, navigator],
   );
-  return <ResultsBody search={search} theme={theme} topPadding={topPadding} onOpen={open} />;
+  return <ResultsBody search={search} topPadding={topPadding} onOpen={open} />;
 }

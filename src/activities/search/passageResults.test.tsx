@@ -19,7 +19,7 @@ function Frame({ search, query, onOpen }: { search: Search; query: string; onOpe
   return (
     <ThemeProvider theme={theme}>
       <Pressable testID="type" onPress={() => s.changeText(query)} />
-      {s.showResults ? <ResultsBody search={s} theme={theme} topPadding={0} onOpen={onOpen} /> : null}
+      {s.showResults ? <ResultsBody search={s} topPadding={0} onOpen={onOpen} /> : null}
     </ThemeProvider>
   );
 }

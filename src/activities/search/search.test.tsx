@@ -34,12 +34,8 @@ function Frame({
   return (
     <ThemeProvider theme={theme}>
       <Pressable testID="open-search" onPress={s.open} />
-      <SearchBar search={s} theme={theme} insets={{ top: 24, right: 0, bottom: 0, left: 0 }} />
-      {s.showResults ? (
-        <ResultsBody search={s} theme={theme} topPadding={0} onOpen={onOpen} />
-      ) : (
-        <Text>activity body</Text>
-      )}
+      <SearchBar search={s} insets={{ top: 24, right: 0, bottom: 0, left: 0 }} />
+      {s.showResults ? <ResultsBody search={s} topPadding={0} onOpen={onOpen} /> : <Text>activity body</Text>}
     </ThemeProvider>
   );
 }

@@ -11,7 +11,6 @@ import {
 } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { AppTheme } from '../../config/theme';
 import type { AppConfig } from '../../config/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import type { FrameSearch } from '../../shell/frame/frameSearch';
@@ -95,7 +94,7 @@ export function useFrameSearchWith(search: (query: string) => Promise<readonly S
 
 /** The search bar and results, which may come later than the frame (a chunk of their own). */
 export interface SearchViews {
-  readonly SearchBar: ComponentType<{ search: SearchState; theme: AppTheme; insets: EdgeInsets }>;
+  readonly SearchBar: ComponentType<{ search: SearchState; insets: EdgeInsets }>;
   readonly SearchResultsView: ComponentType<{ search: SearchState; topPadding?: number }>;
 }
 
@@ -109,8 +108,7 @@ export function useFrameSearch(views: SearchViews | null): FrameSearch {
       open: state.open,
       close: state.close,
       showResults: state.showResults,
-      renderBar: (theme: AppTheme, insets: EdgeInsets) =>
-        views && createElement(views.SearchBar, { search: state, theme, insets }),
+      renderBar: (insets: EdgeInsets) => views && createElement(views.SearchBar, { search: state, insets }),
       renderResults: (topPadding?: number) =>
         views && createElement(views.SearchResultsView, { search: state, topPadding }),
     }),

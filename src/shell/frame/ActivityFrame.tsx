@@ -34,12 +34,11 @@ export function ActivityFrame({
               leading={leading}
               onLeading={onLeading}
               actions={frameActions(descriptor, { openSearch: search.open, pushAbout }, strings)}
-              theme={theme}
               insets={insets}
               elevation={appBarElevation(theme)}
             />
             <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} pointerEvents="box-none">
-              {search.renderBar(theme, insets)}
+              {search.renderBar(insets)}
             </View>
           </View>
           <View style={[styles.fill, insetPadding(insets, CONTENT_EDGES)]}>

@@ -1,14 +1,16 @@
 /** The app bar: leading drawer or back button, title, and the actions with their overflow menu. */
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { argbToCss, type AppTheme } from '../../config/theme';
+import type { AppTheme } from '../../config/theme';
 import type { AppBarAction } from '../../config/types';
 import { useStrings } from '../AppConfigContext';
-import { textStyle } from '../theme/fonts';
+import { RADIUS, SPACE } from '../theme/shellTheme';
+import { useTheme } from '../theme/ThemeContext';
 import { IconButton } from '../ui/IconButton';
 import { SHELL_ICONS } from '../ui/icons';
 import { LineText } from '../ui/LineText';
+import { Text } from '../ui/Text';
 
 import { layoutActions, MENU_ENTRY_HEIGHT, OVERFLOW_MENU_OFFSET } from './actions';
 import { BAR_EDGES, insetPadding, type EdgeInsets } from './insets';
@@ -40,7 +42,6 @@ export function AppBar({
   leading,
   onLeading,
   actions,
-  theme,
   insets,
   elevation,
   toolbarOpacity = 1,
@@ -49,21 +50,21 @@ export function AppBar({
   leading: Leading;
   onLeading: () => void;
   actions: readonly AppBarAction[];
-  theme: AppTheme;
   /** The bar's colour reaches under the status bar and the side cut-outs; its toolbar does not. */
   insets: EdgeInsets;
   elevation: number;
   toolbarOpacity?: number;
 }) {
   const strings = useStrings();
-  const foreground = argbToCss(theme.primaryIconTheme.color);
+  const theme = useTheme();
+  const foreground = theme.colors.onAppBar;
   const { icons, overflow } = layoutActions(actions);
   return (
     <View
       testID="app-bar"
       style={[
         insetPadding(insets, BAR_EDGES),
-        { backgroundColor: argbToCss(theme.primaryColor) },
+        { backgroundColor: theme.colors.appBar },
         shadowFor(elevation),
       ]}
     >
@@ -81,12 +82,7 @@ export function AppBar({
           numberOfLines={1}
           centred
           accessibilityRole="header"
-          style={[
-            styles.title,
-            // No app-bar theme in this build: the toolkit default, the primary text theme's large title.
-            textStyle(theme.appBarTitleStyle ?? theme.primaryTextTheme.titleLarge),
-            styles.titleSpacing,
-          ]}
+          style={[styles.title, theme.appBarTitle, styles.titleSpacing]}
         >
           {title}
         </LineText>
@@ -106,7 +102,7 @@ export function AppBar({
           </View>
         ))}
         {overflow.length > 0 && (
-          <OverflowMenu actions={overflow} theme={theme} color={foreground} rightInset={insets.right} />
+          <OverflowMenu actions={overflow} color={foreground} rightInset={insets.right} />
         )}
       </View>
     </View>
@@ -115,16 +111,15 @@ export function AppBar({
 
 function OverflowMenu({
   actions,
-  theme,
   color,
   rightInset,
 }: {
   actions: readonly AppBarAction[];
-  theme: AppTheme;
   color: string;
   rightInset: number;
 }) {
   const strings = useStrings();
+  const { colors } = useTheme();
   const anchor = useRef<View>(null);
   const [position, setPosition] = useState<{ x: number; y: number } | null>(null);
   const open = () =>
@@ -157,8 +152,8 @@ function OverflowMenu({
               shadowFor(8),
               {
                 top: position.y,
-                end: 8 + rightInset,
-                backgroundColor: argbToCss(theme.colorScheme.background),
+                end: SPACE.gap + rightInset,
+                backgroundColor: colors.background,
               },
             ]}
           >
@@ -173,7 +168,7 @@ function OverflowMenu({
                 }}
                 style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
               >
-                <Text style={textStyle(theme.textTheme.titleMedium)}>{a.label}</Text>
+                <Text preset="subtitle">{a.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -190,12 +185,12 @@ const styles = StyleSheet.create({
     height: TOOLBAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: SPACE.tight,
     overflow: 'hidden',
   },
   title: { flex: 1 },
-  titleSpacing: { marginStart: 16 },
-  menu: { position: 'absolute', minWidth: 160, borderRadius: 4, paddingVertical: 8 },
-  menuEntry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  titleSpacing: { marginStart: SPACE.edge },
+  menu: { position: 'absolute', minWidth: 160, borderRadius: RADIUS.control, paddingVertical: SPACE.gap },
+  menuEntry: { height: MENU_ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: SPACE.edge },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

@@ -4,6 +4,7 @@ import { getAppConfig } from '../../config';
 import { materialIcon } from '../../config/records';
 import { DEFAULT_STRINGS } from '../../config/strings';
 import type { AppBarAction, DashboardDescriptor } from '../../config/types';
+import { ThemeProvider } from '../theme/ThemeContext';
 
 import { frameActions, layoutActions, OVERFLOW_MENU_OFFSET } from './actions';
 import { AppBar, appBarElevation } from './AppBar';
@@ -58,15 +59,16 @@ test('four actions: two icons and a menu that opens 50 below its button and runs
   const pressed = jest.fn();
   const actions = [own('a'), own('b'), own('c', pressed), own('d')];
   render(
-    <AppBar
-      title="T"
-      leading={null}
-      onLeading={() => {}}
-      actions={actions}
-      theme={getAppConfig().theme}
-      insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      elevation={4}
-    />,
+    <ThemeProvider theme={getAppConfig().theme}>
+      <AppBar
+        title="T"
+        leading={null}
+        onLeading={() => {}}
+        actions={actions}
+        insets={{ top: 0, right: 0, bottom: 0, left: 0 }}
+        elevation={4}
+      />
+    </ThemeProvider>,
   );
   expect(screen.getByTestId('action-a')).toBeTruthy();
   expect(screen.getByTestId('action-b')).toBeTruthy();

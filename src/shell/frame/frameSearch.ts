@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 
-import type { AppTheme } from '../../config/theme';
-
 import type { EdgeInsets } from './insets';
 
 /**
@@ -15,6 +13,7 @@ export interface FrameSearch {
   close(): void;
   /** True while the results view replaces the activity's body. */
   readonly showResults: boolean;
-  renderBar(theme: AppTheme, insets: EdgeInsets): ReactNode;
+  /** Drawn in the frame's theme. */
+  renderBar(insets: EdgeInsets): ReactNode;
   renderResults(topPadding?: number): ReactNode;
 }

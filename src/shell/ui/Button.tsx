@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argbToCss, withAlpha } from '../../config/theme';
+import { RADIUS, SPACE, TYPE } from '../theme/shellTheme';
 import { useTheme } from '../theme/ThemeContext';
 
 /**
@@ -23,9 +23,9 @@ export function Button({
   /** Where it sits and how wide it is; its look is its own. */
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colorScheme: colors } = useTheme();
-  const background = disabled ? withAlpha(colors.onSurface, 0.12) : colors.primary;
-  const ink = disabled ? withAlpha(colors.onSurface, 0.38) : colors.onPrimary;
+  const { colors } = useTheme();
+  const background = disabled ? colors.disabledFill : colors.primary;
+  const ink = disabled ? colors.disabledInk : colors.onPrimary;
   return (
     <Pressable
       role="button"
@@ -37,18 +37,18 @@ export function Button({
         styles.button,
         large ? styles.large : styles.regular,
         style,
-        { backgroundColor: argbToCss(background), opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: background, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <Text style={[large ? styles.largeLabel : styles.label, { color: argbToCss(ink) }]}>{label}</Text>
+      <Text style={[large ? styles.largeLabel : styles.label, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 4, alignItems: 'center', justifyContent: 'center', elevation: 2 },
-  regular: { paddingHorizontal: 24, paddingVertical: 10 },
+  button: { borderRadius: RADIUS.control, alignItems: 'center', justifyContent: 'center', elevation: 2 },
+  regular: { paddingHorizontal: SPACE.panel, paddingVertical: 10 },
   large: { height: 60 },
-  label: { fontSize: 16, fontWeight: '700' },
-  largeLabel: { fontSize: 20, fontWeight: '500', letterSpacing: 1 },
+  label: { fontSize: TYPE.body, fontWeight: '700' },
+  largeLabel: { fontSize: TYPE.heading, fontWeight: '500', letterSpacing: 1 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { IconRef } from '../../config/types';
 import { Icon } from '../Icon';
+import { SIZE } from '../theme/shellTheme';
 
 /** A 48 × 48 round-highlight icon button, as app bars and the search bar use. */
 export function IconButton({
@@ -36,6 +37,12 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  button: {
+    width: SIZE.tapTarget,
+    height: SIZE.tapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: SIZE.tapTarget / 2,
+  },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

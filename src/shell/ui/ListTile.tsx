@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argbToCss, withAlpha } from '../../config/theme';
+import { SIZE, SPACE } from '../theme/shellTheme';
 import { useTheme } from '../theme/ThemeContext';
 
 /**
@@ -19,17 +19,13 @@ export function ListTile({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const theme = useTheme();
+  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.tile,
-        style,
-        pressed && { backgroundColor: argbToCss(withAlpha(theme.colorScheme.onBackground, 0.12)) },
-      ]}
+      style={({ pressed }) => [styles.tile, style, pressed && { backgroundColor: colors.pressed }]}
     >
       {children}
     </Pressable>
@@ -37,5 +33,5 @@ export function ListTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
+  tile: { minHeight: SIZE.row, paddingHorizontal: SPACE.edge, paddingVertical: SPACE.gap },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argbToCss, withAlpha } from '../../config/theme';
-import { textStyle } from '../theme/fonts';
+import { RADIUS, SPACE } from '../theme/shellTheme';
 import { useTheme } from '../theme/ThemeContext';
+
+import { Text } from './Text';
 
 /** A flat button: the theme's button text in the primary colour, in capitals, a tint when pressed. */
 export function TextButton({
@@ -17,20 +18,15 @@ export function TextButton({
   /** Where it sits (margins, alignment); its look is its own. */
   style?: StyleProp<ViewStyle>;
 }) {
-  const theme = useTheme();
-  const primary = theme.colorScheme.primary;
+  const { colors } = useTheme();
   return (
     <Pressable
       role="button"
       testID={testID}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        style,
-        pressed && { backgroundColor: argbToCss(withAlpha(primary, 0.12)) },
-      ]}
+      style={({ pressed }) => [styles.button, style, pressed && { backgroundColor: colors.pressedPrimary }]}
     >
-      <Text style={[textStyle(theme.textTheme.labelLarge), styles.label, { color: argbToCss(primary) }]}>
+      <Text preset="button" style={styles.label} color={colors.primary}>
         {label}
       </Text>
     </Pressable>
@@ -41,10 +37,10 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 64,
     minHeight: 36,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACE.gap,
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 4,
+    borderRadius: RADIUS.control,
   },
   label: { letterSpacing: 1.25, textTransform: 'uppercase' },
 });
