@@ -8,6 +8,7 @@ import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
 import { appFolder } from './scripts/appFolder';
 import { configDirection, configProblem } from './scripts/checkConfig';
 import { easProjectProblem } from './scripts/easProject';
+import { appFeatures } from './scripts/features';
 import { packageForWeb } from './scripts/packageAssets';
 
 // Every value that differs between apps comes from the app folder's app.json (APP_DIR), the file
@@ -41,11 +42,19 @@ const easBuild = Boolean(process.env.EAS_PROJECT_REQUIRED || process.env.EAS_BUI
 const easProblem = easBuild ? easProjectProblem(app, folder.dir) : null;
 if (easProblem) throw new Error(easProblem);
 
+// What the app uses (scripts/features.js): what it leaves out is neither declared below nor
+// linked (react-native.config.js, plugins/withAutolinkingExclude.js) nor bundled (metro.config.js).
+const features = appFeatures(folder, { valid: !problem });
+const { ads } = features.used;
+
 // The app's words, this build's English where it gives none (a file that does not pass: the defaults).
 const strings = appStrings(problem ? undefined : app.strings);
 // What the phone shows for the app, by Info.plist key: what allowing tracking is for (the ads SDK
-// may then personalise the ads it shows). Each text a plugin below declares has its key here.
-const systemTexts = { NSUserTrackingUsageDescription: strings.trackingPrompt };
+// may then personalise the ads it shows), asked for only where the app has ads. Each text a
+// plugin below declares has its key here.
+const systemTexts: Record<string, string> = ads
+  ? { NSUserTrackingUsageDescription: strings.trackingPrompt }
+  : {};
 
 // The text fonts as the font packages ship them; the icon fonts as subset for this app.
 const EMBEDDED_FONTS = [
@@ -98,12 +107,16 @@ const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
     },
     // Each interstitial impression is reported to the builder's ad-control service (the app,
     // the time, the network), which steers how often interstitials are shown.
-    {
-      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeAdvertisingData',
-      NSPrivacyCollectedDataTypeLinked: false,
-      NSPrivacyCollectedDataTypeTracking: false,
-      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
-    },
+    ...(ads
+      ? [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeAdvertisingData',
+            NSPrivacyCollectedDataTypeLinked: false,
+            NSPrivacyCollectedDataTypeTracking: false,
+            NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+          },
+        ]
+      : []),
   ],
 };
 
@@ -139,6 +152,9 @@ const config: ExpoConfig = {
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      // Without ads nothing needs the advertising id; a library's manifest that asks for it
+      // (Google's measurement, the consent SDK's) is overruled.
+      ...(ads ? [] : ['com.google.android.gms.permission.AD_ID']),
     ],
   },
   ios: {
@@ -153,57 +169,62 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: app.displayName, backgroundColor: background },
   // Mods run last-registered first: plugins that rework another plugin's output come before it,
   // plugins that prepare its input after it.
-  plugins: [
-    ['./plugins/withBuildProblems', problems],
-    // These two rework what the plugins below (and prebuild's own) write, so they come first.
-    ['./plugins/withAppName', app.displayName],
-    ['./plugins/withSystemTexts', { language: app.language ?? null, texts: systemTexts }],
-    ['expo-font', { fonts: EMBEDDED_FONTS }],
-    './plugins/withIconFonts',
-    'expo-asset',
-    'expo-screen-orientation',
-    ['expo-tracking-transparency', { userTrackingPermission: systemTexts.NSUserTrackingUsageDescription }],
+  plugins: (
     [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: app.native?.adMobAppIds?.android,
-        iosAppId: app.native?.adMobAppIds?.ios,
-        skAdNetworkItems: SK_AD_NETWORK_ITEMS,
-        // The consent form (User Messaging Platform) runs before the ads SDK starts; Google's
-        // measurement must wait for it too.
-        delayAppMeasurementInit: true,
-        userTrackingUsageDescription: systemTexts.NSUserTrackingUsageDescription,
-      },
-    ],
-    './plugins/withSentryUploadGate',
-    '@sentry/react-native',
-    // Static frameworks: the ads library's documented set-up beside React Native Firebase, whose
-    // pods then take Firebase from CocoaPods (plugins/withFirebaseFiles.js).
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-    [
-      './plugins/withFirebaseFiles',
-      { android: files?.googleServicesAndroid ?? null, ios: files?.googleServicesIos ?? null },
-    ],
-    './plugins/withAnalyticsDefaults',
-    [
-      'expo-splash-screen',
-      // The builder's image centred, 200 points wide, on the theme's background.
-      files && {
-        image: files.splashImage,
-        imageWidth: 200,
-        resizeMode: 'contain',
-        backgroundColor: background,
-      },
-    ],
-    './plugins/withExternalLinks',
-    './plugins/withLaunchMode',
-    './plugins/withLightStatusBar',
-    './plugins/withPackagedAssets',
-    [
-      './plugins/appLocale',
-      { language: app.language ?? null, direction: problem ? 'ltr' : configDirection(folder) },
-    ],
-  ],
+      ['./plugins/withBuildProblems', problems],
+      ['./plugins/withAutolinkingExclude', features.excludedPackages],
+      // These two rework what the plugins below (and prebuild's own) write, so they come first.
+      ['./plugins/withAppName', app.displayName],
+      ['./plugins/withSystemTexts', { language: app.language ?? null, texts: systemTexts }],
+      ['expo-font', { fonts: EMBEDDED_FONTS }],
+      './plugins/withIconFonts',
+      'expo-asset',
+      'expo-screen-orientation',
+      ['expo-tracking-transparency', { userTrackingPermission: systemTexts.NSUserTrackingUsageDescription }],
+      [
+        // Also for the consent form alone (analytics without ads): the library's SDK needs the app id.
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: app.native?.adMobAppIds?.android,
+          iosAppId: app.native?.adMobAppIds?.ios,
+          // The ad networks that may attribute installs to ads: none without ads.
+          ...(ads ? { skAdNetworkItems: SK_AD_NETWORK_ITEMS } : {}),
+          // The consent form (User Messaging Platform) runs before the ads SDK starts; Google's
+          // measurement must wait for it too.
+          delayAppMeasurementInit: true,
+          ...(ads ? { userTrackingUsageDescription: systemTexts.NSUserTrackingUsageDescription } : {}),
+        },
+      ],
+      './plugins/withSentryUploadGate',
+      '@sentry/react-native',
+      // Static frameworks: the ads library's documented set-up beside React Native Firebase, whose
+      // pods then take Firebase from CocoaPods (plugins/withFirebaseFiles.js).
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        './plugins/withFirebaseFiles',
+        { android: files?.googleServicesAndroid ?? null, ios: files?.googleServicesIos ?? null },
+      ],
+      './plugins/withAnalyticsDefaults',
+      [
+        'expo-splash-screen',
+        // The builder's image centred, 200 points wide, on the theme's background.
+        files && {
+          image: files.splashImage,
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: background,
+        },
+      ],
+      './plugins/withExternalLinks',
+      './plugins/withLaunchMode',
+      './plugins/withLightStatusBar',
+      './plugins/withPackagedAssets',
+      [
+        './plugins/appLocale',
+        { language: app.language ?? null, direction: problem ? 'ltr' : configDirection(folder) },
+      ],
+    ] satisfies NonNullable<ExpoConfig['plugins']>
+  ).filter((plugin) => features.carriesPlugin(Array.isArray(plugin) ? plugin[0] : plugin)),
   experiments: { typedRoutes: false },
   ...(app.native?.easProjectId ? { extra: { eas: { projectId: app.native.easProjectId } } } : {}),
 };

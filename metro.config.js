@@ -2,8 +2,8 @@
 // build's; scripts/appFolder.js) is compiled in: `@app-folder/app.json` is its App
 // configuration, `@app-folder/asset-keys.json` the list of its packaged files and
 // `@app-folder/icon-fonts/…`, `@app-folder/web-fonts/…` its fonts, all read here at build time
-// from the app's own place under build/ and never at run time. A release whose configuration has
-// no product activity bundles no store (see below).
+// from the app's own place under build/ and never at run time. A feature the app folder leaves
+// out is not bundled: its entry module resolves to its absent counterpart (scripts/features.js).
 // The configuration is checked before anything else; then every bundle packages the app's pages
 // (its own web public folder), subsets the icon fonts to the glyphs of the configuration in use
 // and cuts the web's Latin text fonts (WOFF2).
@@ -16,6 +16,7 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { appFolder } = require('./scripts/appFolder');
 const checkConfig = require('./scripts/checkConfig');
+const { appFeatures } = require('./scripts/features');
 const { packageForWeb } = require('./scripts/packageAssets');
 const { runIconFontsSync, runTextFontsSync } = require('./scripts/runIconFonts');
 
@@ -92,16 +93,19 @@ function appFolderFile(request) {
 
 /** Module swaps: [the importing file, the request] → the file that answers it. */
 const swaps = [];
-// A release of a configuration with no product activity cannot open a product page: the store
-// and its GraphQL client (a sixth of the native bundle) are left out. Development builds keep
-// them, since the configuration may gain a product while the server runs.
-if (release && !checkConfig.configHasProducts(folder, { valid: configValid })) {
-  swaps.push([
-    path.join('src', 'store', 'openProductPage.tsx'),
-    './ProductScreen',
-    path.join(__dirname, 'src', 'store', 'noProductScreen.tsx'),
-  ]);
-}
+// The entry modules of the features the app leaves out → their absent counterparts, by the
+// file a request resolves to. A feature with native packages is swapped in every native bundle:
+// its packages are not linked, so the real module could not load. Others (the store and its
+// GraphQL client, a sixth of the native bundle) only in a release: a development server's
+// configuration may gain the feature while it runs. The web preview keeps its simulated
+// services in development.
+const absent = new Map(
+  appFeatures(folder, { valid: configValid }).swaps.map(([entry, empty, nativeToo]) => [
+    path.join(__dirname, entry),
+    { filePath: path.join(__dirname, empty), nativeToo },
+  ]),
+);
+const swapsAbsent = (platform, { nativeToo }) => release || (nativeToo && platform !== 'web');
 
 // A release draws and checks its configured icons with the translation of its own icons only
 // (written with the icon fonts), not the builder's whole numbering; development keeps the whole
@@ -133,9 +137,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath };
     }
   }
-  return upstream
+  const resolved = upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);
+  const swap = resolved.type === 'sourceFile' ? absent.get(resolved.filePath) : undefined;
+  return swap && swapsAbsent(platform, swap) ? { type: 'sourceFile', filePath: swap.filePath } : resolved;
 };
 
 module.exports = config;

@@ -100,6 +100,13 @@ function writeIfChanged(file, text) {
  * `builderFile(name)` (a BUILDER_FILES value, or null when the folder has none).
  */
 function appFolder(dir = process.env.APP_DIR) {
+  // An EAS build server holds a checkout, not a project copy: without APP_DIR every app built
+  // there would silently be this build's.
+  if (!dir && process.env.EAS_BUILD && !fs.existsSync(PINNED_APP_FILE)) {
+    throw new Error(
+      "APP_DIR is not set: an EAS build needs the app folder it builds; set APP_DIR in the build profile's env or the EAS environment",
+    );
+  }
   const root = dir ? path.resolve(dir) : DEFAULT_APP_DIR;
   if (!fs.existsSync(root) || !fs.statSync(root).isDirectory()) {
     throw new Error(`APP_DIR: ${dir} is not a folder`);

@@ -9,7 +9,7 @@ function easProjectProblem(app, dir = process.env.APP_DIR ?? '<app folder>') {
   if (app?.native?.easProjectId) return null;
   return (
     "Invalid App configuration: /native/easProjectId: missing: an EAS build needs the app's EAS project id; " +
-    `run \`APP_DIR=${dir} npx eas init\` to create or link the project, and put the id it prints into native.easProjectId`
+    `run \`APP_DIR=${dir} eas init\` (EAS CLI, from the eas-cli package) to create or link the project, and put the id it prints into native.easProjectId`
   );
 }
 

@@ -9,13 +9,18 @@ const path = require('path');
 /**
  * Resolves to the bundle's path and size, and the file types of the assets it carries. With
  * source maps, Hermes moves its debug information into the map, so the bundle is smaller.
+ * `appDir` builds that app folder (APP_DIR) instead of the environment's.
  */
-function exportNative(projectDir, platform, outDir, { sourceMaps = false } = {}) {
+function exportNative(projectDir, platform, outDir, { sourceMaps = false, appDir } = {}) {
   return new Promise((resolve, reject) => {
     execFile(
       'npx',
       ['expo', 'export', '-p', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])],
-      { cwd: projectDir, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
+      {
+        cwd: projectDir,
+        env: { ...process.env, ...(appDir ? { APP_DIR: appDir } : {}), EXPO_OFFLINE: '1', CI: '1' },
+        maxBuffer: 64 * 1024 * 1024,
+      },
       (error, stdout, stderr) => {
         if (error) return reject(new Error(`expo export -p ${platform} failed:\n${stderr || error.message}`));
         const meta = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')).fileMetadata[

@@ -28,6 +28,7 @@ const PROJECT_FILES = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  'react-native.config.js',
   'tsconfig.json',
   'plugins',
   'schema',

@@ -119,3 +119,23 @@ test('two folders of one name in different places get build places of their own'
   // The same place gives the same build place on every run.
   expect(appFolder(a).buildDir).toBe(first.buildDir);
 });
+
+test.each([
+  // [EAS_BUILD, APP_DIR, the folder, or the error]
+  [undefined, undefined, DEFAULT_APP_DIR],
+  ['true', DEFAULT_APP_DIR, DEFAULT_APP_DIR],
+  // On an EAS build server the checkout's default would be another app's.
+  ['true', undefined, /^APP_DIR is not set: an EAS build needs the app folder it builds/],
+])('EAS_BUILD %p, APP_DIR %p: %p', (easBuild, appDir, expected) => {
+  const saved = { EAS_BUILD: process.env.EAS_BUILD, APP_DIR: process.env.APP_DIR };
+  const set = (name: string, value: string | undefined) =>
+    value === undefined ? delete process.env[name] : (process.env[name] = value);
+  set('EAS_BUILD', easBuild);
+  set('APP_DIR', appDir);
+  try {
+    if (typeof expected === 'string') expect(appFolder().dir).toBe(expected);
+    else expect(() => appFolder()).toThrow(expected);
+  } finally {
+    for (const [name, value] of Object.entries(saved)) set(name, value);
+  }
+});

@@ -168,7 +168,9 @@ test('`eas build` itself stops at once without the EAS project, naming the field
     ),
   );
   expect(expo.code).toBe(1);
-  expect(expo.stderr).toMatch(/\/native\/easProjectId: missing: .*`APP_DIR=\S+ npx eas init`/);
+  expect(expo.stderr).toMatch(
+    /\/native\/easProjectId: missing: .*`APP_DIR=\S+ eas init` \(EAS CLI, from the eas-cli package\)/,
+  );
 }, 120_000);
 
 test('the pool is sized to the machine: a few cores and a few GB per build, at least one', () => {

@@ -16,6 +16,7 @@ const { exportNative } = require('../scripts/exportNative') as {
     dir: string,
     platform: string,
     out: string,
+    options?: { appDir?: string },
   ) => Promise<{ bundle: string; bytes: number; assetTypes: string[] }>;
 };
 
@@ -30,6 +31,34 @@ const firstBytes = (file: string, n: number) => {
   closeSync(fd);
   return buf;
 };
+
+// What each feature's native library leaves in the bytecode, and what its absent stand-in does:
+// a bundle carries one of the two.
+const MARKERS = {
+  ads: [['RNGoogleMobileAdsModule', 'RNGoogleMobileAdsInterstitialModule'], 'it carries no ads SDK'],
+  tracking: [['ExpoTrackingTransparency'], 'it carries no tracking prompt'],
+  consent: [['RNGoogleMobileAdsConsentModule'], 'it carries no consent form'],
+  firebase: [['RNAppModule'], 'This app carries no Firebase'],
+} as const;
+
+function carried(bytecode: Buffer): Record<keyof typeof MARKERS, boolean | string> {
+  const out = {} as Record<keyof typeof MARKERS, boolean | string>;
+  for (const [feature, [markers, absent]] of Object.entries(MARKERS) as [
+    keyof typeof MARKERS,
+    (typeof MARKERS)[keyof typeof MARKERS],
+  ][]) {
+    const found = markers.map((m) => bytecode.includes(m));
+    const standIn = bytecode.includes(absent);
+    // Both, or neither, is a bundle that is wrong either way.
+    out[feature] =
+      found.every(Boolean) && !standIn
+        ? true
+        : !found.some(Boolean) && standIn
+          ? false
+          : `mixed: ${found}, ${standIn}`;
+  }
+  return out;
+}
 
 let out: string;
 beforeAll(() => {
@@ -54,5 +83,22 @@ test('Android and iOS bundles export as Hermes bytecode, with fonts embedded rat
     expect(bytecode.includes('No DSN provided, client will not send events.')).toBe(false);
     // They translate the app's own icons only, not the builder's whole numbering.
     expect(bytecode.includes(MATERIAL_PAIRS.slice(0, 40))).toBe(false);
+    // The ads, the tracking prompt and the consent form; no Firebase without its files.
+    expect(carried(bytecode)).toEqual({ ads: true, tracking: true, consent: true, firebase: false });
+  }
+}, 240_000);
+
+test('the ad-free app (test/apps/noAds) bundles no ads SDK, tracking prompt or consent form', async () => {
+  const appDir = join(ROOT, 'test/apps/noAds');
+  const results = await Promise.all(
+    ['android', 'ios'].map((p) => exportNative(ROOT, p, join(out, `noAds-${p}`), { appDir })),
+  );
+  for (const r of results) {
+    expect(carried(readFileSync(r.bundle))).toEqual({
+      ads: false,
+      tracking: false,
+      consent: false,
+      firebase: false,
+    });
   }
 }, 240_000);

@@ -27,6 +27,9 @@ import { PNG } from 'pngjs';
 import { cmapCodePoints } from '../scripts/fontTables';
 import { DEFAULT_STRINGS } from '../src/config/strings';
 
+const { applyPatch } = require('../scripts/appFolder') as {
+  applyPatch: (document: unknown, patch: readonly unknown[], source: string) => unknown;
+};
 const { easPrebuildArgs } = require('../scripts/prebuild') as {
   easPrebuildArgs: (extra: string[], profile?: string, dir?: string) => string[];
 };
@@ -35,6 +38,7 @@ const ROOT = join(__dirname, '..');
 const COPY = [
   'app.config.ts',
   'package.json',
+  'react-native.config.js',
   'eas.json',
   'firebase.json',
   'plugins',
@@ -113,6 +117,7 @@ let shipped: Prebuilt;
 let firebase: Prebuilt;
 let hebrew: Prebuilt;
 let portuguese: Prebuilt;
+let noAds: Prebuilt;
 let template: string;
 
 const HEBREW = JSON.parse(readFileSync(join(ROOT, 'test/apps/hebrew/app.json'), 'utf8'));
@@ -134,12 +139,17 @@ beforeAll(() => {
     file.language = 'pt-BR';
     file.strings = { trackingPrompt: PORTUGUESE.trackingPrompt };
   });
+  // test/apps/noAds: this build with every ad-unit list empty.
+  noAds = prebuild(false, undefined, (file) => {
+    const { patch } = JSON.parse(readFileSync(join(ROOT, 'test/apps/noAds/overlay.json'), 'utf8'));
+    Object.assign(file, applyPatch(file, patch, 'noAds'));
+  });
   template = mkdtempSync(join(tmpdir(), 'template-'));
   spawnSync('tar', ['-xzf', join(ROOT, 'node_modules/expo/template.tgz'), '-C', template]);
-}, 270_000);
+}, 290_000);
 
 afterAll(() => {
-  for (const p of [shipped, firebase, hebrew, portuguese])
+  for (const p of [shipped, firebase, hebrew, portuguese, noAds])
     if (p) rmSync(p.dir, { recursive: true, force: true });
   if (template) rmSync(template, { recursive: true, force: true });
 });
@@ -587,6 +597,8 @@ test.each([
   ['this build', () => shipped, null, DEFAULT_STRINGS.trackingPrompt],
   ['the Hebrew app', () => hebrew, 'he', HEBREW.strings.trackingPrompt as string],
   ['the Portuguese app', () => portuguese, 'pt-BR', PORTUGUESE.trackingPrompt],
+  // Nothing asks for tracking without ads.
+  ['the ad-free app', () => noAds, null, null],
 ])(
   "%s: the texts the phone shows are the app's, in its language's InfoPlist.strings",
   (_, app, locale, prompt) => {
@@ -595,7 +607,7 @@ test.each([
     const purposes = Object.fromEntries(
       Object.entries(info).filter(([key]) => /^NS\w*UsageDescription$/.test(key)),
     );
-    expect(purposes).toEqual({ NSUserTrackingUsageDescription: prompt });
+    expect(purposes).toEqual(prompt === null ? {} : { NSUserTrackingUsageDescription: prompt });
     const name = iosName(dir);
     const lproj = readdirSync(join(dir, 'ios', name)).filter((f) => f.endsWith('.lproj'));
     if (!locale) {
@@ -659,3 +671,82 @@ test.each([
     });
   },
 );
+
+/**
+ * What the native builds link: the commands the generated projects run at Gradle's settings
+ * stage and at `pod install` (Expo's autolinking for Expo modules, with the exclusions the
+ * projects pass it; its react-native-config for the others, which reads react-native.config.js).
+ */
+function linked(dir: string, platform: 'android' | 'ios'): string[] {
+  const excludes =
+    platform === 'android'
+      ? read(dir, 'android/settings.gradle').match(/^expoAutolinking\.exclude = \[(.*)\]$/m)?.[1]
+      : read(dir, 'ios/Podfile').match(/use_expo_modules!\(\{ exclude: \[(.*)\] \}\)/)?.[1];
+  const exclude = [...(excludes ?? '').matchAll(/'([^']+)'/g)].flatMap((m) => ['--exclude', m[1]]);
+  const autolinking = (...args: string[]) => {
+    // The project copy's own app folder, as its native builds read it.
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', APP_DIR: undefined };
+    const run = spawnSync(
+      'node',
+      ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', ...args],
+      { cwd: dir, env, encoding: 'utf8' },
+    );
+    if (run.status !== 0) throw new Error(run.stderr);
+    return JSON.parse(run.stdout);
+  };
+  const expo = autolinking(
+    'resolve',
+    '--json',
+    '--platform',
+    platform === 'ios' ? 'apple' : 'android',
+    ...exclude,
+  ).modules as { packageName: string }[];
+  const community = autolinking('react-native-config', '--json', '--platform', platform).dependencies;
+  return [...expo.map((m) => m.packageName), ...Object.keys(community)];
+}
+
+const AD_PACKAGES = ['react-native-google-mobile-ads', 'expo-tracking-transparency'];
+const FIREBASE_PACKAGES = ['@react-native-firebase/app', '@react-native-firebase/analytics'];
+
+describe.each(['android', 'ios'] as const)('linked on %s: only what the app folder uses', (platform) => {
+  test.each([
+    // [app, ad packages linked, Firebase linked]
+    ['this build', () => shipped, true, false],
+    ['this build with Firebase files', () => firebase, true, true],
+    ['the ad-free app', () => noAds, false, false],
+  ])('%s', (_, app, withAds, withFirebase) => {
+    const packages = linked(app().dir, platform);
+    // What every app links, to show the lists are whole.
+    expect(packages).toEqual(
+      expect.arrayContaining(['expo-font', 'react-native-webview', '@sentry/react-native']),
+    );
+    for (const name of AD_PACKAGES) expect([name, packages.includes(name)]).toEqual([name, withAds]);
+    for (const name of FIREBASE_PACKAGES)
+      expect([name, packages.includes(name)]).toEqual([name, withFirebase]);
+  });
+});
+
+test('the ad-free app declares no ad id, no advertising-id permission, no tracking and no ad networks', () => {
+  const manifest = read(noAds.dir, 'android/app/src/main/AndroidManifest.xml');
+  expect(manifest).not.toContain('com.google.android.gms.ads');
+  // Removed, so that no library's manifest merges it back.
+  const adId = manifest.split('\n').filter((l) => l.includes('com.google.android.gms.permission.AD_ID'));
+  expect(adId).toEqual([expect.stringContaining('tools:node="remove"')]);
+  const info = infoPlist(noAds.dir);
+  expect(Object.keys(info).filter((k) => /^GAD|SKAdNetwork|Tracking/.test(k))).toEqual([]);
+  const privacy = plist.parse(read(noAds.dir, `ios/${iosName(noAds.dir)}/PrivacyInfo.xcprivacy`));
+  const collected = (privacy.NSPrivacyCollectedDataTypes as { NSPrivacyCollectedDataType: string }[]).map(
+    (c) => c.NSPrivacyCollectedDataType,
+  );
+  expect(collected).not.toContain('NSPrivacyCollectedDataTypeAdvertisingData');
+  expect(collected).toContain('NSPrivacyCollectedDataTypeCrashData');
+  // The rest is this build's: the two differ only in ads.
+  expect(info.UIAppFonts).toEqual(infoPlist(shipped.dir).UIAppFonts);
+});
+
+test("this build's projects exclude nothing from Expo's autolinking: they are the template's there", () => {
+  for (const p of [shipped, firebase]) {
+    expect(read(p.dir, 'android/settings.gradle')).not.toContain('expoAutolinking.exclude');
+    expect(read(p.dir, 'ios/Podfile')).toMatch(/^\s*use_expo_modules!$/m);
+  }
+});

@@ -67,6 +67,7 @@ function run(options: {
     config,
     platform: options.platform,
     ads,
+    analytics: false,
     getAndroidApiLevel: async () => options.apiLevel ?? 34,
     requestTrackingAuthorization: async () => {
       trackingRequests++;

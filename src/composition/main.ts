@@ -69,6 +69,7 @@ async function startBody(config: AppConfig): Promise<void> {
       config,
       platform: device.platform,
       ads: createAdStartup(config),
+      analytics: firebase.carried,
       getAndroidApiLevel: device.androidApiLevel,
       requestTrackingAuthorization: tracking.requestAuthorization,
     }).then(uiStep, (error: unknown) => {

@@ -61,6 +61,7 @@ async function start(consent: ConsentManager) {
     config: getAppConfig(),
     platform: 'android',
     ads,
+    analytics: true,
     getAndroidApiLevel: async () => 34,
     requestTrackingAuthorization: async () => {},
   });

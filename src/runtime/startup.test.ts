@@ -5,7 +5,7 @@ import { initialiseApp, runUiStep, type AdStartup, type OsPlatform } from './sta
 
 function run(
   platform: OsPlatform,
-  options: { apiLevel?: number; config?: AppConfig; mayRequestAds?: boolean } = {},
+  options: { apiLevel?: number; config?: AppConfig; mayRequestAds?: boolean; analytics?: boolean } = {},
 ) {
   const calls: string[] = [];
   const ads: AdStartup = {
@@ -24,6 +24,7 @@ function run(
     config: options.config ?? getAppConfig(),
     platform,
     ads,
+    analytics: options.analytics ?? false,
     getAndroidApiLevel: async () => {
       calls.push('apiLevel');
       return options.apiLevel ?? 30;
@@ -75,6 +76,18 @@ test.each([
     'ios',
     { config: noAds },
     ['interstitialManager', 'adControlClient'],
+  ],
+  [
+    'ios without ad units, with analytics: consent for analytics, no tracking request, no start',
+    'ios',
+    { config: noAds, analytics: true },
+    ['interstitialManager', 'adControlClient', 'consent'],
+  ],
+  [
+    'android without ad units, with analytics, consent given: still no ad network',
+    'android',
+    { config: noAds, analytics: true, mayRequestAds: true },
+    ['interstitialManager', 'adControlClient', 'apiLevel', 'consent'],
   ],
   [
     'web',

@@ -27,6 +27,8 @@ export interface StartupDeps {
   readonly config: AppConfig;
   readonly platform: OsPlatform;
   readonly ads: AdStartup;
+  /** Whether the build carries analytics, whose collection waits for the consent step too. */
+  readonly analytics: boolean;
   getAndroidApiLevel(): Promise<number>;
   requestTrackingAuthorization(): Promise<unknown>;
 }
@@ -47,8 +49,12 @@ export async function initialiseApp(deps: StartupDeps): Promise<void> {
   const anyUnits =
     config.otherUnits.length > 0 || config.interstitialUnits.length > 0 || config.bannerUnits.length > 0;
   // Consent comes before the tracking prompt and the SDK. While ads may not be requested,
-  // nothing ad-related starts: no prompt, no SDK, no units, so no request can go out.
-  if (anyUnits && !(await ads.gatherConsent())) return;
+  // nothing ad-related starts: no prompt, no SDK, no units, so no request can go out. An app
+  // without ads asks only where analytics waits for the answer.
+  if (anyUnits || deps.analytics) {
+    const mayRequestAds = await ads.gatherConsent();
+    if (!anyUnits || !mayRequestAds) return;
+  }
   if (deps.platform === 'ios' && anyUnits) {
     // The answer is not used: start-up goes on whatever the user chose.
     await deps.requestTrackingAuthorization();

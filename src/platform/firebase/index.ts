@@ -11,6 +11,7 @@ const analyticsModule = () => require('@react-native-firebase/analytics') as typ
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const firebase: FirebaseCore = {
+  carried: true,
   async initialize() {
     // The default app exists only when the build carries the app's native config files
     // (google-services.json / GoogleService-Info.plist); otherwise this throws, honestly.

@@ -4,6 +4,7 @@ const unavailable = () => new Error('Firebase is not available in the web previe
 
 // The native Firebase SDK has no web preview counterpart; report that honestly.
 export const firebase: FirebaseCore = {
+  carried: false,
   async initialize() {
     throw unavailable();
   },

@@ -1,4 +1,9 @@
 export interface FirebaseCore {
+  /**
+   * Whether the build carries Firebase at all (the builder's config files): where it does,
+   * analytics waits for the consent step even in an app without ads.
+   */
+  readonly carried: boolean;
   /** Starts Firebase; rejects when it cannot start on this platform or build. */
   initialize(): Promise<void>;
   /**

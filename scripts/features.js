@@ -1,0 +1,108 @@
+/**
+ * What an app folder uses, for the build steps that decide what the app carries: app.config.ts
+ * (which config plugins run, so which manifest and Info.plist entries are written),
+ * react-native.config.js and plugins/withAutolinkingExclude.js (which native packages are
+ * linked) and metro.config.js (which entry modules resolve to their absent counterpart).
+ *
+ * One row per feature an app can leave out:
+ *   used(facts)  whether the folder uses it; facts are the app file, the folder and the rows
+ *                decided before it (a row may depend on an earlier one)
+ *   packages     the native packages it links; a package stays while any used row lists it
+ *   plugins      the config plugins that declare it natively (by the name app.config.ts gives them)
+ *   entries      [the module the app imports, the module that takes its place when unused]
+ *   native       true: the entries are swapped in every native bundle, development included,
+ *                since without the linked package the module cannot even load. false: only
+ *                release bundles swap, so a running preview may still gain the feature.
+ */
+const { appFolder } = require('./appFolder');
+const { configHasProducts } = require('./checkConfig');
+
+const anyUnits = (app) =>
+  ['otherUnits', 'interstitialUnits', 'bannerUnits'].some(
+    (k) => Array.isArray(app?.[k]) && app[k].length > 0,
+  );
+
+const FEATURES = [
+  {
+    name: 'ads',
+    // Any ad unit: the SDK starts for the units; the tracking prompt is asked for them alone.
+    used: ({ app }) => anyUnits(app),
+    packages: ['react-native-google-mobile-ads', 'expo-tracking-transparency'],
+    plugins: ['expo-tracking-transparency'],
+    entries: [
+      ['src/platform/ads/index.tsx', 'src/platform/ads/absent.tsx'],
+      ['src/platform/tracking/index.ts', 'src/platform/tracking/absent.ts'],
+    ],
+    native: true,
+  },
+  {
+    name: 'analytics',
+    // Firebase starts only from the builder's native config files.
+    used: ({ folder }) =>
+      Boolean(folder.builderFile('google-services.json') || folder.builderFile('GoogleService-Info.plist')),
+    packages: ['@react-native-firebase/app', '@react-native-firebase/analytics'],
+    plugins: [],
+    entries: [['src/platform/firebase/index.ts', 'src/platform/firebase/absent.ts']],
+    native: true,
+  },
+  {
+    name: 'consent',
+    // The consent form (Google's User Messaging Platform, inside the ads library) comes before
+    // the ads and before analytics collects.
+    used: ({ decided }) => decided.ads || decided.analytics,
+    packages: ['react-native-google-mobile-ads'],
+    plugins: ['react-native-google-mobile-ads'],
+    entries: [['src/platform/adsConsent/index.ts', 'src/platform/adsConsent/absent.ts']],
+    native: true,
+  },
+  {
+    name: 'crashReporting',
+    used: ({ app }) => typeof app?.crashReport?.dsn === 'string' && app.crashReport.dsn !== '',
+    packages: ['@sentry/react-native'],
+    plugins: ['./plugins/withSentryUploadGate', '@sentry/react-native'],
+    entries: [['src/platform/crashReporter/index.ts', 'src/platform/crashReporter/absent.ts']],
+    native: true,
+  },
+  {
+    name: 'store',
+    // A product activity is the only way into the store; it links nothing natively.
+    used: ({ folder }) => configHasProducts(folder, { valid: true }),
+    packages: [],
+    plugins: [],
+    entries: [['src/store/ProductScreen.tsx', 'src/store/noProductScreen.tsx']],
+    native: false,
+  },
+];
+
+/**
+ * The features the folder uses, by name, and what follows for the build. A file that cannot be
+ * read or does not pass uses everything: its build stops on the check, and until then nothing
+ * should be taken away from it.
+ */
+function appFeatures(folder = appFolder(), { valid = true } = {}) {
+  let app = null;
+  if (valid) {
+    try {
+      app = folder.readAppFile();
+    } catch {
+      app = null;
+    }
+  }
+  const decided = {};
+  for (const row of FEATURES) decided[row.name] = app === null || Boolean(row.used({ app, folder, decided }));
+  const usedRows = FEATURES.filter((r) => decided[r.name]);
+  const unusedRows = FEATURES.filter((r) => !decided[r.name]);
+  const kept = new Set(usedRows.flatMap((r) => r.packages));
+  const keptPlugins = new Set(usedRows.flatMap((r) => r.plugins));
+  return {
+    used: decided,
+    /** Native packages no used feature needs: they are not linked. */
+    excludedPackages: [...new Set(unusedRows.flatMap((r) => r.packages))].filter((p) => !kept.has(p)).sort(),
+    /** Whether a config plugin (by its name in app.config.ts) belongs to the app. */
+    carriesPlugin: (name) => keptPlugins.has(name) || !FEATURES.some((r) => r.plugins.includes(name)),
+    /** [the entry module, its absent counterpart, swapped in native development bundles too]. */
+    swaps: unusedRows.flatMap((r) => r.entries.map(([entry, absent]) => [entry, absent, r.native])),
+  };
+}
+
+module.exports = { appFeatures, FEATURES };
