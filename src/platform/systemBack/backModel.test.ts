@@ -5,14 +5,18 @@
 import { backStep, initialBackState, type BackEffect, type BackEvent } from './backModel';
 
 // The screen's own entry is the browser's second (index 1).
-const opened = (overlays = 1, at = 1): BackEvent => ({ type: 'overlayOpened', overlays, at });
+const opened = (overlays = 1, at = 1): BackEvent => ({
+  type: 'overlayOpened',
+  overlays,
+  at,
+});
 /** The overlay's entry pushed: the browser fires its entry change, then the push returns. */
 const guardAt = (at: number): BackEvent[] => [
   { type: 'entryChanged', push: true, at },
   { type: 'guardPushed', at },
 ];
 const closedByApp: BackEvent = { type: 'overlayClosed', overlays: 0 };
-const pop = (at: number, overlays: number): BackEvent => ({ type: 'popstate', at, overlays });
+const pop = (at: number | undefined, overlays: number): BackEvent => ({ type: 'popstate', at, overlays });
 const pushed = (at: number): BackEvent => ({ type: 'entryChanged', push: true, at });
 const replaced = (at: number): BackEvent => ({ type: 'entryChanged', push: false, at });
 const appTraverse: BackEvent = { type: 'traverse', userInitiated: false };
@@ -71,6 +75,31 @@ const rows: [string, BackEvent[], BackEffect[]][] = [
       pop(2, 0),
       opened(1, 2),
       pop(1, 1),
+    ],
+    ['pushGuard', 'stop', 'closeOverlay'],
+  ],
+  [
+    'a back between screens with no overlay is left to the navigation',
+    [pushed(2), userTraverse, pop(1, 0)],
+    [],
+  ],
+  [
+    "forward onto the entry after a closed overlay's is kept from the navigation, on the same screen",
+    [opened(), ...guardAt(2), closedByApp, pushed(3), userTraverse, pop(2, 0), pop(3, 0)],
+    ['pushGuard', 'stop'],
+  ],
+  [
+    'an overlay the app closed, its entry taken by a new one: opened again, it pushes one again',
+    [opened(), ...guardAt(2), closedByApp, pushed(2), opened(1, 2)],
+    ['pushGuard', 'pushGuard'],
+  ],
+  [
+    'without the Navigation API, a second overlay pushes no entry and back closes the overlay where it is',
+    [
+      { type: 'overlayOpened', overlays: 1, at: undefined },
+      { type: 'guardPushed', at: undefined },
+      { type: 'overlayOpened', overlays: 2, at: undefined },
+      pop(undefined, 2),
     ],
     ['pushGuard', 'stop', 'closeOverlay'],
   ],
