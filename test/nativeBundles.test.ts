@@ -38,7 +38,7 @@ const MARKERS = {
   ads: [['RNGoogleMobileAdsModule', 'RNGoogleMobileAdsInterstitialModule'], 'it carries no ads SDK'],
   tracking: [['ExpoTrackingTransparency'], 'it carries no tracking prompt'],
   consent: [['RNGoogleMobileAdsConsentModule'], 'it carries no consent form'],
-  firebase: [['RNAppModule'], 'This app carries no Firebase'],
+  firebase: [['RNFBAppModule'], 'This app carries no Firebase'],
 } as const;
 
 function carried(bytecode: Buffer): Record<keyof typeof MARKERS, boolean | string> {
@@ -81,10 +81,10 @@ test('Android and iOS bundles export as Hermes bytecode, with fonts embedded rat
     expect(bytecode.includes('ApolloClient')).toBe(false);
     // Release builds leave out the Sentry SDK's debug logging (one of its messages).
     expect(bytecode.includes('No DSN provided, client will not send events.')).toBe(false);
-    // They translate the app's own icons only, not the builder's whole numbering.
-    expect(bytecode.includes(MATERIAL_PAIRS.slice(0, 40))).toBe(false);
     // The ads, the tracking prompt and the consent form; no Firebase without its files.
     expect(carried(bytecode)).toEqual({ ads: true, tracking: true, consent: true, firebase: false });
+    // They translate the app's own icons only, not the builder's whole numbering.
+    expect(bytecode.includes(MATERIAL_PAIRS.slice(0, 40))).toBe(false);
   }
 }, 240_000);
 
