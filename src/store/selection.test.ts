@@ -6,6 +6,7 @@ import {
   cartButton,
   deriveSelection,
   hasOnlyDefaultOption,
+  isChipSelected,
   priceOf,
   selectedImageUrl,
   selectionText,
@@ -28,11 +29,45 @@ describe('choices and matching variants', () => {
     expect(selectionText(picks([0, 'Red'], [1, 'M']))).toBe('Red / M');
     expect(selectionText(picks([1, 'M'], [0, 'Red']))).toBe('Red / M');
     expect(selectionText([])).toBe('');
+    // A list in any order is read in option order.
+    const [red, m] = picks([0, 'Red'], [1, 'M']);
+    expect(selectionText([m, red])).toBe('Red / M');
   });
 
-  it('replaces an option pick instead of adding a second one', () => {
+  it('replaces an option pick instead of adding a second one, and keeps the picks in option order', () => {
     const c = picks([0, 'Red'], [1, 'S'], [0, 'Blue']);
     expect(c.map((x) => x.value)).toEqual(['Blue', 'S']);
+    expect(picks([1, 'M'], [0, 'Red']).map((x) => x.value)).toEqual(['Red', 'M']);
+  });
+
+  it.each<[string, [number, string][], number, string, boolean]>([
+    // name, picks, the chip's option, its value, selected
+    ['the picked value', [[0, 'Red']], 0, 'Red', true],
+    ["the option's other value", [[0, 'Red']], 0, 'Blue', false],
+    ['a value picked for another option', [[1, 'M']], 0, 'M', false],
+    ['nothing picked', [], 0, 'Red', false],
+    [
+      'the second of two picks',
+      [
+        [0, 'Red'],
+        [1, 'M'],
+      ],
+      1,
+      'M',
+      true,
+    ],
+    [
+      'a replaced pick',
+      [
+        [0, 'Red'],
+        [0, 'Blue'],
+      ],
+      0,
+      'Red',
+      false,
+    ],
+  ])('chip selected: %s', (_name, steps, option, value, selected) => {
+    expect(isChipSelected(picks(...steps), rope.options[option].id!, value)).toBe(selected);
   });
 
   it.each<[string, [number, string][], { label: string; button: string; enabled: boolean; variant: string }]>(
@@ -94,6 +129,15 @@ describe('choices and matching variants', () => {
     expect(stockLabel(s)).toEqual({ text: 'In Stock', color: '#4CAF50' });
     expect(hasOnlyDefaultOption(carabiner.options)).toBe(true);
     expect(hasOnlyDefaultOption(rope.options)).toBe(false);
+    // Only the option "Title" whose value is "Default Title" is the storefront's placeholder.
+    const option = (name: string, ...values: string[]) => ({ id: null, name, values });
+    expect(
+      [
+        [option('Title', 'Hardcover', 'Paperback')],
+        [option('Edition', 'Default Title')],
+        [...rope.options, option('Title', 'Default Title')],
+      ].map(hasOnlyDefaultOption),
+    ).toEqual([false, false, true]);
     expect(stockLabel(deriveSelection(bag, []))).toEqual({ text: 'Not In Stock', color: '#F44336' });
   });
 
@@ -117,6 +161,12 @@ describe('choices and matching variants', () => {
       compareAt: null,
       currencyCode: 'USD',
     });
+    // A reply without the currency's code.
+    const noCode = {
+      ...rope,
+      variants: rope.variants.map((v) => ({ ...v, priceV2: { ...v.priceV2, currencyCode: null } })),
+    };
+    expect(priceOf(noCode, [])?.currencyCode).toBe('');
   });
 });
 
@@ -140,11 +190,16 @@ describe('price text', () => {
     expect(priceText(currencySymbol('XTS'), 1)).toBe('XTS1.0');
     expect(currencySymbol('toString')).toBe('toString');
     expect(Object.keys(CURRENCY_SYMBOLS)).toHaveLength(160);
+    // The amount follows the symbol directly: every symbol is written, with no space of its own.
+    expect(Object.entries(CURRENCY_SYMBOLS).filter(([, symbol]) => !/^\S(.*\S)?$/.test(symbol))).toEqual([]);
   });
 
   it.each([
     // [the app's price text, its language, amount, shown]
     ['{symbol}{amount}', null, 1234567, '$1234567.0'],
+    // Without a currency, as this build writes it: a fraction always, and every digit it has.
+    ['{symbol}{amount}', 'en', 25, '$25.0'],
+    ['{symbol}{amount}', 'en', 1.0625, '$1.0625'],
     ['{symbol}{amount}', 'en', 1234.5, '$1,234.5'],
     ['{amount} {symbol}', 'de', 1234.5, '1.234,5 $'],
     ['{amount} {symbol}', 'ar-EG', 25, '٢٥٫٠ $'],
