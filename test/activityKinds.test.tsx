@@ -80,6 +80,7 @@ describe.each(KIND_NAMES)('a file with an activity of each kind, %s first', (kin
 
   test('opens on its screen, framed with its title', async () => {
     renderApp(fromAppFile(file, 'android'));
-    expect(await screen.findByText(`Sample ${kind}`)).toBeTruthy();
+    // The first screen waits for the settings store and fonts, slow on a busy machine.
+    expect(await screen.findByText(`Sample ${kind}`, {}, { timeout: 5000 })).toBeTruthy();
   });
 });

@@ -18,6 +18,13 @@ const NOT_THE_SHELLS = new Map([
   ['composition/ConfigErrorScreen.tsx', 'no valid configuration'],
   // The schema's own titles and descriptions are for builders, not the app's users.
   ['config/appFile.ts', 'schema'],
+  ['config/fileSchema/activity.ts', 'schema'],
+  ['config/fileSchema/ads.ts', 'schema'],
+  ['config/fileSchema/buttonStyle.ts', 'schema'],
+  ['config/fileSchema/drawer.ts', 'schema'],
+  ['config/fileSchema/form.ts', 'schema'],
+  ['config/fileSchema/icon.ts', 'schema'],
+  ['config/fileSchema/theme.ts', 'schema'],
   ['config/stringsSchema.ts', 'schema'],
   ['config/strings.ts', 'the defaults table'],
   // The storefront's load-error records keep its titles as data; the page shows the app's words.
