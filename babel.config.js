@@ -3,7 +3,10 @@ module.exports = function (api) {
   // Release bundles leave out the Sentry SDK's debug logging (scripts/babelSentryFlags.js).
   const release = api.caller((caller) => caller?.isDev === false);
   return {
-    presets: ['babel-preset-expo'],
+    // The app has no worklet runtime (its drawer runs on React Native's Animated): the preset's
+    // worklets plugin, which it adds whenever a package brings react-native-worklets along,
+    // would embed the source of every 'worklet' function of the gesture handler as a string.
+    presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
     plugins: release ? [require.resolve('./scripts/babelSentryFlags')] : [],
     // Jest runs CommonJS without VM modules: lazy-loaded screens become plain requires there.
     env: { test: { plugins: ['@babel/plugin-transform-dynamic-import'] } },

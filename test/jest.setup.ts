@@ -23,8 +23,6 @@ const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModule
     },
   });
 }
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('expo-screen-orientation', () => ({
   Orientation: { PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
   lockPlatformAsync: jest.fn(async () => {}),

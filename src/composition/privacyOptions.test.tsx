@@ -21,6 +21,8 @@ test('outside the regions: no privacy options in the drawer or on About', async 
   // The drawer's list is built when it first opens.
   fireEvent.press(await screen.findByTestId('drawer-button'));
   expect(await drawerRows()).not.toContain('privacy-options');
+  // The open drawer's shade covers the app bar: it closes first.
+  fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
   fireEvent.press(screen.getByTestId('action-about'));
   expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
   expect(screen.queryByText('Privacy options')).toBeNull();
@@ -46,6 +48,7 @@ test('when required: the entry sits after the configured entries and before Abou
   });
   expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
 
+  fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
   fireEvent.press(screen.getByTestId('action-about'));
   const aboutEntry = await screen.findByTestId('about-privacy-options');
   AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(async () => CONSENT_NOT_REQUIRED);

@@ -1,10 +1,10 @@
 /** The Hebrew app natively: React Native's layout direction forced right to left, as its build sets it. */
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { searchActivities } from '../../src/activities/search/searchActivities';
 import { layoutDirection } from '../../src/platform/layoutDirection';
+import { Drawer } from '../../src/shell/frame/Drawer';
 import { renderApp } from '../renderApp';
 import { CHAPTERS, testAppConfig, thisBuildConfig } from '../appConfigs';
 
@@ -39,8 +39,7 @@ test('right to left: the drawer on the right, mirrored back arrow, and the app�
   renderApp(hebrew);
   await screen.findByTestId('dashboard-body');
   expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({
-    drawerPosition: 'right',
-    direction: 'rtl',
+    side: 'right',
     overlayAccessibilityLabel: 'סגירת תפריט הניווט',
   });
   expect(screen.getByTestId('drawer-button').props.accessibilityLabel).toBe('פתיחת תפריט הניווט');
@@ -63,7 +62,7 @@ test('left to right, the same app draws its drawer on the left and its arrows as
   layoutAs(false);
   renderApp(thisBuildConfig());
   await screen.findByTestId('dashboard-body');
-  expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({ drawerPosition: 'left', direction: 'ltr' });
+  expect(screen.UNSAFE_getByType(Drawer).props).toMatchObject({ side: 'left' });
   fireEvent.press(screen.getByTestId(`dashboard-button-${CHAPTERS[0].route}`));
   const arrow = within(await screen.findByTestId('back-button')).getByText(String.fromCodePoint(0xe5c4));
   expect(StyleSheet.flatten(arrow.props.style).transform).toBeUndefined();

@@ -6,7 +6,6 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { ABOUT_ROUTE, findActivity } from '../../config/descriptors';
 import { argbToCss, type AppTheme } from '../../config/theme';
@@ -20,6 +19,7 @@ import { ThemeProvider } from '../theme/ThemeContext';
 import { useAppNavigator } from '../useAppNavigator';
 
 import type { Leading } from './AppBar';
+import { Drawer } from './Drawer';
 import { DrawerContent } from './DrawerContent';
 import { EdgeSwipe } from './EdgeSwipe';
 import type { FrameSearch } from './frameSearch';
@@ -27,6 +27,7 @@ import { useEdgeInsets, type EdgeInsets } from './insets';
 import { useFrameBack, type BackInterceptor } from './useFrameBack';
 
 const SWIPE_EDGE_WIDTH = 20;
+const DRAWER_WIDTH = 304;
 
 export interface FrameBodyProps {
   theme: AppTheme;
@@ -152,12 +153,9 @@ export function FrameScaffold({
             onOpen={openDrawer}
             onClose={closeDrawer}
             // The start edge: the right one when the app is laid out right to left.
-            direction={rtl ? 'rtl' : 'ltr'}
-            drawerPosition={rtl ? 'right' : 'left'}
-            drawerType="front"
-            swipeEnabled
+            side={rtl ? 'right' : 'left'}
+            width={DRAWER_WIDTH}
             swipeEdgeWidth={SWIPE_EDGE_WIDTH}
-            drawerStyle={styles.drawer}
             overlayAccessibilityLabel={strings.closeDrawer}
             renderDrawerContent={() =>
               drawerUsed ? (
@@ -190,5 +188,4 @@ export function FrameScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  drawer: { width: 304, backgroundColor: 'transparent' },
 });
