@@ -10,6 +10,10 @@ export default {
     // Only the suites that import the mutated files run, never the whole of `npm run test:unit`.
     enableFindRelatedTests: true,
   },
+  // The parser of JavaScript files (the build scripts) takes the project's Babel configuration,
+  // whose preset brings legacy decorators: Stryker's own plugin list, with the other kind,
+  // would refuse every file.
+  mutator: { plugins: [] },
   // Each mutant runs only the tests that reached its code in the first run.
   coverageAnalysis: 'perTest',
   // A mutant the compiler refuses is dropped before any test runs.
