@@ -82,15 +82,17 @@ function runLogged(command, args, { env, log, cwd = ROOT }) {
   const out = fs.openSync(log, 'a');
   fs.writeSync(out, `$ ${[command, ...args].join(' ')}\n`);
   return new Promise((resolve) => {
+    // A command that cannot start reports its error and then closes: the log is closed once.
+    let ended = false;
+    const end = (result) => {
+      if (ended) return;
+      ended = true;
+      fs.closeSync(out);
+      resolve(result);
+    };
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', out, out] });
-    child.on('error', (error) => {
-      fs.closeSync(out);
-      resolve({ code: null, error });
-    });
-    child.on('close', (code, signal) => {
-      fs.closeSync(out);
-      resolve({ code, signal });
-    });
+    child.on('error', (error) => end({ code: null, error }));
+    child.on('close', (code, signal) => end({ code, signal }));
   });
 }
 
@@ -119,7 +121,7 @@ const CAUSE_LINES = [
   [/JavaScript heap out of memory/, () => 'out of memory: a JavaScript heap reached its limit'],
 ];
 /** An error thrown to the top of a tool ("Error: …", "TypeError [CODE]: …"). */
-const ERROR_LINE = /^\s*(?:[A-Z]\w*)?Error\b[:[]/;
+const ERROR_LINE = /^\s*(?:[A-Z]\w*)?Error(?: \[\w+\])?:/;
 
 /** The signal an exit status of 128 + n reports (npx and shells pass a child's kill on so). */
 function signalOfStatus(code) {

@@ -9,7 +9,7 @@
 import { execFile } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
 
@@ -20,15 +20,17 @@ interface Entry {
   seconds: number;
 }
 
-const { buildApp, defaultJobs, progressLine } = require('../scripts/buildApps') as {
+const { buildApp, defaultJobs, parseArgs, progressLine, startedBuilds } = require('../scripts/buildApps') as {
   defaultJobs(cores: number, memory: number): number;
+  parseArgs(argv: string[]): Record<string, unknown>;
+  startedBuilds(stdout: string): { id: string; platform: string | null; status: string | null }[];
   buildApp(
     dir: string,
     options: { steps: string[]; eas: boolean },
     maxWorkers: number,
-    commandsOf: () => { runs: [string, string[]][]; outputs: Record<string, string> },
+    commandsOf: (step: string) => { runs: [string, string[]][]; outputs: Record<string, string> },
   ): Promise<Entry>;
-  progressLine(entry: Entry, finished: number, total: number): string;
+  progressLine(entry: object, finished: number, total: number): string;
 };
 
 interface Report {
@@ -183,6 +185,48 @@ test('the pool is sized to the machine: a few cores and a few GB per build, at l
   ]).toEqual([2, 3, 2, 1]);
 });
 
+/** A folder whose steps the test gives: this one's app, by overlay. */
+function fakeSteps() {
+  const dir = join(tmp, 'fake-steps');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'overlay.json'), JSON.stringify({ base: testApp('second'), patch: [] }));
+  return dir;
+}
+
+test("a folder's steps run in order, each command in turn, with the app's folder; the outputs are those of the steps that went through", async () => {
+  const dir = fakeSteps();
+  const made = join(tmp, 'steps-run.txt');
+  const entry = await buildApp(dir, { steps: ['web', 'prebuild', 'native'], eas: false }, 1, (step) => ({
+    runs: [1, 2].map((n) => [
+      'sh',
+      ['-c', `echo ${step} ${n} "$APP_DIR" $EXPO_OFFLINE $CI >> ${made}; [ ${step}${n} != prebuild2 ]`],
+    ]),
+    outputs: { [step]: join(tmp, step) },
+  }));
+  expect(readFileSync(made, 'utf8')).toBe(
+    ['web 1', 'web 2', 'prebuild 1', 'prebuild 2'].map((l) => `${l} ${dir} 1 1\n`).join(''),
+  );
+  expect(entry).toMatchObject({
+    outcome: 'failed',
+    failedStep: 'prebuild',
+    errors: [{ field: null, rule: 'exit status 1' }],
+    outputs: { web: join(tmp, 'web') },
+  });
+  expect(Object.keys((entry as unknown as Report['apps'][0]).outputs)).toEqual(['web']);
+});
+
+test('a step that cannot start fails by what the system said', async () => {
+  const entry = await buildApp(fakeSteps(), { steps: ['web'], eas: false }, 1, () => ({
+    runs: [[join(tmp, 'no-such-command'), []]],
+    outputs: {},
+  }));
+  expect(entry).toMatchObject({
+    outcome: 'failed',
+    failedStep: 'web',
+    errors: [{ field: null, rule: expect.stringContaining('ENOENT') }],
+  });
+});
+
 describe('a failed step is reported by its cause, not by the last line of its log', () => {
   // Each step a shell command standing in for the web export, failing as the real steps do.
   test.each([
@@ -216,10 +260,53 @@ describe('a failed step is reported by its cause, not by the last line of its lo
       outcome: 'failed',
       errors: [{ field: null, rule: 'prerender: the app showed no screen: no theme for /about' }],
     },
+    {
+      how: 'a command the export ran, killed by a signal',
+      script: 'echo "export:web: npx expo export -p web was killed by SIGKILL" >&2; exit 1',
+      outcome: 'failed',
+      errors: [
+        {
+          field: null,
+          rule: 'export:web: npx expo export -p web was killed by SIGKILL (the system may have run out of memory)',
+        },
+      ],
+    },
+    {
+      how: 'a Node process out of heap',
+      script:
+        'echo "FATAL ERROR: Reached heap limit Allocation failed - JavaScript heap out of memory"; ' +
+        'echo " 1: 0xb8d0a3 node::Abort()"; exit 134',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'out of memory: a JavaScript heap reached its limit' }],
+    },
+    {
+      how: 'a hang-up passed on as its exit status, a signal without a known cause',
+      script: 'exit 129',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'killed by SIGHUP: exit status 129' }],
+    },
+    {
+      how: 'an error thrown to the top, coloured, with its stack after it',
+      script:
+        'printf "\\033[31mTypeError [ERR_INVALID_ARG_TYPE]: bad path\\033[0m\\n"; ' +
+        'echo "    at Object.join (node:path:1:1)"; exit 1',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'TypeError [ERR_INVALID_ARG_TYPE]: bad path' }],
+    },
+    {
+      how: 'nothing said but the last line',
+      script: 'echo "Bundling 83%"; echo "  Bundle failed  "; echo; exit 1',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'Bundle failed' }],
+    },
+    {
+      how: 'nothing said at all',
+      script: 'exit 3',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'exit status 3' }],
+    },
   ])('$how', async ({ script, outcome, errors }) => {
-    const dir = join(tmp, 'fake-steps');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'overlay.json'), JSON.stringify({ base: testApp('second'), patch: [] }));
+    const dir = fakeSteps();
     const entry = await buildApp(dir, { steps: ['web'], eas: false }, 1, () => ({
       runs: [['sh', ['-c', script]]],
       outputs: { web: join(tmp, 'never') },
@@ -227,5 +314,113 @@ describe('a failed step is reported by its cause, not by the last line of its lo
     expect(entry).toMatchObject({ outcome, errors, failedStep: 'web' });
     const line = progressLine(entry, 1, 1);
     for (const e of errors) expect(line).toContain(e.field ? `${e.field}: ${e.rule}` : e.rule);
+  });
+});
+
+describe('the command line', () => {
+  const DEFAULTS: Record<string, unknown> = {
+    folders: [resolve('a')],
+    steps: ['web'],
+    jobs: null,
+    report: null,
+    eas: false,
+    profile: 'production',
+    platform: 'all',
+  };
+  test.each<[string[], Record<string, unknown> | string]>([
+    // [arguments, the options read, or the usage error]
+    [['a'], {}],
+    [['a', '--steps', 'all'], { steps: ['web', 'prebuild', 'native'] }],
+    [['a', '--steps', 'native,,prebuild'], { steps: ['native', 'prebuild'] }],
+    [['a', '--steps', 'web,apk'], '--steps: web,apk (steps: web, prebuild, native, or all)'],
+    [['a', '--steps', ','], '--steps: , (steps: web, prebuild, native, or all)'],
+    [['a', '--jobs', '1'], { jobs: 1 }],
+    [['a', '--jobs', '0'], '--jobs: a whole number ≥ 1'],
+    [['a', '--jobs', '1.5'], '--jobs: a whole number ≥ 1'],
+    [['a', '--jobs'], '--jobs needs a value'],
+    [['a', '--report', 'r.json', 'b'], { report: resolve('r.json'), folders: [resolve('a'), resolve('b')] }],
+    [
+      ['a', '--eas', '--profile', 'preview', '--platform', 'ios'],
+      { eas: true, profile: 'preview', platform: 'ios' },
+    ],
+    [['a', '--platform', 'android'], { platform: 'android' }],
+    [['a', '--platform', 'web'], '--platform: android, ios or all'],
+    [['a', '--wait'], 'unknown option --wait'],
+    [['--eas'], 'name at least one app folder'],
+  ])('%j', (argv, want) => {
+    if (typeof want === 'string') expect(() => parseArgs(argv)).toThrow(new Error(want));
+    else expect(parseArgs(argv)).toEqual({ ...DEFAULTS, ...want });
+  });
+});
+
+describe('the builds `eas build --json` started', () => {
+  test.each<[string, { id: string; platform: string | null; status: string | null }[] | string]>([
+    // [what it printed, the builds, or the error]
+    [
+      'Uploading…\n[{"id":"b1","platform":"ANDROID","status":"NEW"},{"id":"b2","platform":"IOS"}]',
+      [
+        { id: 'b1', platform: 'ANDROID', status: 'NEW' },
+        { id: 'b2', platform: 'IOS', status: null },
+      ],
+    ],
+    ['{"id":"b1","status":"IN_QUEUE"}', [{ id: 'b1', platform: null, status: 'IN_QUEUE' }]],
+    ['Build failed to start', 'eas build printed no JSON'],
+    ['[]', 'eas build gave no build id'],
+    ['[{"id":"b1"},{"platform":"IOS"}]', 'eas build gave no build id'],
+  ])('%j', (stdout, want) => {
+    if (typeof want === 'string') expect(() => startedBuilds(stdout)).toThrow(new Error(want));
+    else expect(startedBuilds(stdout)).toEqual(want);
+  });
+});
+
+describe('the line printed as an app ends', () => {
+  const dir = join(ROOT, 'apps', 'knots');
+  const log = join(ROOT, 'build', 'knots-0a1b2c3d', 'logs', 'web.log');
+  const rule = (r: string, field: string | null = null) => ({ field, rule: r });
+  test.each<[string, Record<string, unknown>]>([
+    // [the line, the app's entry]
+    ['[2/3] apps/knots: built in 41.5 s', { outcome: 'built', seconds: 41.5 }],
+    ['[2/3] apps/knots: EAS build b1 started', { outcome: 'started', builds: [{ id: 'b1' }] }],
+    [
+      '[2/3] apps/knots: EAS builds b1, b2 started',
+      { outcome: 'started', builds: [{ id: 'b1' }, { id: 'b2' }] },
+    ],
+    [
+      '[2/3] apps/knots: configuration refused (1 error):\n    /packageId: missing',
+      { outcome: 'invalid', errors: [rule('missing', '/packageId')], failedStep: null, log: null },
+    ],
+    [
+      '[2/3] apps/knots: configuration refused by web (log: build/knots-0a1b2c3d/logs/web.log) (2 errors):' +
+        '\n    /activities/0/route: names no page\n    /packageId: missing',
+      {
+        outcome: 'invalid',
+        errors: [rule('names no page', '/activities/0/route'), rule('missing', '/packageId')],
+        failedStep: 'web',
+        log,
+      },
+    ],
+    [
+      // A rule of several lines: its last.
+      '[2/3] apps/knots: eas failed after 2 s: not logged in (log: build/knots-0a1b2c3d/logs/web.log)',
+      {
+        outcome: 'failed',
+        errors: [rule('eas build failed (exit 1):\nnot logged in')],
+        failedStep: 'eas',
+        log,
+        seconds: 2,
+      },
+    ],
+    [
+      '[2/3] apps/knots: failed after 0 s: APP_DIR: x is not a folder',
+      {
+        outcome: 'failed',
+        errors: [rule('APP_DIR: x is not a folder')],
+        failedStep: null,
+        log: null,
+        seconds: 0,
+      },
+    ],
+  ])('%s', (line, entry) => {
+    expect(progressLine({ dir, ...entry }, 2, 3)).toBe(line);
   });
 });
