@@ -164,7 +164,7 @@ function DialogLayer({
             },
           ]}
         >
-          <Text preset="title" role="heading" style={styles.title}>
+          <Text preset="panelTitle" role="heading" style={styles.title}>
             {spec.title}
           </Text>
           <ScrollView
@@ -187,7 +187,7 @@ function DialogLayer({
                 />
               </View>
             ) : (
-              <Text preset="subtitle">{spec.content.text}</Text>
+              <Text preset="itemTitle">{spec.content.text}</Text>
             )}
           </ScrollView>
           <View style={styles.actions}>

@@ -57,7 +57,7 @@ function LoadFailurePanel({ title, onRetry }: { title: string; onRetry: () => vo
       testID="product-load-failure"
       style={[styles.panel, { backgroundColor: colors.dialogBackground, borderColor: colors.divider }]}
     >
-      <Text preset="title" style={styles.panelTitle}>
+      <Text preset="panelTitle" style={styles.panelTitle}>
         {title}
       </Text>
       <TextButton label={strings.tryAgain} onPress={onRetry} style={styles.panelAction} />
@@ -82,7 +82,7 @@ function OptionSelectors({
     <View style={styles.section}>
       {options.map((option, position) => (
         <View key={`${option.id}-${position}`} style={styles.group} testID={`option-${option.name}`}>
-          <Text preset="label">{option.name}</Text>
+          <Text preset="fieldName">{option.name}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {option.values.map((value) => {
               const selected = isChipSelected(choices, option.id ?? '', value);
@@ -209,7 +209,7 @@ function ProductSections({
       />
       <View style={[styles.section, styles.header]}>
         {collection ? (
-          <Text preset="label" style={styles.dim} testID="product-collection">
+          <Text preset="fieldName" style={styles.dim} testID="product-collection">
             {collection}
           </Text>
         ) : null}

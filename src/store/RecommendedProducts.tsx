@@ -60,7 +60,7 @@ function ProductCard({ product, width, onPress }: { product: Product; width: num
       style={[styles.card, { width, backgroundColor: colors.card }]}
     >
       <CardImage url={product.images[0]?.url ?? ''} color={text} />
-      <Text preset="subtitle" style={styles.cardTitle} numberOfLines={4}>
+      <Text preset="itemTitle" style={styles.cardTitle} numberOfLines={4}>
         {product.title}
       </Text>
       {variant ? (
@@ -94,7 +94,7 @@ export function RecommendedProducts({
   const strings = useStrings();
   return (
     <View style={styles.section} testID="recommended-section">
-      <Text preset="title" style={styles.heading}>
+      <Text preset="panelTitle" style={styles.heading}>
         {strings.recommended}
       </Text>
       {recommendations.state === 'loading' ? (

@@ -33,7 +33,7 @@ function Reviews({ controller }: { controller: ReviewsController }) {
       return (
         <View>
           <View style={styles.header}>
-            <Text preset="title">{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
+            <Text preset="panelTitle">{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
             <Pressable accessibilityLabel={strings.refreshReviews} onPress={() => void controller.refresh()}>
               <Icon icon={SHELL_ICONS.REFRESH} size={title.fontSize ?? 20} color={String(title.color)} />
             </Pressable>

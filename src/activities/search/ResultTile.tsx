@@ -59,7 +59,7 @@ export function ResultTile({
         </View>
       ) : null}
       <View style={styles.texts}>
-        <Text preset="subtitle">{tileTitle(d.title)}</Text>
+        <Text preset="itemTitle">{tileTitle(d.title)}</Text>
         {d.subtitle != null ? (
           <Text preset="body" color={colors.bodyFaded}>
             {d.subtitle}

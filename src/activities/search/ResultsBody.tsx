@@ -43,7 +43,7 @@ export function ResultsBody({
   if (state.kind === 'failed') {
     content = (
       <View style={styles.centre}>
-        <Text preset="bodyLarge">{strings.searchError}</Text>
+        <Text preset="message">{strings.searchError}</Text>
       </View>
     );
   } else if (state.kind === 'idle' || state.results.length === 0) {
@@ -53,7 +53,7 @@ export function ResultsBody({
         {loading ? (
           <ActivityIndicator testID="search-progress" size="large" color={accent} />
         ) : (
-          <Text preset="bodyLarge">{strings.noMatches}</Text>
+          <Text preset="message">{strings.noMatches}</Text>
         )}
       </View>
     );

@@ -168,7 +168,7 @@ function OverflowMenu({
                 }}
                 style={({ pressed }) => [styles.menuEntry, pressed && styles.pressed]}
               >
-                <Text preset="subtitle">{a.label}</Text>
+                <Text preset="itemTitle">{a.label}</Text>
               </Pressable>
             ))}
           </View>

@@ -62,7 +62,7 @@ test('the hook reads the nearest frame’s theme, and Text draws its presets fro
     seen = useTheme();
     return (
       <>
-        <Text testID="title" preset="title">
+        <Text testID="title" preset="panelTitle">
           T
         </Text>
         <Text testID="faded" color={useTheme().colors.bodyFaded} style={{ textAlign: 'center' }}>
@@ -80,7 +80,7 @@ test('the hook reads the nearest frame’s theme, and Text draws its presets fro
   );
   expect(seen).toBe(shellTheme(light));
   const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
-  expect(flat('title')).toEqual(shellTheme(light).text[TEXT_PRESETS.title]);
+  expect(flat('title')).toEqual(shellTheme(light).text[TEXT_PRESETS.panelTitle]);
   expect(flat('faded')).toEqual({
     ...shellTheme(light).text.bodyMedium,
     textAlign: 'center',

@@ -10,14 +10,14 @@ export const TEXT_PRESETS = {
   /** A page's own heading: a product's name, the developer's name. */
   headline: 'headlineSmall',
   /** A dialog's, a panel's or a section's title. */
-  title: 'titleLarge',
+  panelTitle: 'titleLarge',
   /** A row's or a card's title; a dialog's body. */
-  subtitle: 'titleMedium',
+  itemTitle: 'titleMedium',
   /** A field's name over its choices. */
-  label: 'titleSmall',
+  fieldName: 'titleSmall',
   body: 'bodyMedium',
   /** A message that stands alone on a screen. */
-  bodyLarge: 'bodyLarge',
+  message: 'bodyLarge',
   /** The label of a text button or an outlined one. */
   button: 'labelLarge',
   caption: 'labelSmall',
