@@ -139,3 +139,92 @@ test.each([
     for (const [name, value] of Object.entries(saved)) set(name, value);
   }
 });
+
+describe('an overlay folder and what a folder refuses', () => {
+  const made = (name: string, files: Record<string, string>) => {
+    const root = join(dir, 'read', name);
+    for (const [file, text] of Object.entries(files)) {
+      mkdirSync(join(root, file, '..'), { recursive: true });
+      writeFileSync(join(root, file), text);
+    }
+    return root;
+  };
+
+  test("an overlay's app file is its base's patched, its content and builder files its own or else the base's", () => {
+    const base = made('base', {
+      'app.json': JSON.stringify({ displayName: 'Knots', 'a/b': { 'c~d': 1 } }),
+      'content/index.html': '',
+      'icon.png': 'base icon',
+      'splash.png': 'base splash',
+    });
+    const patch = (p: object[]) => JSON.stringify({ base: '../base', patch: p });
+    const plain = appFolder(
+      made('plain', { 'overlay.json': patch([{ op: 'replace', path: '/a~1b/c~0d', value: 2 }]) }),
+    );
+    const own = appFolder(
+      made('own', { 'overlay.json': patch([]), 'content/index.html': '', 'icon.png': 'own' }),
+    );
+    expect(plain.readAppFile()).toEqual({ displayName: 'Knots', 'a/b': { 'c~d': 2 } });
+    expect(plain.appJson.startsWith(plain.buildDir)).toBe(true);
+    expect([plain.contentDir, own.contentDir]).toEqual([
+      join(base, 'content'),
+      join(dir, 'read', 'own', 'content'),
+    ]);
+    expect(['icon.png', 'splash.png', 'adaptive-icon.png'].map((f) => own.builderFile(f))).toEqual([
+      join(dir, 'read', 'own', 'icon.png'),
+      join(base, 'splash.png'),
+      null,
+    ]);
+    expect(() => own.builderFile('app.json')).toThrow("app.json is not a builder's file");
+  });
+
+  test.each<[string, Record<string, string>, RegExp]>([
+    // [name, its files, the error]
+    ['no app file', { 'content/index.html': '' }, /no-app-file has no app\.json$/],
+    [
+      'an overlay that is no JSON',
+      { 'overlay.json': '{' },
+      /read[/]an-overlay-that-is-no-JSON[/]overlay\.json: .*JSON/,
+    ],
+    [
+      'an overlay without its base',
+      { 'overlay.json': '{"patch":[]}' },
+      /needs "base" \(a folder\) and "patch"/,
+    ],
+    ['an overlay whose patch is no list', { 'overlay.json': '{"base":"..","patch":{}}' }, /needs "base"/],
+  ])('%s', (name, files, error) => {
+    expect(() => appFolder(made(name.replace(/ /g, '-'), files))).toThrow(error);
+  });
+
+  test('a name with spaces or other signs keeps to safe characters in its build place', () => {
+    const root = made('Rope & Knot (2)', { 'app.json': '{}' });
+    expect(appFolder(root).id).toMatch(/^Rope___Knot__2_-[0-9a-f]{8}$/);
+    expect(() => appFolder(join(root, 'app.json'))).toThrow(
+      `APP_DIR: ${join(root, 'app.json')} is not a folder`,
+    );
+  });
+
+  test.each<[string, object[], object | string]>([
+    // [name, patch of { a: [1, 2], o: { 'x~1y': 1 } }, the result or the error]
+    [
+      '"~01" is "~1", not "/"',
+      [{ op: 'replace', path: '/o/x~01y', value: 2 }],
+      { a: [1, 2], o: { 'x~1y': 2 } },
+    ],
+    ['add inside a list', [{ op: 'add', path: '/a/1', value: 9 }], { a: [1, 9, 2], o: { 'x~1y': 1 } }],
+    ['add at the end by index', [{ op: 'add', path: '/a/2', value: 9 }], { a: [1, 2, 9], o: { 'x~1y': 1 } }],
+    ['add past the end', [{ op: 'add', path: '/a/3', value: 9 }], 'bad index'],
+    ['a negative index', [{ op: 'add', path: '/a/-1', value: 9 }], 'bad index'],
+    ['replace past the end', [{ op: 'replace', path: '/a/2', value: 9 }], 'no such location'],
+    ['remove in a list', [{ op: 'remove', path: '/a/1' }], { a: [1], o: { 'x~1y': 1 } }],
+    ['add a new key', [{ op: 'add', path: '/o/z', value: 3 }], { a: [1, 2], o: { 'x~1y': 1, z: 3 } }],
+    ['remove a key that is not there', [{ op: 'remove', path: '/o/z' }], 'no such location'],
+    ['inside a number', [{ op: 'add', path: '/a/0/x', value: 3 }], 'no such location'],
+  ])('patch: %s', (_name, patch, want) => {
+    const run = () => applyPatch({ a: [1, 2], o: { 'x~1y': 1 } }, patch, 'o.json');
+    if (typeof want === 'string')
+      expect(run).toThrow(`o.json: patch[0] (${(patch[0] as { op: string }).op} `);
+    if (typeof want === 'string') expect(run).toThrow(want);
+    else expect(run()).toEqual(want);
+  });
+});
