@@ -74,15 +74,16 @@ describe('packaged addresses', () => {
     [false, APP, REMOTE_SANDBOX],
     [true, APP, OWN_ORIGIN_SANDBOX],
     [true, 'https://preview.example.com/', PACKAGED_SANDBOX],
+    [false, 'https://preview.example.com/', REMOTE_SANDBOX],
   ])('a new frame, packaged %s, on %s is sandboxed "%s"', (packaged, app, sandbox) => {
     expect(initialSandbox(packaged, location(app))).toBe(sandbox);
   });
 
-  it('an opaque packaged frame may not keep an origin; one on its own origin may', () => {
-    expect(PACKAGED_SANDBOX.split(' ')).not.toContain('allow-same-origin');
-    for (const sandbox of [PACKAGED_SANDBOX, OWN_ORIGIN_SANDBOX, REMOTE_SANDBOX]) {
-      expect(sandbox.split(' ')).not.toEqual(expect.arrayContaining(['allow-top-navigation']));
-      expect(sandbox.split(' ')).not.toContain('allow-popups');
+  it('pages run scripts, send forms and show alerts; an opaque packaged frame may not keep an origin', () => {
+    const allowed = (sandbox: string) => sandbox.split(' ').sort();
+    expect(allowed(PACKAGED_SANDBOX)).toEqual(['allow-forms', 'allow-modals', 'allow-scripts']);
+    for (const sandbox of [OWN_ORIGIN_SANDBOX, REMOTE_SANDBOX]) {
+      expect(allowed(sandbox)).toEqual(['allow-forms', 'allow-modals', 'allow-same-origin', 'allow-scripts']);
     }
   });
 
@@ -184,6 +185,7 @@ describe('why an address cannot be shown', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     expect(await check(`http://127.0.0.1:${port}/`)).toEqual(CONNECT);
+    expect(await check(`https://127.0.0.1:${port}/`)).toEqual(CONNECT);
   });
 
   it('a probe the screen gave up on fails', async () => {
