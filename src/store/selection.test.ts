@@ -167,6 +167,8 @@ describe('choices and matching variants', () => {
       variants: rope.variants.map((v) => ({ ...v, priceV2: { ...v.priceV2, currencyCode: null } })),
     };
     expect(priceOf(noCode, [])?.currencyCode).toBe('');
+    // A product the storefront sent without variants has no price.
+    expect(priceOf({ ...rope, variants: [] }, [])).toBeNull();
   });
 });
 
