@@ -153,8 +153,8 @@ describe('URL parts', () => {
     // A link without a scheme, to another host; an empty user name; an IPv6 host.
     ['//Example.COM/A', '//example.com/A'],
     ['HTTPS://@Example.COM/', 'https://@example.com/'],
-    ['HTTP://[FE80::1]/A', 'http://[fe80::1]/A'],
-    ['HTTP://[FE80::1]:8080/A', 'http://[fe80::1]:8080/A'],
+    ['HTTP://[FE80::AB]/A', 'http://[fe80::ab]/A'],
+    ['HTTP://[FE80::AB]:8080/A', 'http://[fe80::ab]:8080/A'],
     ['', ''],
   ])('normalises %j to %j', (raw, text) => {
     expect(normaliseUrl(raw)).toBe(text);

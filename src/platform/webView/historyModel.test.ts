@@ -265,6 +265,26 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    "a link after a Refresh drops the bounce's blank: a Refresh before the next page's load waits for it",
+    {
+      events: [
+        ...secondPage,
+        refresh(4),
+        remoteLoaded(5),
+        remoteLoaded(5),
+        remoteLoaded(5),
+        refresh(6),
+        remoteLoaded(6),
+        refresh(6),
+        remoteLoaded(7),
+        remoteLoaded(7),
+      ],
+      entries: [P1, '?', '?', '?'],
+      index: 3,
+      moves: [`replace ${P1}`, 'bounce', 'go -1', 'reload', 'bounce', 'go -1'],
+    },
+  ],
+  [
     "Refresh on a page gone back to drops the pages ahead, as the bounce's blank does in the browser",
     {
       events: [
@@ -378,11 +398,14 @@ const rows: [string, Row][] = [
         ...chapterPage('terms.html', 4),
         openUrl(P1),
         remoteLoaded(5),
+        // A remote page has no bridge: its script is dropped, not run in the page gone back to.
         inject('e'),
+        back(5),
+        ...chapterPage('terms.html', 5),
       ],
       entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`, P1],
-      index: 2,
-      moves: ['replace index.html', 'load terms.html', `load ${P1}`],
+      index: 1,
+      moves: ['replace index.html', 'load terms.html', `load ${P1}`, 'go -1'],
       reports: [
         '10%',
         'stop index.html',
@@ -393,6 +416,9 @@ const rows: [string, Row][] = [
         'inject d',
         '10%',
         `stop ${P1}`,
+        '10%',
+        'sandbox packaged',
+        'stop terms.html',
       ],
     },
   ],
