@@ -157,6 +157,14 @@ process.stdout.write(JSON.stringify([{ id: 'b-android-1', platform: 'ANDROID', s
       appDir: withProject,
     },
   ]);
+
+  // Every app's build started: the command went through.
+  const alone = await buildApps([withProject, '--eas', '--report', join(tmp, 'eas-alone.json')], {
+    EAS_CLI: eas,
+  });
+  expect(alone.code).toBe(0);
+  expect(alone.stdout).toMatch(/\[1\/1\] \S*with-project: EAS builds b-android-1, b-ios-1 started\n/);
+  expect(alone.stdout).toMatch(/^All went through \(1 started\); report: \S*eas-alone\.json$/m);
 }, 120_000);
 
 test('`eas build` itself stops at once without the EAS project, naming the field and `eas init`', async () => {
