@@ -123,6 +123,7 @@ function reports(effects: Effect[]): string[] {
     if (e.type === 'loadError') return [`error ${short(e.url)} ${e.code}`];
     if (e.type === 'injectScripts') return [`inject ${e.scripts.join(' ')}`];
     if (e.type === 'sandbox') return [`sandbox ${e.packaged ? 'packaged' : 'remote'}`];
+    if (e.type === 'decide') return [`decide ${short(e.url)}`];
     return [];
   });
 }
@@ -282,6 +283,47 @@ const rows: [string, Row][] = [
       entries: [P1, '?', '?', '?'],
       index: 3,
       moves: [`replace ${P1}`, 'bounce', 'go -1', 'reload', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'a page that took the place of a linked one by its own script keeps its entry: back steps the browser',
+    {
+      events: [
+        ...chapter,
+        openUrl(`${CHAPTER}terms.html`),
+        ...chapterPage('terms.html', 4),
+        ...chapterPage('knots.html', 4),
+        back(4),
+        ...chapterPage('index.html', 4),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}knots.html`],
+      index: 0,
+      moves: ['replace index.html', 'load terms.html', 'go -1'],
+    },
+  ],
+  [
+    "a website's first page that took its own place by script is unknown and adds no entry: its link is a push",
+    {
+      events: [...website, remoteLoaded(3), remoteLoaded(4), back(4), remoteLoaded(4)],
+      entries: ['?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1'],
+    },
+  ],
+  [
+    'a page sent on by its own script from a third page and refused: the pages before stay',
+    {
+      events: [
+        ...chapter,
+        openUrl(`${CHAPTER}terms.html`),
+        ...chapterPage('terms.html', 4),
+        ...chapterPage('knots.html', 5),
+        ...chapterPage('terms.html', 5),
+      ],
+      refused: [`${CHAPTER}knots.html`],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
+      index: 1,
+      moves: ['replace index.html', 'load terms.html', 'go -1'],
     },
   ],
   [
@@ -456,7 +498,7 @@ const rows: [string, Row][] = [
       entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
       index: 1,
       moves: ['replace index.html'],
-      reports: ['10%', 'stop index.html', 'stop terms.html'],
+      reports: ['10%', 'stop index.html', 'decide terms.html', 'stop terms.html'],
     },
   ],
   [
@@ -467,7 +509,7 @@ const rows: [string, Row][] = [
       entries: [`${CHAPTER}index.html`],
       index: 0,
       moves: ['replace index.html', 'go -1'],
-      reports: ['10%', 'stop index.html', '10%', 'sandbox packaged', 'stop index.html'],
+      reports: ['10%', 'stop index.html', 'decide terms.html', '10%', 'sandbox packaged', 'stop index.html'],
     },
   ],
   [
@@ -478,7 +520,7 @@ const rows: [string, Row][] = [
       entries: [`${CHAPTER}index.html`],
       index: 0,
       moves: ['replace index.html', 'replace index.html'],
-      reports: ['10%', 'stop index.html', '10%', 'stop index.html'],
+      reports: ['10%', 'stop index.html', 'decide terms.html', '10%', 'stop index.html'],
     },
   ],
   [
@@ -488,13 +530,28 @@ const rows: [string, Row][] = [
         ...chapter,
         { type: 'formAllowed' },
         ...chapterPage('sent.html', 4),
-        back(4),
-        ...chapterPage('index.html', 4),
+        // The form's page sends itself on by script: decided, as any other.
+        ...chapterPage('knots.html', 5),
+        ...chapterPage('sent.html', 5),
+        back(5),
+        ...chapterPage('index.html', 5),
       ],
+      refused: [`${CHAPTER}knots.html`],
       entries: [`${CHAPTER}index.html`, `${CHAPTER}sent.html`],
       index: 0,
-      moves: ['replace index.html', 'go -1'],
-      reports: ['10%', 'stop index.html', 'stop sent.html', '10%', 'sandbox packaged', 'stop index.html'],
+      moves: ['replace index.html', 'go -1', 'go -1'],
+      reports: [
+        '10%',
+        'stop index.html',
+        'stop sent.html',
+        'decide knots.html',
+        '10%',
+        'sandbox packaged',
+        'stop sent.html',
+        '10%',
+        'sandbox packaged',
+        'stop index.html',
+      ],
     },
   ],
   [

@@ -267,7 +267,8 @@ function decided(before: HistoryState, policy: 'allow' | 'cancel'): Step {
   const d = before.deciding;
   if (!d) return { state: before, effects: [] };
   const s = { ...before, deciding: null };
-  const entry = { url: d.url, packaged: true, joint: d.how === 'push' };
+  // A page that took the current one's place keeps its entry of the browser's history.
+  const entry = { url: d.url, packaged: true, joint: d.how === 'push' || (currentEntry(s)?.joint ?? false) };
   if (policy === 'allow')
     return { state: { ...commit(s, entry, d.how), documentSettled: true }, effects: [] };
   if (d.how === 'push') return go(commit(s, entry, 'push'), -1, true, null);
