@@ -263,6 +263,18 @@ const rows: [string, Row][] = [
       entries: [P1, '?'],
       index: 0,
       moves: [`replace ${P1}`, 'go -1', 'go -1'],
+      // The page on screen may be the second: the frame gets the remote pages' sandbox for the step.
+      reports: [
+        '10%',
+        `stop ${P1}`,
+        'stop ',
+        '10%',
+        'sandbox remote',
+        `stop ${P1}`,
+        '10%',
+        'sandbox remote',
+        `stop ${P1}`,
+      ],
     },
   ],
   [
@@ -324,6 +336,15 @@ const rows: [string, Row][] = [
       entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
       index: 1,
       moves: ['replace index.html', 'load terms.html', 'go -1'],
+    },
+  ],
+  [
+    'a link tapped on the second of three pages gone back to, maybe before its load event: back walks to the first',
+    {
+      events: [...secondPage, remoteLoaded(5), back(5), remoteLoadedTouched(5), back(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1', 'go -1'],
     },
   ],
   [
@@ -593,4 +614,30 @@ test.each(rows)('%s', (_name, row) => {
   expect(state.pending).toBeNull();
   expect(effects.some((e) => e.type === 'loadStop')).toBe(true);
   expect(canGo(state, -1)).toBe(row.index > 0);
+});
+
+describe('how far the history can be walked', () => {
+  const states = {
+    'on the second of two pages': run(secondPage).state,
+    'back on the first of two': run([...secondPage, back(4), remoteLoaded(4)]).state,
+    'back on the first, the page maybe the second': run([...secondPage, back(4), remoteLoadedTouched(4)])
+      .state,
+  };
+  // [state, steps, whether the frame can take them]
+  it.each([
+    ['on the second of two pages', -1, true],
+    ['on the second of two pages', -2, false],
+    ['on the second of two pages', 1, false],
+    ['on the second of two pages', 0, false],
+    ['on the second of two pages', -0.5, false],
+    ['back on the first of two', 1, true],
+    ['back on the first of two', 2, false],
+    ['back on the first of two', -1, false],
+    // One step back is right either way: to the first page, or out of the frame's pages.
+    ['back on the first, the page maybe the second', -1, true],
+    ['back on the first, the page maybe the second', -2, false],
+    ['back on the first, the page maybe the second', 1, true],
+  ] as const)('%s, %d steps: %s', (state, steps, expected) => {
+    expect(canGo(states[state], steps)).toBe(expected);
+  });
 });
