@@ -2,7 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { appStrings } from './plugins/appStrings';
 import { nativeProjectName } from './plugins/withAppName';
-import { builderFiles } from './plugins/builderFiles';
+import { builderFiles } from './scripts/builderFiles';
 import { iconFontFiles } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
 import { appFolder } from './scripts/appFolder';

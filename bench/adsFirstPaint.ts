@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 
 import { exportWeb } from '../e2e/support/exportWeb';
 import { launchBrowser, median, RETURNING_USER_SEED, timeToPaint } from './support';
-import { serveDirectory } from '../e2e/support/staticServer';
+import { serveDirectory } from '../scripts/browser/staticServer';
 import type { Variant } from '../e2e/support/variants';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);

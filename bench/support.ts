@@ -7,10 +7,10 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/browser/chromium';
 import { startScripts } from '../scripts/prerender';
 
-export { serveDirectory } from '../e2e/support/staticServer';
+export { serveDirectory } from '../scripts/browser/staticServer';
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): string {
   // Packages the app's pages into its own web public folder (the export's app config does too).

@@ -19,7 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { exportWeb } from '../e2e/support/exportWeb';
 import { AD_CONTROL_ORIGIN, CORS } from '../e2e/support/fixtures';
-import { serveDirectory } from '../e2e/support/staticServer';
+import { serveDirectory } from '../scripts/browser/staticServer';
 
 import { launchBrowser, median } from './support';
 

@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 
 import { buildStep } from './support/exportWeb';
-import { serveDirectory } from './support/staticServer';
+import { serveDirectory } from '../scripts/browser/staticServer';
 import { expect, test } from './support/fixtures';
 import { appDirOf } from './support/variants';
 

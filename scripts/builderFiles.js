@@ -6,7 +6,7 @@
  */
 const path = require('path');
 
-const { appFolder, BUILDER_FILES } = require('../scripts/appFolder');
+const { appFolder, BUILDER_FILES } = require('./appFolder');
 
 const REQUIRED = {
   // 1024 × 1024, opaque: iOS refuses app icons with transparency.

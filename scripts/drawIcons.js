@@ -14,7 +14,7 @@ const fs = require('fs');
 const path = require('path');
 const { PNG } = require('pngjs');
 
-const { REQUIRED_BUILDER_FILES } = require('../plugins/builderFiles');
+const { REQUIRED_BUILDER_FILES } = require('./builderFiles');
 const { appFolder } = require('./appFolder');
 
 const SIZE = 1024;

@@ -15,8 +15,8 @@ import path, { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
-import { serveDirectory } from '../e2e/support/staticServer';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './browser/chromium';
+import { serveDirectory } from './browser/staticServer';
 
 import { appFolder, DEFAULT_APP_DIR, ROOT, type AppFolder } from './appFolder';
 import {

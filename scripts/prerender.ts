@@ -20,8 +20,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium, errors as playwrightErrors, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
-import { serveDirectory } from '../e2e/support/staticServer';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from './browser/chromium';
+import { serveDirectory } from './browser/staticServer';
 import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../src/shell/prerenderedCopyIds';
 
 import { ABOUT_TEMPLATE_ID, COPIES_SCRIPT, COPIES_SCRIPT_ID, fontsScript } from './prerenderScripts';

@@ -17,7 +17,7 @@ import {
   exportedScripts,
   snapshot,
 } from '../scripts/prerender';
-import { serveDirectory } from '../e2e/support/staticServer';
+import { serveDirectory } from '../scripts/browser/staticServer';
 
 // The page Expo's single-page web export writes, as far as the step depends on it.
 const EXPORTED = `<!DOCTYPE html><html><head><title>T</title></head>

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { buildFuzzApps, FUZZ_DIR, makeFuzzApp, readBuildReport, repairSummary } from '../../scripts/fuzzApps';
 import type { CheckerError } from '../../scripts/appFileRepair';
 
-import { serveDirectory } from './staticServer';
+import { serveDirectory } from '../../scripts/browser/staticServer';
 
 /**
  * [seed, n]: file n of the seed. Chosen for what they hold: two dashboards linking to each other

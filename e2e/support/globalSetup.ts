@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 
 import { exportWebs } from './exportWeb';
 import { prepareFuzzApps } from './fuzzApps';
-import { serveDirectory } from './staticServer';
+import { serveDirectory } from '../../scripts/browser/staticServer';
 import { appDirOf, urlEnvName, VARIANTS } from './variants';
 
 /** Builds every variant once, serves each on a loopback port, and hands the URLs to the workers. */
