@@ -515,11 +515,12 @@ const rows: [string, Row][] = [
   [
     'a page sent on by its own script is decided: allowed, it is a page of its own',
     {
-      events: [...chapter, ...chapterPage('terms.html', 4)],
+      // A script asked for while the page decided on loads: it runs at that page's load.
+      events: [...chapter, bridgeStart('terms.html', 4), inject('a'), bridgeLoad],
       entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
       index: 1,
       moves: ['replace index.html'],
-      reports: ['10%', 'stop index.html', 'decide terms.html', 'stop terms.html'],
+      reports: ['10%', 'stop index.html', 'decide terms.html', 'stop terms.html', 'inject a'],
     },
   ],
   [
