@@ -2,14 +2,14 @@ import type { ExpoConfig } from 'expo/config';
 
 import { appStrings } from './plugins/appStrings';
 import { nativeProjectName } from './plugins/withAppName';
-import { builderFiles } from './scripts/builderFiles';
+import { builderFiles } from './scripts/appFolder/builderFiles';
 import { iconFontFiles } from './plugins/withIconFonts';
 import SK_AD_NETWORK_ITEMS from './plugins/skAdNetworkItems';
-import { appFolder } from './scripts/appFolder';
-import { configDirection, configProblem } from './scripts/checkConfig';
-import { easProjectProblem } from './scripts/easProject';
-import { appFeatures } from './scripts/features';
-import { packageForWeb } from './scripts/packageAssets';
+import { appFolder } from './scripts/appFolder/appFolder';
+import { configDirection, configProblem } from './scripts/config/checkConfig';
+import { easProjectProblem } from './scripts/config/easProject';
+import { appFeatures } from './scripts/appFolder/features';
+import { packageForWeb } from './scripts/assets/packageAssets';
 
 // Every value that differs between apps comes from the app folder's app.json (APP_DIR), the file
 // the bundle compiles in: nothing is written twice.
@@ -42,7 +42,7 @@ const easBuild = Boolean(process.env.EAS_PROJECT_REQUIRED || process.env.EAS_BUI
 const easProblem = easBuild ? easProjectProblem(app, folder.dir) : null;
 if (easProblem) throw new Error(easProblem);
 
-// What the app uses (scripts/features.js): what it leaves out is neither declared below nor
+// What the app uses (scripts/appFolder/features.js): what it leaves out is neither declared below nor
 // linked (react-native.config.js, plugins/withAutolinkingExclude.js) nor bundled (metro.config.js).
 const features = appFeatures(folder, { valid: !problem });
 const { ads } = features.used;

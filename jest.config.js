@@ -1,8 +1,8 @@
 const path = require('path');
 
-const { appFolder, DEFAULT_APP_DIR, ROOT } = require('./scripts/appFolder');
-const { copyTree } = require('./scripts/copyTree');
-const { packageFolder } = require('./scripts/packageAssets');
+const { appFolder, DEFAULT_APP_DIR, ROOT } = require('./scripts/appFolder/appFolder');
+const { copyTree } = require('./scripts/appFolder/copyTree');
+const { packageFolder } = require('./scripts/assets/packageAssets');
 
 // Tests run against this build's app folder, compiled in as a build does (APP_DIR is for builds).
 const folder = packageFolder(appFolder(DEFAULT_APP_DIR), { webCopy: false });

@@ -1,8 +1,8 @@
 // Autolinking (React Native's, and Expo's react-native-config that the generated Podfile and
 // settings.gradle run) links every native package in node_modules. A package that only a
 // feature the app folder leaves out needs is not linked on either platform
-// (scripts/features.js). The folder is APP_DIR's, or the one a project copy names.
-const { appFeatures } = require('./scripts/features');
+// (scripts/appFolder/features.js). The folder is APP_DIR's, or the one a project copy names.
+const { appFeatures } = require('./scripts/appFolder/features');
 
 const dependencies = {};
 for (const name of appFeatures().excludedPackages) {

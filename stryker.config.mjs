@@ -1,4 +1,4 @@
-// Mutation testing of the boundaries: `npm run mutate -- <files>` (scripts/mutate.js) names the
+// Mutation testing of the boundaries: `npm run mutate -- <files>` (scripts/dev/mutate.js) names the
 // files; each run works in a copy of the checkout under .stryker-tmp/ and reports to
 // reports/mutation/. See docs/tests.md.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -20,7 +20,7 @@ export default {
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   // A test file that names its own Jest environment gets Stryker's wrapper of it too.
-  testRunnerNodeArgs: ['--require', './scripts/mutateTestEnvironments.js'],
+  testRunnerNodeArgs: ['--require', './scripts/dev/mutateTestEnvironments.js'],
   // The machine is shared with other builds.
   concurrency: 3,
   // A busy machine makes slow tests slower; a mutant that loops still ends.

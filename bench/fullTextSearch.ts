@@ -176,7 +176,7 @@ function measure({ name, page, language, queries }: Corpus) {
     execFileSync(
       'node',
       [
-        'scripts/indexPages.js',
+        'scripts/assets/indexPages.js',
         '--pages',
         pagesDir,
         '--out',
@@ -230,7 +230,7 @@ function measure({ name, page, language, queries }: Corpus) {
       `corpus: ${PAGES} pages, ${(plainText.length / 1e6).toFixed(2)} MB of text in ${passages.length} passages, ${(html / 1e6).toFixed(2)} MB of HTML`,
     );
     console.log(
-      `packaging (scripts/indexPages.js on the corpus): ${(packagingMs / 1000).toFixed(2)} s  (goal < 5 s)`,
+      `packaging (scripts/assets/indexPages.js on the corpus): ${(packagingMs / 1000).toFixed(2)} s  (goal < 5 s)`,
     );
     console.log(
       `shipped index: ${(json.length / 1e3).toFixed(0)} KB, gzip ${(indexGz / 1e3).toFixed(0)} KB = ${((100 * indexGz) / textGz).toFixed(1)} % of the text's gzip (${(textGz / 1e3).toFixed(0)} KB), ${((100 * indexGz) / htmlGz).toFixed(1)} % of the pages' gzip (${(htmlGz / 1e3).toFixed(0)} KB)  (goal ≤ 40 %)`,

@@ -4,7 +4,7 @@
  */
 import { join, resolve } from 'node:path';
 
-const { exportNative, sourceBytesByPackage } = require('../scripts/exportNative') as {
+const { exportNative, sourceBytesByPackage } = require('../scripts/native/exportNative') as {
   exportNative: (
     dir: string,
     platform: string,

@@ -8,14 +8,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../scripts/browser/chromium';
-import { startScripts } from '../scripts/prerender';
+import { startScripts } from '../scripts/web/prerender';
 
 export { serveDirectory } from '../scripts/browser/staticServer';
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): string {
   // Packages the app's pages into its own web public folder (the export's app config does too).
-  if (existsSync(join(projectDir, 'scripts/packageAssets.js'))) {
-    execFileSync('node', ['scripts/packageAssets.js'], {
+  if (existsSync(join(projectDir, 'scripts/assets/packageAssets.js'))) {
+    execFileSync('node', ['scripts/assets/packageAssets.js'], {
       cwd: projectDir,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -27,8 +27,8 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   // The app's export pre-renders its initial screen into index.html; the blank app has no step.
-  if (existsSync(join(projectDir, 'scripts/prerender.ts'))) {
-    execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], {
+  if (existsSync(join(projectDir, 'scripts/web/prerender.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/web/prerender.ts', outDir], {
       cwd: projectDir,
       stdio: ['ignore', 'inherit', 'inherit'],
     });

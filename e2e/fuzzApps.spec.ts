@@ -1,11 +1,11 @@
 /**
  * The whole contract, from the published schema to the screen: app files made from the schema
  * by the seeded generator, repaired by the checker's report alone, built like any app folder,
- * and every screen opened (scripts/fuzzApps.ts; more seeds: `npm run fuzz:apps -- --seed N`).
+ * and every screen opened (scripts/dev/fuzzApps.ts; more seeds: `npm run fuzz:apps -- --seed N`).
  */
 import { readFileSync } from 'node:fs';
 
-import { walkScreens, type WalkedFile } from '../scripts/screenWalk';
+import { walkScreens, type WalkedFile } from '../scripts/dev/screenWalk';
 
 import { expect, test } from './support/fixtures';
 import { FUZZ_FILES, fuzzAppName, preparedFuzzApp } from './support/fuzzApps';

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { withBridge } from '../scripts/frameBridge';
+import { withBridge } from '../scripts/assets/frameBridge';
 
 import { expect, openApp, test } from './support/fixtures';
 

@@ -5,7 +5,7 @@
  */
 const path = require('path');
 
-const { ROOT } = require('../scripts/appFolder');
+const { ROOT } = require('../scripts/appFolder/appFolder');
 
 let table = null;
 

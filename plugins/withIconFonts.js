@@ -8,8 +8,8 @@ const path = require('path');
 
 const { withDangerousMod } = require('expo/config-plugins');
 
-const { appFolder } = require('../scripts/appFolder');
-const { runIconFonts } = require('../scripts/runIconFonts');
+const { appFolder } = require('../scripts/appFolder/appFolder');
+const { runIconFonts } = require('../scripts/fonts/runIconFonts');
 
 const ICON_FONT_NAMES = ['FontAwesome5Solid.ttf', 'MaterialIcons.ttf'];
 

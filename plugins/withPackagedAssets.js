@@ -1,5 +1,5 @@
 /**
- * Copies the app folder's packaged tree (its content/ and the page index; scripts/packageAssets.js)
+ * Copies the app folder's packaged tree (its content/ and the page index; scripts/assets/packageAssets.js)
  * into the native projects at prebuild, so the packaged HTML archives and the
  * error page are real files the native web view can load:
  * - Android: app/src/main/assets/assets/… (file:///android_asset/assets/…);
@@ -8,9 +8,9 @@
  */
 const path = require('path');
 
-const { appFolder } = require('../scripts/appFolder');
-const { copyTree } = require('../scripts/copyTree');
-const { packageFolder } = require('../scripts/packageAssets');
+const { appFolder } = require('../scripts/appFolder/appFolder');
+const { copyTree } = require('../scripts/appFolder/copyTree');
+const { packageFolder } = require('../scripts/assets/packageAssets');
 
 // Packaged once per prebuild, for both platforms.
 let packaged = null;

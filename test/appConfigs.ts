@@ -4,7 +4,7 @@
  */
 import { join } from 'node:path';
 
-import { appFolder, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
+import { appFolder, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder/appFolder';
 import type { BuildPlatform } from '../src/config/fromAppFile';
 import type { AppConfig, WebDescriptor } from '../src/config/types';
 import { buildAppConfig } from '../src/config/validate';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
+import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder/appFolder';
 
 const run = promisify(execFile);
 let dir: string;

@@ -11,7 +11,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder';
+import { DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder/appFolder';
 
 interface Entry {
   outcome: string;
@@ -20,18 +20,19 @@ interface Entry {
   seconds: number;
 }
 
-const { buildApp, defaultJobs, parseArgs, progressLine, startedBuilds } = require('../scripts/buildApps') as {
-  defaultJobs(cores: number, memory: number): number;
-  parseArgs(argv: string[]): Record<string, unknown>;
-  startedBuilds(stdout: string): { id: string; platform: string | null; status: string | null }[];
-  buildApp(
-    dir: string,
-    options: { steps: string[]; eas: boolean },
-    maxWorkers: number,
-    commandsOf: (step: string) => { runs: [string, string[]][]; outputs: Record<string, string> },
-  ): Promise<Entry>;
-  progressLine(entry: object, finished: number, total: number): string;
-};
+const { buildApp, defaultJobs, parseArgs, progressLine, startedBuilds } =
+  require('../scripts/apps/buildApps') as {
+    defaultJobs(cores: number, memory: number): number;
+    parseArgs(argv: string[]): Record<string, unknown>;
+    startedBuilds(stdout: string): { id: string; platform: string | null; status: string | null }[];
+    buildApp(
+      dir: string,
+      options: { steps: string[]; eas: boolean },
+      maxWorkers: number,
+      commandsOf: (step: string) => { runs: [string, string[]][]; outputs: Record<string, string> },
+    ): Promise<Entry>;
+    progressLine(entry: object, finished: number, total: number): string;
+  };
 
 interface Report {
   ok: boolean;
@@ -50,7 +51,7 @@ function buildApps(args: string[], env: Record<string, string> = {}) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
       'node',
-      ['scripts/buildApps.js', ...args],
+      ['scripts/apps/buildApps.js', ...args],
       { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, maxBuffer: 16 << 20 },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number((error as { code?: number }).code) : 0, stdout, stderr }),

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { appFolder, ROOT } from '../scripts/appFolder';
+import { appFolder, ROOT } from '../scripts/appFolder/appFolder';
 
-const { configProblem, configHasProducts } = require('../scripts/checkConfig') as {
+const { configProblem, configHasProducts } = require('../scripts/config/checkConfig') as {
   configProblem(folder?: unknown): string | null;
   configHasProducts(folder?: unknown): boolean;
 };

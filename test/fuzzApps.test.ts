@@ -19,9 +19,9 @@ import {
   seededDraw,
   type Json,
   type SchemaObject,
-} from '../scripts/appFileGenerator';
-import { pointerTokens, repairFile, subschemaAt, type CheckerError } from '../scripts/appFileRepair';
-import { writeAppFolder } from '../scripts/fuzzApps';
+} from '../scripts/dev/appFileGenerator';
+import { pointerTokens, repairFile, subschemaAt, type CheckerError } from '../scripts/dev/appFileRepair';
+import { writeAppFolder } from '../scripts/dev/fuzzApps';
 
 const published = publishedSchema();
 const ajv = new Ajv({ discriminator: true, strict: true, allErrors: true });

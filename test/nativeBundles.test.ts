@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { MATERIAL_PAIRS } from '../src/config/iconCodePoints.generated';
 
-const { exportNative } = require('../scripts/exportNative') as {
+const { exportNative } = require('../scripts/native/exportNative') as {
   exportNative: (
     dir: string,
     platform: string,

@@ -24,13 +24,13 @@ import plist from '@expo/plist';
 import { IOSConfig } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
-import { cmapCodePoints } from '../scripts/fontTables';
+import { cmapCodePoints } from '../scripts/fonts/fontTables';
 import { DEFAULT_STRINGS } from '../src/config/strings';
 
-const { applyPatch } = require('../scripts/appFolder') as {
+const { applyPatch } = require('../scripts/appFolder/appFolder') as {
   applyPatch: (document: unknown, patch: readonly unknown[], source: string) => unknown;
 };
-const { easPrebuildArgs } = require('../scripts/prebuild') as {
+const { easPrebuildArgs } = require('../scripts/native/prebuild') as {
   easPrebuildArgs: (extra: string[], profile?: string, dir?: string) => string[];
 };
 

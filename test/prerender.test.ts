@@ -8,7 +8,7 @@ import {
   EAGER_COMPILE_COMMENT,
   hintEagerCompile,
   scriptsToHint,
-} from '../scripts/webScripts';
+} from '../scripts/web/webScripts';
 import {
   deferCommonChunk,
   injectPrerender,
@@ -16,7 +16,7 @@ import {
   INLINE_FONT_MAX_BYTES,
   exportedScripts,
   snapshot,
-} from '../scripts/prerender';
+} from '../scripts/web/prerender';
 import { serveDirectory } from '../scripts/browser/staticServer';
 
 // The page Expo's single-page web export writes, as far as the step depends on it.

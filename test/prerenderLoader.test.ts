@@ -1,6 +1,6 @@
 /** @jest-environment jsdom */
-import { requestScriptsAtFirstPaint, startScripts } from '../scripts/prerender';
-import { fontsScript } from '../scripts/prerenderScripts';
+import { requestScriptsAtFirstPaint, startScripts } from '../scripts/web/prerender';
+import { fontsScript } from '../scripts/web/prerenderScripts';
 
 // The page step's browser is not needed for its page functions (and does not load in jsdom).
 jest.mock('playwright-core', () => ({}));

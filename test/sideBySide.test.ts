@@ -13,7 +13,7 @@ import { join } from 'node:path';
 
 import plist from '@expo/plist';
 
-import { appFolder, ROOT } from '../scripts/appFolder';
+import { appFolder, ROOT } from '../scripts/appFolder/appFolder';
 
 interface Run {
   code: number | null;
@@ -57,9 +57,9 @@ beforeAll(async () => {
   const [a, b] = APPS;
   runs = await Promise.all([
     run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', join(out, 'a'), '--max-workers', '2'], a.dir),
-    run(['node', 'scripts/exportWeb.js', '--output-dir', join(out, 'b'), '--max-workers', '2'], b.dir),
-    run(['node', 'scripts/prebuild.js', '--platform', 'all', '--clean'], a.dir),
-    run(['node', 'scripts/prebuild.js', '--platform', 'all', '--clean'], b.dir),
+    run(['node', 'scripts/web/exportWeb.js', '--output-dir', join(out, 'b'), '--max-workers', '2'], b.dir),
+    run(['node', 'scripts/native/prebuild.js', '--platform', 'all', '--clean'], a.dir),
+    run(['node', 'scripts/native/prebuild.js', '--platform', 'all', '--clean'], b.dir),
   ]);
 }, 900_000);
 

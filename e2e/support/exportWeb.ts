@@ -47,7 +47,7 @@ const exportEnv = (variant: Variant, extraEnv: Record<string, string>): Env => (
 
 const exportArgs = (outDir: string) => ['expo', 'export', '-p', 'web', '--output-dir', outDir];
 // As the shipped export does: the dashboard pre-rendered into index.html.
-const prerenderArgs = (outDir: string) => ['tsx', 'scripts/prerender.ts', outDir];
+const prerenderArgs = (outDir: string) => ['tsx', 'scripts/web/prerender.ts', outDir];
 
 /** Builds the web export of one app folder (offline, no prompts). */
 export function exportWeb(

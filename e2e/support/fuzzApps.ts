@@ -1,6 +1,6 @@
 /**
  * The journeys' fuzzed apps: a few fixed files of the app-file generator, made, repaired and
- * built by scripts/fuzzApps.ts while the other exports build, then served for
+ * built by scripts/dev/fuzzApps.ts while the other exports build, then served for
  * e2e/fuzzApps.spec.ts, which walks their screens. What each came to travels to the workers in
  * an environment variable, so a file refused or a build failed is that file's test failing.
  */
@@ -8,8 +8,14 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { buildFuzzApps, FUZZ_DIR, makeFuzzApp, readBuildReport, repairSummary } from '../../scripts/fuzzApps';
-import type { CheckerError } from '../../scripts/appFileRepair';
+import {
+  buildFuzzApps,
+  FUZZ_DIR,
+  makeFuzzApp,
+  readBuildReport,
+  repairSummary,
+} from '../../scripts/dev/fuzzApps';
+import type { CheckerError } from '../../scripts/dev/appFileRepair';
 
 import { serveDirectory } from '../../scripts/browser/staticServer';
 

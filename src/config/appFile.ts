@@ -1,6 +1,6 @@
 /**
  * The app folder's app.json: the App configuration as data. This one definition gives the
- * published JSON Schema (schema/app.schema.json, written by scripts/writeSchema.ts), the
+ * published JSON Schema (schema/app.schema.json, written by scripts/config/writeSchema.ts), the
  * build-time validation (schemaCheck.ts, with Ajv) and the file's TypeScript types. Its sections
  * are in fileSchema/ and each activity kind's fields in kinds/. Rules that relate one field to
  * another (unique routes, links that resolve, fonts in the catalogue) are code, in validate.ts.

@@ -7,8 +7,8 @@ import { readFileSync } from 'node:fs';
 
 import * as fc from 'fast-check';
 
-import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder';
-import { SCHEMA_FILE } from '../../scripts/writeSchema';
+import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder/appFolder';
+import { SCHEMA_FILE } from '../../scripts/config/writeSchema';
 
 import type { AppFile } from './appFile';
 import { appFileErrors } from './checkAppFile';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder';
+import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder/appFolder';
 
 import { appFileWarnings } from './checkAppFile';
 

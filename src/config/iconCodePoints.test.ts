@@ -8,7 +8,7 @@ import {
   BUILDER_MATERIAL_ICONS,
   ICON_CODE_POINTS_MODULE,
   iconCodePointsModule,
-} from '../../scripts/writeIconCodePoints';
+} from '../../scripts/fonts/writeIconCodePoints';
 
 import { iconProblem, materialFontCodePoint } from './iconCodePoints';
 
@@ -25,7 +25,7 @@ const builderCodePoints = new Map(
     }),
 );
 
-test('the committed table is what the script makes (run npx tsx scripts/writeIconCodePoints.ts)', async () => {
+test('the committed table is what the script makes (run npx tsx scripts/fonts/writeIconCodePoints.ts)', async () => {
   expect(readFileSync(ICON_CODE_POINTS_MODULE, 'utf8')).toBe(await iconCodePointsModule());
 }, 30_000);
 

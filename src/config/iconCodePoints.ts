@@ -1,7 +1,7 @@
 /**
  * The code points a configuration may give an icon: the builder's Material numbering, which
  * differs from the packaged Material Icons font's, and Font Awesome 5's own. The tables are
- * generated (iconCodePoints.generated.ts, by scripts/writeIconCodePoints.ts) and decoded on
+ * generated (iconCodePoints.generated.ts, by scripts/fonts/writeIconCodePoints.ts) and decoded on
  * first use.
  */
 import type { IconFontFamily } from './descriptorBase';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder';
-import { SCHEMA_FILE } from '../../scripts/writeSchema';
+import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder/appFolder';
+import { SCHEMA_FILE } from '../../scripts/config/writeSchema';
 
 import { DEFAULT_STRINGS, directionOfLanguage, fillText } from './strings';
 import { buildAppConfig } from './validate';

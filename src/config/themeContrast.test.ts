@@ -1,5 +1,5 @@
-import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder';
-import { checkFirst } from '../../scripts/checkConfig';
+import { appFolder, DEFAULT_APP_DIR } from '../../scripts/appFolder/appFolder';
+import { checkFirst } from '../../scripts/config/checkConfig';
 
 import { appFileErrors, appFileWarnings } from './checkAppFile';
 import { contrastRatio, legibleOn, MIN_TEXT_CONTRAST } from './contrast';

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import Ajv from 'ajv';
 
-import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../../scripts/appFolder';
-import { SCHEMA_FILE, schemaText } from '../../scripts/writeSchema';
+import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../../scripts/appFolder/appFolder';
+import { SCHEMA_FILE, schemaText } from '../../scripts/config/writeSchema';
 import { thisBuildConfig, WEBSITE_ROUTE } from '../../test/appConfigs';
 
 import { appFileErrors, checkAppFile } from './checkAppFile';
@@ -28,7 +28,7 @@ describe('configuration validation', () => {
     expect(Object.isFrozen(config.drawer.items)).toBe(true);
   });
 
-  test('the published schema is the one its definition gives (run tsx scripts/writeSchema.ts)', () => {
+  test('the published schema is the one its definition gives (run tsx scripts/config/writeSchema.ts)', () => {
     expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
   });
 

@@ -10,7 +10,7 @@ export { glyphFor };
 
 /**
  * Draws an icon from its code point in Font Awesome 5 Solid or Material Icons (both subset at
- * build time to the glyphs this build draws: scripts/iconFonts.ts). `configured` marks an icon
+ * build time to the glyphs this build draws: scripts/fonts/iconFonts.ts). `configured` marks an icon
  * of the configuration, numbered as the builder numbers its icons; without it the icon is one
  * of the shell's own.
  */

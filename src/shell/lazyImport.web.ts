@@ -2,7 +2,7 @@
  * Lazily bundled modules on the web. Two things stand between a lazy import and its module:
  *
  * - The exported page may hold back the bundler's common chunk, the modules that the lazy
- *   chunks share, marked `data-deferred-chunk` (scripts/prerender.ts). Any lazy chunk may need
+ *   chunks share, marked `data-deferred-chunk` (scripts/web/prerender.ts). Any lazy chunk may need
  *   one of them, so every lazy import runs the held chunks first, in the page's order.
  * - The bundler's async import first tries a synchronous require and, when the chunk is not
  *   there yet, catches the failure and fetches the chunk. With the global error guard present,

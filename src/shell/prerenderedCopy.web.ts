@@ -1,5 +1,5 @@
 /**
- * The exported page carries static copies of screens (scripts/prerender.ts): the dashboard,
+ * The exported page carries static copies of screens (scripts/web/prerender.ts): the dashboard,
  * painted before any script runs, and About, which the page shows by itself when its action is
  * tapped on the dashboard's copy. The page keeps what happens on a copy for the live app: the
  * first tap on one of its controls and its scroll offset (`window.__prerender`, by layer id).

@@ -1,5 +1,5 @@
 /**
- * The element ids of the exported page's static copies (written by scripts/prerender.ts, taken
+ * The element ids of the exported page's static copies (written by scripts/web/prerender.ts, taken
  * over by prerenderedCopy.web.ts): one table for the page step and the live app.
  */
 

@@ -1,6 +1,6 @@
 /**
  * The app's half of the bridge the packaging step puts in each packaged page
- * (scripts/frameBridge.js): the messages, who may send them, and the timers that tell a
+ * (scripts/assets/frameBridge.js): the messages, who may send them, and the timers that tell a
  * document with a bridge from one without.
  */
 

@@ -1,5 +1,5 @@
 // The packaging step's half of the preview's frame bridge: where the bridge goes in a page.
-const { withBridge, mobikitFrameBridge, BRIDGE_MARK } = require('../../../scripts/frameBridge.js');
+const { withBridge, mobikitFrameBridge, BRIDGE_MARK } = require('../../../scripts/assets/frameBridge.js');
 
 const firstScript = (html: string) => /<script[^>]*>/.exec(html);
 const TAG = `<script ${BRIDGE_MARK}>(${mobikitFrameBridge.toString()})();</script>`;

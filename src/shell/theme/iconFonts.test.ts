@@ -1,5 +1,5 @@
 /**
- * The icon fonts as the build subsets them (scripts/iconFonts.ts, run as the build runs it):
+ * The icon fonts as the build subsets them (scripts/fonts/iconFonts.ts, run as the build runs it):
  * every glyph that the configuration names, or the app draws itself, is in the subset font,
  * for this build and for each test configuration, and each subset maps at least one (a family
  * no icon uses is still a font); and the fonts answer to the names the app asks for.
@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { cmapCodePoints, postScriptName } from '../../../scripts/fontTables';
+import { cmapCodePoints, postScriptName } from '../../../scripts/fonts/fontTables';
 import { materialFontCodePoint } from '../../config/iconCodePoints';
 import {
   appIconCodePointsModule,
@@ -19,7 +19,7 @@ import {
   iconsOfConfig,
   loadConfig,
   SOURCE_FONTS,
-} from '../../../scripts/iconFonts';
+} from '../../../scripts/fonts/iconFonts';
 import { appDirOf } from '../../../e2e/support/variants';
 import { ICON_FONT_FAMILIES } from '../iconGlyphs';
 import { IOS_FONT_NAMES } from './fonts';
@@ -38,9 +38,13 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 function build(variant: string): string {
   const dir = join(out, variant);
   const env = { ...process.env, APP_DIR: appDirOf(variant) };
-  execFileSync(process.execPath, [require.resolve('tsx/cli'), join(ROOT, 'scripts/iconFonts.ts'), dir], {
-    env,
-  });
+  execFileSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), join(ROOT, 'scripts/fonts/iconFonts.ts'), dir],
+    {
+      env,
+    },
+  );
   return dir;
 }
 

@@ -2,7 +2,7 @@
  * The Latin range as the web's font services cut it: Basic Latin and Latin-1, the dotless i,
  * the ligatures Œ œ, modifier letters and accents, the general punctuation block, euro,
  * trademark, two arrows and the minus and division slash. The web text fonts' Latin cuts
- * (scripts/textFonts.ts) and their `unicode-range` are both made from this list.
+ * (scripts/fonts/textFonts.ts) and their `unicode-range` are both made from this list.
  */
 export const LATIN_RANGES: readonly (readonly [number, number])[] = [
   [0x0000, 0x00ff],

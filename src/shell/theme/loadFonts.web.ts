@@ -30,7 +30,7 @@ const FACES: readonly { family: PackagedFace; display: Display; sources: readonl
     display: 'swap',
     sources: [
       { module: require('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'), format: 'truetype' },
-      // The app's own cuts, written by scripts/textFonts.ts at build time (metro.config.js runs it
+      // The app's own cuts, written by scripts/fonts/textFonts.ts at build time (metro.config.js runs it
       // and resolves @app-folder/ to the app's place under build/).
       {
         module: require('@app-folder/web-fonts/Roboto_300Light.latin.woff2'),
@@ -51,7 +51,7 @@ const FACES: readonly { family: PackagedFace; display: Display; sources: readonl
       },
     ],
   },
-  // The app's own subsets, written by scripts/iconFonts.ts at build time (metro.config.js runs it).
+  // The app's own subsets, written by scripts/fonts/iconFonts.ts at build time (metro.config.js runs it).
   {
     family: 'FontAwesome5Solid',
     display: 'block',

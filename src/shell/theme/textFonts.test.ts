@@ -1,5 +1,5 @@
 /**
- * The web's Latin cuts of the text fonts (scripts/textFonts.ts, run as the build runs it): each
+ * The web's Latin cuts of the text fonts (scripts/fonts/textFonts.ts, run as the build runs it): each
  * holds every Latin character its whole font has, and nothing else the page's unicode-range
  * would not send to it; each is small enough for the pre-rendered page to carry inside it.
  */
@@ -8,11 +8,11 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { cmapCodePoints } from '../../../scripts/fontTables';
-import { INLINE_FONT_MAX_BYTES } from '../../../scripts/prerender';
-import { latinCodePoints, TEXT_FONT_SOURCES, type TextFace } from '../../../scripts/textFonts';
+import { cmapCodePoints } from '../../../scripts/fonts/fontTables';
+import { INLINE_FONT_MAX_BYTES } from '../../../scripts/web/prerender';
+import { latinCodePoints, TEXT_FONT_SOURCES, type TextFace } from '../../../scripts/fonts/textFonts';
 
-const SCRIPT = join(__dirname, '../../../scripts/textFonts.ts');
+const SCRIPT = join(__dirname, '../../../scripts/fonts/textFonts.ts');
 const tsx = (...args: string[]) =>
   execFileSync(process.execPath, [require.resolve('tsx/cli'), SCRIPT, ...args], { encoding: 'utf8' });
 

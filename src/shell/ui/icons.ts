@@ -1,6 +1,6 @@
 /**
  * The icons the shell draws itself, by name: the only place their code points are written.
- * The icon-font build (scripts/iconFonts.ts) keeps every glyph of this table in the subset
+ * The icon-font build (scripts/fonts/iconFonts.ts) keeps every glyph of this table in the subset
  * fonts. Numbers as the shell has always given them (glyphFor in ../iconGlyphs.ts translates
  * the few old ones).
  */

@@ -4,7 +4,7 @@
  * function's source), in the browsers' oldest common JavaScript.
  */
 
-import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../src/shell/prerenderedCopyIds';
+import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../../src/shell/prerenderedCopyIds';
 
 /** The template About's copy waits in until the page shows it. */
 export const ABOUT_TEMPLATE_ID = 'prerender-about-page';

@@ -6,20 +6,20 @@
  * it. Nothing is lost: every character of the whole font is still drawn in its own face.
  * Natively the whole fonts are embedded, as before.
  *
- *   tsx scripts/textFonts.ts [outDir]      writes <outDir>/<face>.latin.woff2 (by default the app's
+ *   tsx scripts/fonts/textFonts.ts [outDir]      writes <outDir>/<face>.latin.woff2 (by default the app's
  *                                          own build/<app id>/web-fonts)
- *   tsx scripts/textFonts.ts --cmap FILE   prints the code points a font file maps (JSON)
+ *   tsx scripts/fonts/textFonts.ts --cmap FILE   prints the code points a font file maps (JSON)
  */
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type subsetFont from 'subset-font';
 
-import { LATIN_RANGES } from '../src/shell/theme/latinRange';
+import { LATIN_RANGES } from '../../src/shell/theme/latinRange';
 
-import { appFolder } from './appFolder';
+import { appFolder } from '../appFolder/appFolder';
 import { cmapCodePoints } from './fontTables';
-import { writeIfChanged } from './writeIfChanged';
+import { writeIfChanged } from '../appFolder/writeIfChanged';
 
 export const TEXT_FONT_SOURCES = {
   Roboto_300Light: require.resolve('@expo-google-fonts/roboto/300Light/Roboto_300Light.ttf'),

@@ -1,4 +1,4 @@
-/** Types of scripts/appFolder.js, for the TypeScript that asks it (app.config.ts, tests, scripts). */
+/** Types of scripts/appFolder/appFolder.js, for the TypeScript that asks it (app.config.ts, tests, scripts). */
 export interface AppFolder {
   readonly dir: string;
   /** The folder's name and a hash of its path: its place under build/. */
@@ -17,7 +17,7 @@ export interface AppFolder {
   nativeDistDir(platform: 'android' | 'ios'): string;
   builderFile(name: string): string | null;
   // The file's form is the schema's (src/config/appFile.ts); the build checks it.
-  readAppFile(): import('../src/config/appFile').AppFile;
+  readAppFile(): import('../../src/config/appFile').AppFile;
 }
 export function appFolder(dir?: string): AppFolder;
 export function applyPatch(document: unknown, patch: readonly unknown[], source: string): unknown;

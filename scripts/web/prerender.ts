@@ -4,7 +4,7 @@
  * components produced for the dashboard are written into the page as a static layer, so the
  * browser paints the dashboard before any script runs. About, as its app bar action opens it,
  * goes into the page as a template, which the page shows by itself when that action is tapped on
- * the copy (scripts/prerenderScripts.ts). The live screens take their copies over
+ * the copy (scripts/web/prerenderScripts.ts). The live screens take their copies over
  * (src/shell/prerenderedCopy.web.ts). The common chunk of the lazy chunks is taken off the
  * start (deferCommonChunk), and the app's scripts run once the copy is on screen
  * (requestScriptsAtFirstPaint).
@@ -13,16 +13,16 @@
  * window the copy was rendered in; the rendering width is deliberately unusual so a value
  * baked for one width shows up in the journeys at every other.
  *
- *   tsx scripts/prerender.ts <export dir>
+ *   tsx scripts/web/prerender.ts <export dir>
  */
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium, errors as playwrightErrors, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from './browser/chromium';
-import { serveDirectory } from './browser/staticServer';
-import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../src/shell/prerenderedCopyIds';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../browser/chromium';
+import { serveDirectory } from '../browser/staticServer';
+import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../../src/shell/prerenderedCopyIds';
 
 import { ABOUT_TEMPLATE_ID, COPIES_SCRIPT, COPIES_SCRIPT_ID, fontsScript } from './prerenderScripts';
 import { dropDebugIdSnippets, hintEagerCompile, scriptsToHint } from './webScripts';
@@ -321,7 +321,7 @@ const DESCRIPTORS: [css: string, js: string][] = [
 /**
  * A small font inside the page paints the copy's text in its own face at the first paint: no
  * fallback face first, and no second paint of the text when the file arrives. The page's head
- * script makes each such face from its bytes (scripts/prerenderScripts.ts), which Chromium
+ * script makes each such face from its bytes (scripts/web/prerenderScripts.ts), which Chromium
  * decodes there and then, where a face from a data: address in the style sheet still loads
  * asynchronously and holds the copy back a frame. Such a face blocks instead of swapping: a
  * text painted once keeps the first paint the largest one (a swap repaints it with other
@@ -388,7 +388,7 @@ ${snap.css.replace(/<\/style/gi, '<\\/style')}</style>
 
 async function main() {
   const dir = process.argv[2];
-  if (!dir) throw new Error('usage: tsx scripts/prerender.ts <export dir>');
+  if (!dir) throw new Error('usage: tsx scripts/web/prerender.ts <export dir>');
   const root = resolve(dir);
   const file = join(root, 'index.html');
   const html = readFileSync(file, 'utf8');
@@ -414,7 +414,7 @@ async function main() {
 
 if (require.main === module) {
   main().catch((e: unknown) => {
-    // The cause on one line of its own, which the many-apps build reports (scripts/buildApps.js);
+    // The cause on one line of its own, which the many-apps build reports (scripts/apps/buildApps.js);
     // the rest of the message (a browser's call log) after it.
     const [cause, ...rest] = (e instanceof Error ? e.message : String(e)).split('\n');
     console.error([`prerender: failed: ${cause}`, ...rest].join('\n'));

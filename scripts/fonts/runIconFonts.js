@@ -1,19 +1,19 @@
 /**
- * Runs scripts/iconFonts.ts (TypeScript, through tsx) for an app folder, from the build tools
+ * Runs scripts/fonts/iconFonts.ts (TypeScript, through tsx) for an app folder, from the build tools
  * that load plain CommonJS: metro.config.js and the prebuild plugin. The subsets go to the
  * app's own place (build/<app id>/icon-fonts); the app folder (APP_DIR) passes through the
- * environment. runTextFontsSync does the same for scripts/textFonts.ts (the web's Latin cuts of
+ * environment. runTextFontsSync does the same for scripts/fonts/textFonts.ts (the web's Latin cuts of
  * the text fonts, build/<app id>/web-fonts).
  */
 const { execFile, execFileSync } = require('child_process');
 const path = require('path');
 
-const { ROOT } = require('./appFolder');
+const { ROOT } = require('../appFolder/appFolder');
 
 function command(script, outDir, extra = []) {
   const tsx = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
   return {
-    args: [tsx, path.join(ROOT, 'scripts', script), outDir, ...extra],
+    args: [tsx, path.join(ROOT, 'scripts', 'fonts', script), outDir, ...extra],
     options: { cwd: ROOT, env: process.env, encoding: 'utf8' },
   };
 }

@@ -7,9 +7,9 @@
  * and a report in JSON is written at the end; the exit status is 0 only if every app went
  * through.
  *
- *   node scripts/buildApps.js <app folder>… [--steps web,prebuild,native|all] [--jobs N]
+ *   node scripts/apps/buildApps.js <app folder>… [--steps web,prebuild,native|all] [--jobs N]
  *                             [--report FILE]
- *   node scripts/buildApps.js <app folder>… --eas [--profile production] [--platform all]
+ *   node scripts/apps/buildApps.js <app folder>… --eas [--profile production] [--platform all]
  *
  * Steps: web (the web export, pre-rendered: build/<app id>/web/dist), prebuild (android/ and
  * ios/ in build/<app id>/native), native (the Hermes bundles: build/<app id>/{android,ios}/dist).
@@ -21,9 +21,9 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { appFolder, ROOT } = require('./appFolder');
-const { configErrors } = require('./checkConfig');
-const { easProjectProblem } = require('./easProject');
+const { appFolder, ROOT } = require('../appFolder/appFolder');
+const { configErrors } = require('../config/checkConfig');
+const { easProjectProblem } = require('../config/easProject');
 
 const STEPS = ['web', 'prebuild', 'native'];
 const GIB = 1024 ** 3;
@@ -112,8 +112,8 @@ const CONFIG_ERROR = /^(?:Error: )?Invalid App configuration: (\S*): (.*)$/;
 
 /**
  * The lines in which the steps name why they stopped, the last of each kind winning: the web
- * export's pre-render (scripts/prerender.ts), a command the export ran killed by a signal
- * (scripts/exportWeb.js), a Node process out of heap.
+ * export's pre-render (scripts/web/prerender.ts), a command the export ran killed by a signal
+ * (scripts/web/exportWeb.js), a Node process out of heap.
  */
 const CAUSE_LINES = [
   [/^prerender: failed: (.*)$/, (m) => `prerender: ${m[1]}`],
@@ -167,13 +167,13 @@ function stepCommands(step, folder, maxWorkers) {
   const workers = ['--max-workers', String(maxWorkers)];
   if (step === 'web') {
     return {
-      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'exportWeb.js'), ...workers]]],
+      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'web', 'exportWeb.js'), ...workers]]],
       outputs: { web: folder.webDistDir },
     };
   }
   if (step === 'prebuild') {
     return {
-      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'prebuild.js'), '--platform', 'all']]],
+      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'native', 'prebuild.js'), '--platform', 'all']]],
       outputs: {
         android: path.join(folder.nativeProjectDir, 'android'),
         ios: path.join(folder.nativeProjectDir, 'ios'),

@@ -5,7 +5,7 @@
  * applied as it is; without one, a value the schema has a place for is made afresh there, and
  * one it has no place for is removed.
  */
-import { applyPatch } from './appFolder';
+import { applyPatch } from '../appFolder/appFolder';
 import {
   branchesOf,
   deref,
@@ -26,7 +26,7 @@ export interface PatchOperation {
   from?: string;
 }
 
-/** One line of the checker's report (scripts/checkConfig.js `configErrors`). */
+/** One line of the checker's report (scripts/config/checkConfig.js `configErrors`). */
 export interface CheckerError {
   field: string | null;
   rule: string;

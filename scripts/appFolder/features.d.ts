@@ -1,4 +1,4 @@
-/** Types of scripts/features.js, for the TypeScript that asks it (app.config.ts, tests). */
+/** Types of scripts/appFolder/features.js, for the TypeScript that asks it (app.config.ts, tests). */
 import type { AppFolder } from './appFolder';
 
 export type FeatureName = 'ads' | 'analytics' | 'consent' | 'crashReporting' | 'store';

@@ -1,6 +1,6 @@
 /**
  * The builder's per-app files for the native projects, at the top of the app folder
- * (scripts/appFolder.js): the app icon, the Android adaptive icon's foreground and the splash
+ * (scripts/appFolder/appFolder.js): the app icon, the Android adaptive icon's foreground and the splash
  * image, which every build needs, and the Firebase files, which a build may leave out (Firebase
  * then fails to start and says so in the log).
  */

@@ -10,13 +10,13 @@
  * native build tools run there later (Gradle, Xcode, both bundling through Metro) build that app
  * without APP_DIR. The configuration is checked first.
  *
- *   node scripts/prebuild.js [--platform android|ios|all] [--clean]
+ *   node scripts/native/prebuild.js [--platform android|ios|all] [--clean]
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const root = path.dirname(require.resolve('../package.json'));
+const root = path.dirname(require.resolve('../../package.json'));
 
 /** What a project copy holds: the shell's sources and build set-up, not what builds make. */
 const PROJECT_FILES = [
@@ -75,7 +75,7 @@ function projectCopy(folder) {
 
 /** Checks the configuration, then prebuilds in the app's project copy; resolves to its path. */
 function prebuildApp(folder, extra, { stdio = 'inherit' } = {}) {
-  const { checkFirst } = require('./checkConfig');
+  const { checkFirst } = require('../config/checkConfig');
   checkFirst(folder);
   const dir = projectCopy(folder);
   const result = spawnSync('npx', ['expo', ...easPrebuildArgs(extra)], {
@@ -91,7 +91,7 @@ module.exports = { easPrebuildCommand, easPrebuildArgs, prebuildApp, PROJECT_FIL
 
 if (require.main === module) {
   try {
-    const { appFolder } = require('./appFolder');
+    const { appFolder } = require('../appFolder/appFolder');
     const dir = prebuildApp(appFolder(), process.argv.slice(2));
     console.log(`Native projects: ${path.relative(process.cwd(), dir)}/android, ios`);
   } catch (error) {

@@ -4,7 +4,7 @@
  * the app icon, the Android adaptive icon's foreground and the splash image (committed; run
  * this again only to change the drawing).
  *
- *   node scripts/drawIcons.js [folder]      (default: the app folder, APP_DIR or apps/tess-lumorex)
+ *   node scripts/assets/drawIcons.js [folder]      (default: the app folder, APP_DIR or apps/tess-lumorex)
  *
  * The knot is the trefoil x = sin t + 2 sin 2t, y = cos t − 2 cos 2t with depth −sin 3t, so its
  * crossings alternate over and under. Each pixel takes the highest strand within reach; the
@@ -14,8 +14,8 @@ const fs = require('fs');
 const path = require('path');
 const { PNG } = require('pngjs');
 
-const { REQUIRED_BUILDER_FILES } = require('./builderFiles');
-const { appFolder } = require('./appFolder');
+const { REQUIRED_BUILDER_FILES } = require('../appFolder/builderFiles');
+const { appFolder } = require('../appFolder/appFolder');
 
 const SIZE = 1024;
 const BACKGROUND = [0x1d, 0x1f, 0x1f]; // the app's dark background

@@ -2,14 +2,14 @@
  * Writes schema/app.schema.json, the published JSON Schema of an app folder's app.json, from its
  * one definition (src/config/appFile.ts). A test fails when the file is not up to date.
  *
- *   tsx scripts/writeSchema.ts
+ *   tsx scripts/config/writeSchema.ts
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AppFileSchema } from '../src/config/appFile';
+import { AppFileSchema } from '../../src/config/appFile';
 
-export const SCHEMA_FILE = join(__dirname, '..', 'schema', 'app.schema.json');
+export const SCHEMA_FILE = join(__dirname, '..', '..', 'schema', 'app.schema.json');
 
 /** The schema as published (draft-07, which Ajv and most validators take by default), as plain JSON. */
 export function schemaText(): string {

@@ -15,7 +15,7 @@
  *                release bundles swap, so a running preview may still gain the feature.
  */
 const { appFolder } = require('./appFolder');
-const { configHasProducts } = require('./checkConfig');
+const { configHasProducts } = require('../config/checkConfig');
 
 const anyUnits = (app) =>
   ['otherUnits', 'interstitialUnits', 'bannerUnits'].some(

@@ -21,7 +21,7 @@ export type Schema = SchemaObject | boolean;
 /** Draws one value of an arbitrary from the run's random stream. */
 export type Draw = <T>(arb: fc.Arbitrary<T>) => T;
 
-export const SCHEMA_FILE = join(__dirname, '..', 'schema', 'app.schema.json');
+export const SCHEMA_FILE = join(__dirname, '..', '..', 'schema', 'app.schema.json');
 
 export function publishedSchema(): SchemaObject {
   return JSON.parse(readFileSync(SCHEMA_FILE, 'utf8')) as SchemaObject;

@@ -1,21 +1,21 @@
 #!/usr/bin/env node
 /**
- * Packaged assets of the app folder (APP_DIR; scripts/appFolder.js): assembles the packaged
+ * Packaged assets of the app folder (APP_DIR; scripts/appFolder/appFolder.js): assembles the packaged
  * tree (the folder's content/ plus the page index) and the list of its keys under the folder's
  * build directory, and copies the tree to packaged/ in the app's own web public folder
  * (build/<app id>/web/public), which its web exports and its development server serve; each
- * HTML page of that copy gets the frame bridge (scripts/frameBridge.js) as its first script.
+ * HTML page of that copy gets the frame bridge (scripts/assets/frameBridge.js) as its first script.
  * The native projects take the same tree (plugins/withPackagedAssets.js).
  *
- *   node scripts/packageAssets.js
+ *   node scripts/assets/packageAssets.js
  */
 const fs = require('fs');
 const path = require('path');
 
-const { copyTree, writeAtomically } = require('./copyTree');
+const { copyTree, writeAtomically } = require('../appFolder/copyTree');
 const { withBridge } = require('./frameBridge');
 
-const { appFolder, ROOT } = require('./appFolder');
+const { appFolder, ROOT } = require('../appFolder/appFolder');
 
 /** Relative paths (with "/") of every file under dir, sorted; dot files are skipped. */
 function listFiles(dir, prefix = '') {

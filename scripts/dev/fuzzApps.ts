@@ -1,9 +1,9 @@
 /**
  * A standing check of the whole contract, from the published schema to the screen. App files
- * are made from schema/app.schema.json by a seeded generator (scripts/appFileGenerator.ts),
- * repaired by the checker's report alone (scripts/appFileRepair.ts), packaged into app folders
+ * are made from schema/app.schema.json by a seeded generator (scripts/dev/appFileGenerator.ts),
+ * repaired by the checker's report alone (scripts/dev/appFileRepair.ts), packaged into app folders
  * under build/fuzz/<seed>-<n>/ as a builder packages them, built with build:apps (web), and
- * every screen of each export is opened in Chromium (scripts/screenWalk.ts). A file the
+ * every screen of each export is opened in Chromium (scripts/dev/screenWalk.ts). A file the
  * repairs do not bring through the checker, a build that fails and a fault on a screen are
  * each a failure; the exit status is 0 only when every file went through.
  *
@@ -15,10 +15,10 @@ import path, { dirname, join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from './browser/chromium';
-import { serveDirectory } from './browser/staticServer';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../browser/chromium';
+import { serveDirectory } from '../browser/staticServer';
 
-import { appFolder, DEFAULT_APP_DIR, ROOT, type AppFolder } from './appFolder';
+import { appFolder, DEFAULT_APP_DIR, ROOT, type AppFolder } from '../appFolder/appFolder';
 import {
   generateAppFile,
   publishedSchema,
@@ -29,7 +29,9 @@ import {
 import { repairFile, type CheckerError } from './appFileRepair';
 import { PAGE_MARK, walkScreens, type WalkedFile, type WalkResult } from './screenWalk';
 
-const { configErrors } = require('./checkConfig') as { configErrors(folder: AppFolder): CheckerError[] };
+const { configErrors } = require('../config/checkConfig') as {
+  configErrors(folder: AppFolder): CheckerError[];
+};
 
 export const FUZZ_DIR = join(ROOT, 'build', 'fuzz');
 /** Rounds of repair before a file counts as one the checker's report cannot bring through. */
@@ -183,7 +185,14 @@ export function buildFuzzApps(
   dirs: readonly string[],
   { report, jobs = 3, quiet = false }: { report: string; jobs?: number; quiet?: boolean },
 ): Promise<Map<string, BuiltApp>> {
-  const args = [join(ROOT, 'scripts', 'buildApps.js'), ...dirs, '--steps', 'web', '--jobs', String(jobs)];
+  const args = [
+    join(ROOT, 'scripts', 'apps', 'buildApps.js'),
+    ...dirs,
+    '--steps',
+    'web',
+    '--jobs',
+    String(jobs),
+  ];
   return new Promise((resolve, reject) => {
     if (dirs.length === 0) return resolve(new Map());
     rmSync(report, { force: true }); // a report left from an earlier run is not this one's

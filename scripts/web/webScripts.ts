@@ -1,6 +1,6 @@
 /**
  * What the web export's scripts cost at start, made smaller once they are exported (called by
- * scripts/prerender.ts): the crash reporter's debug-id snippet goes, and the scripts of the start
+ * scripts/web/prerender.ts): the crash reporter's debug-id snippet goes, and the scripts of the start
  * are compiled as they stream in.
  */
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';

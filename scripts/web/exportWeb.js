@@ -2,16 +2,16 @@
 /**
  * The web export of the app folder (APP_DIR): `expo export -p web` into the app's own place
  * (build/<app id>/web/dist, or --output-dir), then its initial screen pre-rendered into
- * index.html (scripts/prerender.ts). The configuration is checked first, by Metro's
+ * index.html (scripts/web/prerender.ts). The configuration is checked first, by Metro's
  * configuration, before anything is packaged or bundled.
  *
- *   node scripts/exportWeb.js [--output-dir DIR] [--max-workers N]
+ *   node scripts/web/exportWeb.js [--output-dir DIR] [--max-workers N]
  */
 const { spawnSync } = require('child_process');
 const os = require('os');
 const path = require('path');
 
-const { appFolder, ROOT } = require('./appFolder');
+const { appFolder, ROOT } = require('../appFolder/appFolder');
 
 function run(command, args) {
   const result = spawnSync(command, args, {
@@ -38,7 +38,7 @@ function main(argv) {
   const workers = argv.indexOf('--max-workers');
   const extra = workers >= 0 && argv[workers + 1] ? ['--max-workers', argv[workers + 1]] : [];
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, ...extra]);
-  run('npx', ['tsx', path.join(ROOT, 'scripts', 'prerender.ts'), out]);
+  run('npx', ['tsx', path.join(ROOT, 'scripts', 'web', 'prerender.ts'), out]);
   console.log(`Web export: ${path.relative(process.cwd(), out) || out}`);
 }
 

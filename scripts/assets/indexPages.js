@@ -1,29 +1,29 @@
 #!/usr/bin/env node
 /**
  * The full-text index of the packaged pages: reads every HTML page under a tree of pages and
- * writes page_index.json, which ships with the app (scripts/packageAssets.js puts it beside the
+ * writes page_index.json, which ships with the app (scripts/assets/packageAssets.js puts it beside the
  * app folder's content in the packaged tree) and is loaded on the first search. The extraction,
  * the folding and cutting of words and the index format are the app's own modules
  * (src/activities/search/pageText.ts, fold.ts, words.ts, pageIndex.ts), so the app reads what was
  * written here and folds its queries as the pages were folded.
  *
- *   node scripts/indexPages.js --pages DIR --out FILE
+ *   node scripts/assets/indexPages.js --pages DIR --out FILE
  *
  * A page that cannot be read or has no text is skipped with a warning; the others are indexed.
  */
 const fs = require('fs');
 const path = require('path');
 
-const { writeAtomically } = require('./copyTree');
+const { writeAtomically } = require('../appFolder/copyTree');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
+const ROOT = path.dirname(require.resolve('../../package.json'));
 
 function loadIndexModule() {
   // The app's TypeScript modules, loaded through the project's TypeScript runner.
   const { require: tsRequire } = require('tsx/cjs/api');
   return tsRequire(
     path.join(ROOT, 'src', 'activities', 'search', 'pageIndex.ts'),
-    path.join(ROOT, 'scripts', 'indexPages.js'),
+    path.join(ROOT, 'scripts', 'assets', 'indexPages.js'),
   );
 }
 

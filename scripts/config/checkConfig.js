@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 /**
- * Checks the app folder's app.json (APP_DIR; scripts/appFolder.js) with every rule the app has:
+ * Checks the app folder's app.json (APP_DIR; scripts/appFolder/appFolder.js) with every rule the app has:
  * the JSON Schema and the rules between fields. An export with a bad file fails with the message
  * the development preview shows on screen.
  *
- *   node scripts/checkConfig.js [--json]
+ *   node scripts/config/checkConfig.js [--json]
  *
  * With --json it prints the verdict as data: { ok, errors: [{ field, rule, fix? }], warnings:
  * [{ field, message }] }, each field a JSON pointer into app.json and each fix a JSON Patch
@@ -13,7 +13,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const { appFolder, ROOT } = require('./appFolder');
+const { appFolder, ROOT } = require('../appFolder/appFolder');
 
 let modules = null;
 

@@ -29,8 +29,8 @@ const path = require('path');
 
 const { writeAtomically } = require('./copyTree');
 
-const ROOT = path.dirname(require.resolve('../package.json'));
-// A project copy made for one app's native build (scripts/prebuild.js) names that app here, so
+const ROOT = path.dirname(require.resolve('../../package.json'));
+// A project copy made for one app's native build (scripts/native/prebuild.js) names that app here, so
 // the native build tools, which run in the copy without APP_DIR, bundle the right one.
 const PINNED_APP_FILE = path.join(ROOT, 'app-folder.json');
 const DEFAULT_APP_DIR = fs.existsSync(PINNED_APP_FILE)
@@ -150,7 +150,7 @@ function folder(root, appJson, contentDir, base) {
     buildDir,
     /** The icon-font subsets of this app's icons (the web bundle and the native projects). */
     iconFontsDir: path.join(buildDir, 'icon-fonts'),
-    /** The translation of this app's configured icons alone, for release bundles (scripts/iconFonts.ts). */
+    /** The translation of this app's configured icons alone, for release bundles (scripts/fonts/iconFonts.ts). */
     iconCodePoints: path.join(buildDir, 'icon-code-points.js'),
     /** The web's Latin cuts of the text fonts. */
     webFontsDir: path.join(buildDir, 'web-fonts'),

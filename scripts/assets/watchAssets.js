@@ -3,16 +3,16 @@
  * Runs a command (the development server) and, while it runs, repackages the assets whenever a
  * file under the app folder's content/ changes, so a new or edited chapter shows without a restart.
  *
- *   node scripts/watchAssets.js -- expo start --web
+ *   node scripts/assets/watchAssets.js -- expo start --web
  */
 const { spawn, spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
-const { appFolder, ROOT } = require('./appFolder');
+const { appFolder, ROOT } = require('../appFolder/appFolder');
 
 const ASSETS_DIR = appFolder().contentDir;
-const PACKAGE_SCRIPT = path.join(ROOT, 'scripts', 'packageAssets.js');
+const PACKAGE_SCRIPT = path.join(ROOT, 'scripts', 'assets', 'packageAssets.js');
 // Editors write a file in several steps; one repackaging after the burst is enough.
 const SETTLE_MS = 200;
 

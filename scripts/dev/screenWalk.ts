@@ -31,7 +31,7 @@ export interface WalkResult {
 
 export const ABOUT = '/about';
 export const MIN_BUTTON_PX = 24;
-/** The attribute a fuzzed app's packaged page carries on its body (scripts/fuzzApps.ts). */
+/** The attribute a fuzzed app's packaged page carries on its body (scripts/dev/fuzzApps.ts). */
 export const PAGE_MARK = 'data-fuzz-page';
 // A screen opened from a screen opened from … this deep is opened but not walked further.
 const MAX_DEPTH = 4;

@@ -3,7 +3,7 @@
  * hold thousands of glyphs (about 560 KB together) for the dozen the app shows, so each build
  * subsets them to the icons its configuration names plus the app's own icons:
  *
- *   tsx scripts/iconFonts.ts [outDir] [--shell-only]
+ *   tsx scripts/fonts/iconFonts.ts [outDir] [--shell-only]
  *       writes <outDir>/FontAwesome5Solid.ttf, MaterialIcons.ttf (by default the app's own
  *       build/<app id>/icon-fonts); --shell-only keeps only the shell's own icons, for a
  *       configuration that does not pass (the preview then shows its problems on screen)
@@ -17,16 +17,16 @@ import { join, relative } from 'node:path';
 
 import type subsetFont from 'subset-font';
 
-import { fromAppFile } from '../src/config/fromAppFile';
-import type { AppConfig, IconFontFamily, IconRef } from '../src/config/types';
-import { configuredGlyphFor, glyphFor, ICON_FONT_FAMILIES } from '../src/shell/iconGlyphs';
-import { SHELL_ICONS } from '../src/shell/ui/icons';
+import { fromAppFile } from '../../src/config/fromAppFile';
+import type { AppConfig, IconFontFamily, IconRef } from '../../src/config/types';
+import { configuredGlyphFor, glyphFor, ICON_FONT_FAMILIES } from '../../src/shell/iconGlyphs';
+import { SHELL_ICONS } from '../../src/shell/ui/icons';
 
-import { appFolder } from './appFolder';
+import { appFolder } from '../appFolder/appFolder';
 import { cmapCodePoints } from './fontTables';
-import { writeIfChanged } from './writeIfChanged';
+import { writeIfChanged } from '../appFolder/writeIfChanged';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 const VECTOR_ICON_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 export const SOURCE_FONTS: Record<IconFontFamily, string> = {
@@ -194,7 +194,7 @@ export function appIconCodePointsModule(config: unknown): string {
     if (fontFamily === 'MaterialIcons' && codePoint !== undefined) material[codePoint] = glyph;
   }
   return [
-    '// Written by scripts/iconFonts.ts for one app: its configured Material icons in the packaged font.',
+    '// Written by scripts/fonts/iconFonts.ts for one app: its configured Material icons in the packaged font.',
     `const MATERIAL = ${JSON.stringify(material)};`,
     'exports.materialFontCodePoint = (codePoint) => MATERIAL[codePoint];',
     'exports.iconProblem = () => null;',
