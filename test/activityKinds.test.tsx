@@ -1,7 +1,8 @@
 /**
  * Every activity kind has its row in every table that is keyed by kind (the configuration's,
- * the shell's, the composition root's), and a file with one activity of each kind passes the
- * checks and opens each one's screen. A new kind needs its sample here, too: the compiler says so.
+ * the file's definitions, the shell's, the composition root's), and a file with one activity of
+ * each kind passes the checks and opens each one's screen. A new kind needs its sample here,
+ * too: the compiler says so.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -12,6 +13,7 @@ import schema from '../schema/app.schema.json';
 import { drawnLater, SCREEN_KINDS } from '../src/composition/routeTable';
 import { appFileErrors } from '../src/config/checkAppFile';
 import { common as COMMON_FIELDS } from '../src/config/fileSchema/activity';
+import { ACTIVITY_DEFINITIONS } from '../src/config/fileSchema/kinds';
 import { fromAppFile } from '../src/config/fromAppFile';
 import { ACTIVITY_KINDS, KIND_NAMES, type ActivityKind } from '../src/config/kinds';
 import { SHELL_KINDS } from '../src/shell/activityKinds';
@@ -57,7 +59,7 @@ function fileOfEveryKind(first: ActivityKind) {
 
 test('every table keyed by kind has a row of each kind and no other', () => {
   const kinds = [...KIND_NAMES].sort();
-  for (const table of [ACTIVITY_KINDS, SHELL_KINDS, SCREEN_KINDS, OWN_FIELDS])
+  for (const table of [ACTIVITY_KINDS, ACTIVITY_DEFINITIONS, SHELL_KINDS, SCREEN_KINDS, OWN_FIELDS])
     expect(Object.keys(table).sort()).toEqual(kinds);
 });
 

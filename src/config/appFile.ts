@@ -1,9 +1,11 @@
 /**
  * The app folder's app.json: the App configuration as data. This one definition gives the
- * published JSON Schema (schema/app.schema.json, written by scripts/config/writeSchema.ts), the
+ * published JSON Schema (schema/app.schema.json, written by scripts/writeSchema.ts), the
  * build-time validation (schemaCheck.ts, with Ajv) and the file's TypeScript types. Its sections
- * are in fileSchema/ and each activity kind's fields in kinds/. Rules that relate one field to
- * another (unique routes, links that resolve, fonts in the catalogue) are code, in validate.ts.
+ * are in fileSchema/, each activity kind's fields in fileSchema/kinds/. The app imports none of
+ * it at run time, only its types, so its bundle carries neither TypeBox nor the builder's icon
+ * table. Rules that relate one field to another (unique routes, links that resolve, fonts in the
+ * catalogue) are code, in validate.ts.
  * What is code in the shell (app-bar actions, page builders, icon drawing) follows from an
  * activity's kind and has no field here.
  *
@@ -19,7 +21,8 @@ import { DrawerItem } from './fileSchema/drawer';
 import { Choice, field, Formed, HttpsUrl, Integer, route, strict, UNUSED } from './fileSchema/form';
 import { IconDefinition } from './fileSchema/icon';
 import { Theme, ThemeDefinition } from './fileSchema/theme';
-import { ActivitySchema, type AppFileActivity } from './kinds';
+import { ActivitySchema } from './fileSchema/kinds';
+import type { AppFileActivity } from './kinds';
 import { DirectionSchema, LanguageSchema, StringsSchema } from './stringsSchema';
 
 export { ICON_FONT_FAMILY_NAMES } from './fileSchema/icon';

@@ -1,12 +1,11 @@
 /** The About page: the app's name, versions and developer, at its one route. */
-import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 
 import { httpsAuthority } from '../addresses';
 import type { DescriptorBase } from '../descriptorBase';
-import { common, kind } from '../fileSchema/activity';
-import { field, HttpsUrl, strict, Strings, UNUSED } from '../fileSchema/form';
+import type { AboutActivity } from '../fileSchema/kinds/about';
 
-import type { KindDefinition } from './kind';
+import type { KindRow } from './kind';
 
 export const ABOUT_ROUTE = '/about';
 
@@ -17,30 +16,7 @@ export interface AboutDescriptor extends DescriptorBase {
   readonly description: string;
 }
 
-export const AboutActivity = Type.Object(
-  {
-    kind: kind(
-      'about',
-      'The About page: the app’s name, versions and developer. Its route is "/about"; an app without one has no About action or drawer entry.',
-    ),
-    ...common,
-    developerName: field(Type.String(), 'Developer', 'The developer’s name on the About page.'),
-    hubUrl: field(
-      HttpsUrl,
-      'Developer’s page',
-      'The builder hub page listing the developer’s apps, opened in the browser: an https address with a host.',
-    ),
-    description: Type.Optional(
-      field(Type.String(), 'Description', 'A text under the button on the About page.', { default: '' }),
-    ),
-    listA: Type.Optional(field(Strings, 'List A', UNUSED, { default: [] })),
-    listB: Type.Optional(field(Strings, 'List B', UNUSED, { default: [] })),
-  },
-  { ...strict, description: 'the About activity' },
-);
-
-export const about: KindDefinition<typeof AboutActivity, AboutDescriptor> = {
-  schema: AboutActivity,
+export const about: KindRow<Static<typeof AboutActivity>, AboutDescriptor> = {
   descriptor: (a, base) => ({
     kind: 'about',
     ...base,

@@ -1,13 +1,10 @@
 /**
- * The configuration's table of activity kinds: each kind's file definition, descriptor and
- * rules, one module a kind. Its keys are the kinds; the shell's and the composition root's
- * tables are keyed by them too, so a new row makes the compiler name every place that must
- * know it. The order is the published schema's.
+ * The configuration's table of activity kinds: each kind's descriptor and rules, one module a
+ * kind. Its keys are the kinds; the file's definitions (fileSchema/kinds/), the shell's and the
+ * composition root's tables are keyed by them too, so a new row makes the compiler name every
+ * place that must know it. The order is the published schema's.
  */
-import type { Static } from '@sinclair/typebox';
-
 import type { DescriptorBase } from '../descriptorBase';
-import { taggedAs } from '../fileSchema/form';
 
 import { about } from './about';
 import type { ActivityRuleContext } from './kind';
@@ -24,8 +21,10 @@ type Row<K extends ActivityKind> = (typeof ACTIVITY_KINDS)[K];
 /** The descriptor of an activity of one kind; its `kind` is the row's key. */
 export type DescriptorOf<K extends ActivityKind> = ReturnType<Row<K>['descriptor']> & { readonly kind: K };
 
-/** An activity of one kind as the file gives it. */
-export type FileActivityOf<K extends ActivityKind> = Static<Row<K>['schema']> & { readonly kind: K };
+/** An activity of one kind as the file gives it (its definition's type). */
+export type FileActivityOf<K extends ActivityKind> = Parameters<Row<K>['descriptor']>[0] & {
+  readonly kind: K;
+};
 
 export type ActivityDescriptor = { [K in ActivityKind]: DescriptorOf<K> }[ActivityKind];
 
@@ -45,13 +44,3 @@ export function rowOf(kind: ActivityKind): {
 } {
   return ACTIVITY_KINDS[kind] as never;
 }
-
-const quoted = KIND_NAMES.map((k) => `"${k}"`);
-
-/** An activity of the file: its `kind` decides the rest of its fields. */
-export const ActivitySchema = taggedAs<AppFileActivity>(
-  'kind',
-  KIND_NAMES.map((k) => ACTIVITY_KINDS[k].schema),
-  'an activity: its kind decides its screen',
-  `The kind of screen: ${quoted.slice(0, -1).join(', ')} or ${quoted[quoted.length - 1]}.`,
-);

@@ -1,6 +1,8 @@
-/** The shape of one kind's row in the configuration's table of kinds (kinds/index.ts). */
-import type { Static, TObject } from '@sinclair/typebox';
-
+/**
+ * The shape of one kind's row in the configuration's table of kinds (kinds/index.ts): what the
+ * app runs. The kind's file definition is apart (fileSchema/kinds/), so that the app's bundle
+ * carries neither TypeBox nor the builder's icon table; a row knows it as a type only.
+ */
 import type { PatchOp } from '../configError';
 import type { DescriptorBase } from '../descriptorBase';
 
@@ -35,14 +37,15 @@ export interface ActivityRuleContext {
   readonly referencesMoved: (to: string) => PatchOp[];
 }
 
-/** One kind, as the configuration knows it. */
-export interface KindDefinition<S extends TObject, D extends DescriptorBase & { readonly kind: string }> {
-  /** The file's definition of an activity of this kind. */
-  readonly schema: S;
+/** One kind, as the app runs it: `A` is the file's activity of the kind, `D` its descriptor. */
+export interface KindRow<
+  A extends { readonly kind: string },
+  D extends DescriptorBase & { readonly kind: string },
+> {
   /** The descriptor the app reads, from a file's activity that passed validation. */
-  readonly descriptor: (activity: Static<S>, base: DescriptorBase) => D;
+  readonly descriptor: (activity: A, base: DescriptorBase) => D;
   /** The rules beyond the schema, on an activity whose kind is well-formed: every broken one reported. */
-  readonly rules: (activity: Static<S>, at: ActivityRuleContext) => void;
+  readonly rules: (activity: A, at: ActivityRuleContext) => void;
   /** A route every activity of this kind has, and whose it is ("the About activity"). */
   readonly fixedRoute?: { readonly route: string; readonly of: string };
   /** A route no activity may have, since this kind's pages are opened at it. */

@@ -1,12 +1,11 @@
 /** The web activity: a packaged HTML page or a website in the in-app web view. */
-import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 
-import { httpsAuthority, HTTPS_URL_PATTERN, PAGE_PATH_PATTERN } from '../addresses';
+import { httpsAuthority, PAGE_PATH_PATTERN } from '../addresses';
 import type { DescriptorBase } from '../descriptorBase';
-import { common, kind } from '../fileSchema/activity';
-import { field, Formed, strict, UNUSED } from '../fileSchema/form';
+import type { WebActivity } from '../fileSchema/kinds/web';
 
-import type { KindDefinition } from './kind';
+import type { KindRow } from './kind';
 
 export interface WebDescriptor extends DescriptorBase {
   readonly kind: 'web';
@@ -14,31 +13,6 @@ export interface WebDescriptor extends DescriptorBase {
   readonly sourceIsAsset: boolean;
   readonly openWebLinksExternally: boolean;
 }
-
-export const WebActivity = Type.Object(
-  {
-    kind: kind('web', 'A web activity: a packaged HTML page or a website in the in-app web view.'),
-    ...common,
-    source: field(
-      Formed(
-        `(${HTTPS_URL_PATTERN})|(${PAGE_PATH_PATTERN})`,
-        'a packaged page (a path inside content/, as "downloaded_assets/<route>/index.html") or an https address',
-      ),
-      'Source',
-      'With sourceIsAsset: a file of the app folder’s content/ (downloaded_assets/<route without its slash>/index.html); otherwise an https address.',
-    ),
-    sourceIsAsset: field(Type.Boolean(), 'Packaged page', 'The source is a packaged file, not an address.'),
-    openWebLinksExternally: field(
-      Type.Boolean(),
-      'Web links open outside',
-      'Web links in the page open in the browser instead of in place.',
-    ),
-    webFlags: Type.Optional(
-      field(Type.Tuple([Type.Boolean(), Type.Boolean()]), 'Web flags', UNUSED, { default: [true, false] }),
-    ),
-  },
-  { ...strict, description: 'a web activity' },
-);
 
 const isHttpsAddress = (value: string) => {
   try {
@@ -49,8 +23,7 @@ const isHttpsAddress = (value: string) => {
   }
 };
 
-export const web: KindDefinition<typeof WebActivity, WebDescriptor> = {
-  schema: WebActivity,
+export const web: KindRow<Static<typeof WebActivity>, WebDescriptor> = {
   descriptor: (a, base) => ({
     kind: 'web',
     ...base,
