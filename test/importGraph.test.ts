@@ -6,8 +6,13 @@
  * type-only imports, re-exports and `require` too; a lazy `import()` does not, since it is how
  * a module is loaded on first use. This is the project's one check for circles (lint has none:
  * it took most of lint's time).
+ *
+ * And what the app runs, from its entry module, leaves out the file's definition (TypeBox, and
+ * through the icons the builder's whole icon table): there only type-only imports are free, and
+ * a lazy `import()` counts, since the bundle carries what it loads.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import ts from 'typescript';
@@ -36,21 +41,46 @@ function projectSources(): string[] {
   return [...sources(SRC), ...OTHER_DIRS.flatMap(sources), ...top];
 }
 
-/** The static import specifiers of a module. */
-function specifiers(file: string): string[] {
+interface Import {
+  readonly specifier: string;
+  /** `import type`, `export type`, or named bindings that are all types: the compiler drops it. */
+  readonly typeOnly: boolean;
+  /** `import()`: loaded on first use. */
+  readonly lazy: boolean;
+}
+
+const allTypes = (elements: ts.NodeArray<ts.ImportSpecifier | ts.ExportSpecifier>) =>
+  elements.length > 0 && elements.every((e) => e.isTypeOnly);
+
+/** The imports of a module, each as written. */
+function imports(file: string): Import[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-  const out: string[] = [];
+  const out: Import[] = [];
   const visit = (node: ts.Node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      out.push((node.moduleSpecifier as ts.StringLiteral).text);
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const typeOnly =
+        !!clause &&
+        (clause.isTypeOnly ||
+          (!clause.name &&
+            !!clause.namedBindings &&
+            ts.isNamedImports(clause.namedBindings) &&
+            allTypes(clause.namedBindings.elements)));
+      out.push({ specifier: (node.moduleSpecifier as ts.StringLiteral).text, typeOnly, lazy: false });
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier) {
+      const typeOnly =
+        node.isTypeOnly ||
+        (!!node.exportClause && ts.isNamedExports(node.exportClause) && allTypes(node.exportClause.elements));
+      out.push({ specifier: (node.moduleSpecifier as ts.StringLiteral).text, typeOnly, lazy: false });
     } else if (
       ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require' &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require')) &&
       node.arguments.length === 1 &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      out.push(node.arguments[0].text);
+      const lazy = node.expression.kind === ts.SyntaxKind.ImportKeyword;
+      out.push({ specifier: node.arguments[0].text, typeOnly: false, lazy });
     }
     ts.forEachChild(node, visit);
   };
@@ -58,7 +88,13 @@ function specifiers(file: string): string[] {
   return out;
 }
 
-function graph(files: string[], suffixes: string[]): Map<string, string[]> {
+/** The static import specifiers of a module, type-only ones too. */
+const specifiers = (file: string): string[] =>
+  imports(file)
+    .filter((i) => !i.lazy)
+    .map((i) => i.specifier);
+
+const resolverFor = (suffixes: string[]) => {
   const options: ts.CompilerOptions = {
     moduleResolution: ts.ModuleResolutionKind.Bundler,
     module: ts.ModuleKind.ESNext,
@@ -66,11 +102,17 @@ function graph(files: string[], suffixes: string[]): Map<string, string[]> {
     resolveJsonModule: true,
     allowJs: true,
   };
+  return (specifier: string, from: string) =>
+    ts.resolveModuleName(specifier, from, options, ts.sys).resolvedModule?.resolvedFileName;
+};
+
+function graph(files: string[], suffixes: string[]): Map<string, string[]> {
+  const resolve = resolverFor(suffixes);
   const edges = new Map<string, string[]>();
   // The web graph has the web file in place of its native twin, and the other way round.
   for (const file of suffixes.includes('.web') ? files : files.filter((f) => !/\.web\.tsx?$/.test(f))) {
     const targets = specifiers(file)
-      .map((s) => ts.resolveModuleName(s, file, options, ts.sys).resolvedModule?.resolvedFileName)
+      .map((s) => resolve(s, file))
       .filter((f): f is string => !!f && f.startsWith(ROOT) && !f.includes('node_modules'));
     edges.set(
       relative(ROOT, file),
@@ -113,6 +155,89 @@ function circles(edges: Map<string, string[]>): string[][] {
   for (const v of edges.keys()) if (!indexOf.has(v)) connect(v);
   return found;
 }
+
+/**
+ * What the modules reached at run time from `entry` import that they must not: a package in
+ * `packages`, or a module of the project under one of `paths`. Each is the chain from the entry.
+ */
+function runtimeImportsOf(
+  entry: string,
+  suffixes: string[],
+  root: string,
+  forbidden: { packages: string[]; paths: string[] },
+): string[] {
+  const resolve = resolverFor(suffixes);
+  const isForbidden = (target: string) =>
+    forbidden.paths.some((p) => target === p || target.startsWith(`${p}/`));
+  const parent = new Map<string, string | null>([[entry, null]]);
+  const chain = (file: string): string[] => {
+    const up = parent.get(file);
+    return up ? [...chain(up), relative(root, file)] : [relative(root, file)];
+  };
+  const found: string[] = [];
+  const queue = [entry];
+  while (queue.length > 0) {
+    const file = queue.shift()!;
+    for (const { specifier, typeOnly } of imports(file)) {
+      if (typeOnly) continue;
+      if (forbidden.packages.some((p) => specifier === p || specifier.startsWith(`${p}/`))) {
+        found.push([...chain(file), specifier].join(' → '));
+        continue;
+      }
+      const target = resolve(specifier, file);
+      if (!target || !target.startsWith(root) || target.includes('node_modules')) continue;
+      if (isForbidden(relative(root, target))) {
+        found.push([...chain(file), relative(root, target)].join(' → '));
+      } else if (!parent.has(target)) {
+        parent.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return found;
+}
+
+describe.each([
+  ['native', ['']],
+  ['web', ['.web', '']],
+])('what the app runs (%s)', (_platform, suffixes) => {
+  test('imports neither TypeBox nor the file’s definition', () => {
+    expect(
+      runtimeImportsOf(join(SRC, 'composition', 'main.ts'), suffixes, ROOT, {
+        packages: ['@sinclair/typebox'],
+        paths: ['src/config/appFile.ts', 'src/config/fileSchema'],
+      }),
+    ).toEqual([]);
+  });
+});
+
+test('the run-time walk skips type-only imports and follows the rest, lazy ones too', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'runtime-imports-'));
+  try {
+    const files: Record<string, string> = {
+      'entry.ts': [
+        "import type { A } from './schema/a';",
+        "import { type B, type C } from './schema/b';",
+        "export type { D } from './schema/d';",
+        "import { rows, type E } from './rows';",
+        "export const later = () => import('./later');",
+      ].join('\n'),
+      'rows.ts': "import { Type } from 'typebox-like';\nexport const rows = [Type];",
+      'later.ts': "export { F } from './schema/f';",
+      'schema/a.ts': 'export type A = 1;',
+      'schema/b.ts': 'export type B = 1;\nexport type C = 1;',
+      'schema/d.ts': 'export type D = 1;',
+      'schema/f.ts': 'export const F = 1;',
+    };
+    mkdirSync(join(dir, 'schema'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    expect(
+      runtimeImportsOf(join(dir, 'entry.ts'), [''], dir, { packages: ['typebox-like'], paths: ['schema'] }),
+    ).toEqual(['entry.ts → rows.ts → typebox-like', 'entry.ts → later.ts → schema/f.ts']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
 
 test.each([
   ['native', ['']],
@@ -177,6 +302,7 @@ test('the layer check refuses an arrow back up and lets the ones down and the te
     ['plugins/withX.js', ['scripts/build.js']],
     ['src/config/a.ts', ['src/config/b.ts']],
     ['src/config/a.test.ts', ['scripts/build.js', 'test/fixtures/x.ts']],
+    ['src/search/__fixtures__/apps.ts', ['test/appConfigs.ts']],
     ['test/x.test.ts', ['e2e/support/server.ts']],
   ]);
   expect(arrowsUp(edges, LAYERS)).toEqual([
