@@ -1,6 +1,6 @@
 /**
  * The app folder's app.json: the App configuration as data. This one definition gives the
- * published JSON Schema (schema/app.schema.json, written by scripts/writeSchema.ts), the
+ * published JSON Schema (schema/app.schema.json, written by scripts/config/writeSchema.ts), the
  * build-time validation (schemaCheck.ts, with Ajv) and the file's TypeScript types. Its sections
  * are in fileSchema/, each activity kind's fields in fileSchema/kinds/. The app imports none of
  * it at run time, only its types, so its bundle carries neither TypeBox nor the builder's icon
