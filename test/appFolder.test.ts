@@ -8,7 +8,7 @@
 import { execFile } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 
 import { appFolder, applyPatch, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder/appFolder';
@@ -184,7 +184,7 @@ describe('an overlay folder and what a folder refuses', () => {
     [
       'an overlay that is no JSON',
       { 'overlay.json': '{' },
-      /read[/]an-overlay-that-is-no-JSON[/]overlay\.json: .*JSON/,
+      /^\.\.[/].*read[/]an-overlay-that-is-no-JSON[/]overlay\.json: .*JSON/,
     ],
     [
       'an overlay without its base',
@@ -204,27 +204,63 @@ describe('an overlay folder and what a folder refuses', () => {
     );
   });
 
+  const DOC = { a: [1, 2], o: { 'x~1y': 1 }, n: null };
   test.each<[string, object[], object | string]>([
-    // [name, patch of { a: [1, 2], o: { 'x~1y': 1 } }, the result or the error]
-    [
-      '"~01" is "~1", not "/"',
-      [{ op: 'replace', path: '/o/x~01y', value: 2 }],
-      { a: [1, 2], o: { 'x~1y': 2 } },
-    ],
-    ['add inside a list', [{ op: 'add', path: '/a/1', value: 9 }], { a: [1, 9, 2], o: { 'x~1y': 1 } }],
-    ['add at the end by index', [{ op: 'add', path: '/a/2', value: 9 }], { a: [1, 2, 9], o: { 'x~1y': 1 } }],
+    // [name, patch of DOC, the result or the error]
+    ['"~01" is "~1", not "/"', [{ op: 'replace', path: '/o/x~01y', value: 2 }], { ...DOC, o: { 'x~1y': 2 } }],
+    ['add inside a list', [{ op: 'add', path: '/a/1', value: 9 }], { ...DOC, a: [1, 9, 2] }],
+    ['add at the end by index', [{ op: 'add', path: '/a/2', value: 9 }], { ...DOC, a: [1, 2, 9] }],
     ['add past the end', [{ op: 'add', path: '/a/3', value: 9 }], 'bad index'],
     ['a negative index', [{ op: 'add', path: '/a/-1', value: 9 }], 'bad index'],
+    ['replace in a list', [{ op: 'replace', path: '/a/0', value: 9 }], { ...DOC, a: [9, 2] }],
     ['replace past the end', [{ op: 'replace', path: '/a/2', value: 9 }], 'no such location'],
-    ['remove in a list', [{ op: 'remove', path: '/a/1' }], { a: [1], o: { 'x~1y': 1 } }],
-    ['add a new key', [{ op: 'add', path: '/o/z', value: 3 }], { a: [1, 2], o: { 'x~1y': 1, z: 3 } }],
+    ['remove in a list', [{ op: 'remove', path: '/a/1' }], { ...DOC, a: [1] }],
+    ['add a new key', [{ op: 'add', path: '/o/z', value: 3 }], { ...DOC, o: { 'x~1y': 1, z: 3 } }],
+    ['remove a key', [{ op: 'remove', path: '/o/x~01y' }], { ...DOC, o: {} }],
     ['remove a key that is not there', [{ op: 'remove', path: '/o/z' }], 'no such location'],
     ['inside a number', [{ op: 'add', path: '/a/0/x', value: 3 }], 'no such location'],
+    ['through a number', [{ op: 'add', path: '/a/0/x/y', value: 3 }], 'no such location'],
+    ['through null', [{ op: 'add', path: '/n/x/y', value: 3 }], 'no such location'],
+    ['through a key that is not there', [{ op: 'add', path: '/o/z/w', value: 3 }], 'no such location'],
   ])('patch: %s', (_name, patch, want) => {
-    const run = () => applyPatch({ a: [1, 2], o: { 'x~1y': 1 } }, patch, 'o.json');
+    const run = () => applyPatch(DOC, patch, 'o.json');
     if (typeof want === 'string')
       expect(run).toThrow(`o.json: patch[0] (${(patch[0] as { op: string }).op} `);
     if (typeof want === 'string') expect(run).toThrow(want);
-    else expect(run()).toEqual(want);
+    // Strict: a removed key is gone, not left undefined.
+    else expect(run()).toStrictEqual(want);
+  });
+
+  test("an overlay's file follows its patch when the patch changes", () => {
+    const base = made('changing-base', { 'app.json': '{"displayName":"Knots"}' });
+    const root = made('changing', { 'content/index.html': '' });
+    const patched = (name: string) => {
+      const patch = [{ op: 'replace', path: '/displayName', value: name }];
+      writeFileSync(join(root, 'overlay.json'), JSON.stringify({ base, patch }));
+      return appFolder(root).readAppFile();
+    };
+    expect([patched('Rope'), patched('Ladder')]).toEqual([
+      { displayName: 'Rope' },
+      { displayName: 'Ladder' },
+    ]);
+  });
+
+  test('what the build makes of a folder, each in its place under the build place', () => {
+    const f = appFolder(made('places', { 'app.json': '{}' }));
+    expect(f.buildDir).toBe(join(ROOT, 'build', f.id));
+    const places = {
+      'icon-fonts': f.iconFontsDir,
+      'icon-code-points.js': f.iconCodePoints,
+      'web-fonts': f.webFontsDir,
+      'web/public': f.webPublicDir,
+      'web/dist': f.webDistDir,
+      native: f.nativeProjectDir,
+      'android/dist': f.nativeDistDir('android'),
+      'ios/dist': f.nativeDistDir('ios'),
+      packaged: f.packagedDir,
+      'asset-keys.json': f.assetKeys,
+    };
+    for (const [place, p] of Object.entries(places))
+      expect([place, relative(f.buildDir, p)]).toEqual([place, place]);
   });
 });
