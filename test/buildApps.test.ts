@@ -11,7 +11,7 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder/appFolder';
+import { appFolder, DEFAULT_APP_DIR, ROOT } from '../scripts/appFolder/appFolder';
 
 interface Entry {
   outcome: string;
@@ -222,6 +222,28 @@ test("a folder's steps run in order, each command in turn, with the app's folder
     outputs: { web: join(tmp, 'web') },
   });
   expect(Object.keys((entry as unknown as Report['apps'][0]).outputs)).toEqual(['web']);
+  // The failed step's own log, started afresh: the command lines it ran, and a time in seconds.
+  const log = join(appFolder(dir).buildDir, 'logs', 'prebuild.log');
+  const runs = [1, 2].map(
+    (n) =>
+      `$ sh -c echo prebuild ${n} "$APP_DIR" $EXPO_OFFLINE $CI >> ${made}; [ prebuild${n} != prebuild2 ]`,
+  );
+  expect(entry).toMatchObject({ log, logTail: runs.join('\n') });
+  expect(readFileSync(log, 'utf8')).toBe(runs.map((r) => `${r}\n`).join(''));
+  expect(entry.seconds).toBeGreaterThanOrEqual(0);
+  expect(entry.seconds).toBeLessThan(60);
+});
+
+test.each([
+  // [folder, outcome, its errors]: neither runs a step
+  ['badFont', 'invalid', [expect.objectContaining({ field: BAD_FONT_FIELD })]],
+  ['no-such-app', 'failed', [{ field: null, rule: expect.stringContaining('is not a folder') }]],
+])('%s: %s before any step', async (name, outcome, errors) => {
+  const dir = name === 'badFont' ? testApp(name) : join(tmp, name);
+  const entry = await buildApp(dir, { steps: ['web'], eas: false }, 1, () => {
+    throw new Error('a step ran');
+  });
+  expect(entry).toMatchObject({ outcome, errors, failedStep: null });
 });
 
 test('a step that cannot start fails by what the system said', async () => {
@@ -297,16 +319,35 @@ describe('a failed step is reported by its cause, not by the last line of its lo
     {
       how: 'an error thrown to the top, coloured, with its stack after it',
       script:
-        'printf "\\033[31mTypeError [ERR_INVALID_ARG_TYPE]: bad path\\033[0m\\n"; ' +
+        'printf "  \\033[31mTypeError [ERR_INVALID_ARG_TYPE]: bad path\\033[0m\\n"; ' +
         'echo "    at Object.join (node:path:1:1)"; exit 1',
       outcome: 'failed',
       errors: [{ field: null, rule: 'TypeError [ERR_INVALID_ARG_TYPE]: bad path' }],
     },
     {
       how: 'nothing said but the last line',
-      script: 'echo "Bundling 83%"; echo "  Bundle failed  "; echo; exit 1',
+      script: 'seq 1 20; echo "  Bundle failed  "; echo "   "; echo; exit 1',
       outcome: 'failed',
       errors: [{ field: null, rule: 'Bundle failed' }],
+      // The report keeps the log's last lines.
+      tail: [...Array.from({ length: 14 }, (_, i) => String(i + 7)), '  Bundle failed'].join('\n'),
+    },
+    {
+      how: 'an exit status past the signals',
+      script: 'exit 200',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'exit status 200' }],
+    },
+    {
+      how: 'two errors of the configuration, one printed twice',
+      script:
+        'for i in 1 2; do echo "Invalid App configuration: /packageId: missing"; done; ' +
+        'echo "Invalid App configuration: /activities/0/route: names no page"; exit 1',
+      outcome: 'invalid',
+      errors: [
+        { field: '/packageId', rule: 'missing' },
+        { field: '/activities/0/route', rule: 'names no page' },
+      ],
     },
     {
       how: 'nothing said at all',
@@ -314,16 +355,30 @@ describe('a failed step is reported by its cause, not by the last line of its lo
       outcome: 'failed',
       errors: [{ field: null, rule: 'exit status 3' }],
     },
-  ])('$how', async ({ script, outcome, errors }) => {
-    const dir = fakeSteps();
-    const entry = await buildApp(dir, { steps: ['web'], eas: false }, 1, () => ({
-      runs: [['sh', ['-c', script]]],
-      outputs: { web: join(tmp, 'never') },
-    }));
-    expect(entry).toMatchObject({ outcome, errors, failedStep: 'web' });
-    const line = progressLine(entry, 1, 1);
-    for (const e of errors) expect(line).toContain(e.field ? `${e.field}: ${e.rule}` : e.rule);
-  });
+  ])(
+    '$how',
+    async ({
+      script,
+      outcome,
+      errors,
+      tail,
+    }: {
+      script: string;
+      outcome: string;
+      errors: { field: string | null; rule: string }[];
+      tail?: string;
+    }) => {
+      const dir = fakeSteps();
+      const entry = await buildApp(dir, { steps: ['web'], eas: false }, 1, () => ({
+        runs: [['sh', ['-c', script]]],
+        outputs: { web: join(tmp, 'never') },
+      }));
+      expect(entry).toMatchObject({ outcome, errors, failedStep: 'web' });
+      if (tail) expect((entry as unknown as { logTail: string }).logTail).toBe(tail);
+      const line = progressLine(entry, 1, 1);
+      for (const e of errors) expect(line).toContain(e.field ? `${e.field}: ${e.rule}` : e.rule);
+    },
+  );
 });
 
 describe('the command line', () => {
@@ -353,6 +408,7 @@ describe('the command line', () => {
       { eas: true, profile: 'preview', platform: 'ios' },
     ],
     [['a', '--platform', 'android'], { platform: 'android' }],
+    [['a', '--platform', 'all'], {}],
     [['a', '--platform', 'web'], '--platform: android, ios or all'],
     [['a', '--wait'], 'unknown option --wait'],
     [['--eas'], 'name at least one app folder'],
