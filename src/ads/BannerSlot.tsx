@@ -12,7 +12,6 @@ import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../platform/ads/type
 import { insetPadding, useEdgeInsets } from '../shell/frame/insets';
 import { SPACE } from '../shell/theme/shellTheme';
 
-import { getBannerManager } from './adServices';
 import type { BannerManager } from './bannerManager';
 
 // The bar sits at the bottom edge, so the top inset never reaches it.
@@ -41,9 +40,8 @@ class BannerHolder {
  * Whether the slot draws a banner bar for the activity (and so takes the bottom inset), as of
  * the registered units; it updates when ad set-up registers them.
  */
-export function useBannerShown(descriptor: ActivityDescriptor, manager?: BannerManager): boolean {
-  const wanted = descriptor.showBanner === true;
-  const m = wanted ? (manager ?? getBannerManager()) : null;
+export function useBannerShown(descriptor: ActivityDescriptor, manager: BannerManager): boolean {
+  const m = descriptor.showBanner === true ? manager : null;
   const subscribe = useCallback((notify: () => void) => m?.subscribe(notify) ?? (() => {}), [m]);
   useSyncExternalStore(subscribe, () => m?.unitsVersion ?? 0);
   return m !== null && m.showsBanner(descriptor);
@@ -54,10 +52,10 @@ export function BannerSlot({
   manager,
 }: {
   descriptor: ActivityDescriptor;
-  manager?: BannerManager;
+  manager: BannerManager;
 }) {
   if (descriptor.showBanner !== true) return <View style={styles.empty} />;
-  return <BannerBar descriptor={descriptor} manager={manager ?? getBannerManager()} />;
+  return <BannerBar descriptor={descriptor} manager={manager} />;
 }
 
 function BannerBar({ descriptor, manager }: { descriptor: ActivityDescriptor; manager: BannerManager }) {

@@ -19,6 +19,7 @@ import {
   REPING_DELAY_MS,
   type FetchLike,
 } from './adControlClient';
+import { createAdControlState } from './adControlState';
 import { base64url, eventSignature } from './eventSignature';
 import { FakeTime } from './__fixtures__/fakeTime';
 
@@ -57,7 +58,7 @@ function setup(
   const time = new FakeTime();
   const logs: string[] = [];
   const splash: number[] = [];
-  const manager = { delay: 120000, setServiceDelay: (ms: number) => (manager.delay = ms) };
+  const state = createAdControlState();
   let lifecycleListener: (s: AppLifecycleState) => void = () => {};
   const settings: AdControlConfig = {
     serviceBaseUrl: options.baseUrl ?? server.baseUrl,
@@ -66,7 +67,7 @@ function setup(
     signingKey: options.signingKey ?? '9c4e1a7f',
     flag: true,
   };
-  const client = new AdControlClient(manager, settings, {
+  const client = new AdControlClient(state, settings, {
     fetch: options.fetch ?? server.fetch,
     now: time.now,
     random: options.random ?? (() => 0.5),
@@ -83,7 +84,9 @@ function setup(
     time,
     logs,
     splash,
-    manager,
+    state,
+    // The configured pacing delay holds until the service sends one.
+    delay: () => state.serviceDelayMs ?? 120000,
     settings,
     lifecycle: (s: AppLifecycleState) => lifecycleListener(s),
   };
@@ -100,7 +103,7 @@ describe('ping schedule and query', () => {
     const logs: string[] = [];
     let lifecycle: (s: AppLifecycleState) => void = () => {};
     const client = createAdControlClient(
-      { setServiceDelay: () => {} },
+      createAdControlState(),
       {
         serviceBaseUrl: `${server.baseUrl}/ignored/path?x=1`,
         serviceAuthority: serviceAuthority(`${server.baseUrl}/ignored/path?x=1`),
@@ -361,8 +364,8 @@ describe('reply application', () => {
       expect(server.requests).toHaveLength(c.closedPort || c.fetch ? 0 : i + 1);
     }
     if (c.logged) expect(t.logs[1]).toBe(c.logged);
-    expect(t.client.interstitialsEnabled).toBe(c.enabled);
-    expect(t.manager.delay).toBe(c.delay);
+    expect(t.state.interstitialsEnabled).toBe(c.enabled);
+    expect(t.delay()).toBe(c.delay);
     if (c.splash) expect(t.splash).toEqual(c.splash);
     const errorLines = t.logs.filter(
       (l) => !l.startsWith('Ping url -> ') && !l.startsWith('{') && !l.startsWith('['),
@@ -377,7 +380,7 @@ describe('reply application', () => {
     const t = setup();
     server.reply = { body: JSON.stringify({ interstitialDelay: 7, pad: 'y'.repeat(50_000) }) };
     await t.client.ping();
-    expect(t.manager.delay).toBe(7);
+    expect(t.delay()).toBe(7);
     expect(t.logs[1]).toMatch(/^\{"interstitialDelay":7,"pad":"y+… \(50\d{3} characters\)$/);
     expect(t.logs[1].length).toBeLessThan(300);
   });

@@ -11,6 +11,7 @@ import { clipForLog, readBoundedBytes } from '../platform/http';
 import { lazyImport } from '../shell/lazyImport';
 
 import { applyReply } from './adControlReply';
+import type { AdControlState } from './adControlState';
 import { buildUrl, EVENT_PATH, eventParams, msText, PING_PATH, pingParams } from './adControlUrls';
 
 export const REPING_DELAY_MS = 30 * 60 * 1000;
@@ -32,11 +33,6 @@ export interface AdControlDeps {
   readonly timers: Timers;
   /** Registers for foreground/background changes. */
   readonly subscribeLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
-}
-
-/** What the client changes on the interstitial manager. */
-export interface DelayTarget {
-  setServiceDelay(ms: number): void;
 }
 
 type SplashListener = (delay: number) => void;
@@ -138,22 +134,16 @@ export class AdControlClient {
   private firstPingPending = true;
   private backgroundedSinceLastPing = false;
   private repingTimer: unknown = null;
-  private enabled = true;
   private readonly authority: string;
   readonly splashDelays = new SplashDelayStream();
 
   constructor(
-    private readonly manager: DelayTarget,
+    private readonly state: AdControlState,
     private readonly settings: AdControlConfig,
     private readonly deps: AdControlDeps,
   ) {
     this.authority = settings.serviceAuthority;
     deps.subscribeLifecycle((state) => this.onLifecycle(state));
-  }
-
-  /** The last "isEnabled" the service sent; true until it says otherwise. */
-  get interstitialsEnabled(): boolean {
-    return this.enabled;
   }
 
   /** Whether a re-ping is pending (for diagnostics and tests). */
@@ -194,9 +184,11 @@ export class AdControlClient {
         reply,
         {
           setInterstitialsEnabled: (v) => {
-            this.enabled = v;
+            this.state.interstitialsEnabled = v;
           },
-          setInterstitialDelay: (ms) => this.manager.setServiceDelay(ms),
+          setInterstitialDelay: (ms) => {
+            this.state.serviceDelayMs = ms;
+          },
           emitSplashDelay: (ms) => this.splashDelays.add(ms),
         },
         this.deps.random,
@@ -242,20 +234,13 @@ export class AdControlClient {
   }
 }
 
-let instance: AdControlClient | null = null;
-
-/** Creates the single client, which pings at once. */
+/** Creates the app run's client, which pings at once. */
 export function createAdControlClient(
-  manager: DelayTarget,
+  state: AdControlState,
   settings: AdControlConfig,
   deps: AdControlDeps,
 ): AdControlClient {
-  instance = new AdControlClient(manager, settings, deps);
-  void instance.ping();
-  return instance;
-}
-
-/** The process-wide client, or null before ad set-up created it. */
-export function getAdControlClient(): AdControlClient | null {
-  return instance;
+  const client = new AdControlClient(state, settings, deps);
+  void client.ping();
+  return client;
 }

@@ -1,13 +1,16 @@
 /**
- * The process-wide ad objects and what they are built from. Each is created once and lives
- * until the process ends; the defaults are the platform services and the real clock.
+ * The app run's ad objects, built once by the composition root, and what they are built from:
+ * the platform services and the real clock by default.
  */
+import type { AppConfig } from '../config/types';
 import { ads } from '../platform/ads';
 import type { AdsPlatform } from '../platform/ads/types';
 import { lifecycle } from '../platform/lifecycle';
 
 import type { AdControlDeps } from './adControlClient';
+import { createAdControlState, type AdControlState } from './adControlState';
 import { BannerManager } from './bannerManager';
+import { createConsentManager, type ConsentManager } from './consent';
 
 export interface AdServiceDeps extends AdControlDeps {
   readonly sdk: AdsPlatform;
@@ -29,10 +32,24 @@ export function platformAdServiceDeps(): AdServiceDeps {
   };
 }
 
-let bannerManager: BannerManager | null = null;
+export interface AdServices {
+  /** The banners' units, registered by start-up; slots ask it for their ads. */
+  readonly bannerManager: BannerManager;
+  /** Consent for ads, and for analytics where it follows the same choice. */
+  readonly consent: ConsentManager;
+  /** What the ad-control service last said. */
+  readonly adControl: AdControlState;
+  readonly deps: AdServiceDeps;
+}
 
-/** The Banner manager, created on first use with no units. */
-export function getBannerManager(): BannerManager {
-  bannerManager ??= new BannerManager(platformAdServiceDeps());
-  return bannerManager;
+export function createAdServices(
+  config: AppConfig,
+  deps: AdServiceDeps = platformAdServiceDeps(),
+): AdServices {
+  return {
+    bannerManager: new BannerManager(deps),
+    consent: createConsentManager(config.adConsent),
+    adControl: createAdControlState(),
+    deps,
+  };
 }

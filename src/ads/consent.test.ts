@@ -12,7 +12,7 @@ import { adsConsent } from '../platform/adsConsent';
 import { devLog } from '../platform/devLog';
 import type { AdConsentConfig } from '../config/types';
 
-import { CONSENT_UPDATE_LIMIT_MS, ConsentManager, getConsentManager } from './consent';
+import { CONSENT_UPDATE_LIMIT_MS, ConsentManager, createConsentManager } from './consent';
 import { FakeTime } from './__fixtures__/fakeTime';
 
 const UNKNOWN: MockConsentInfo = {
@@ -215,7 +215,7 @@ describe('the process-wide consent manager', () => {
     jest.useFakeTimers();
     const logged = jest.spyOn(devLog, 'log').mockImplementation(() => {});
     try {
-      const m = getConsentManager(SETTINGS);
+      const m = createConsentManager(SETTINGS);
       AdsConsent.requestInfoUpdate.mockImplementation(answer('hang'));
       AdsConsent.getConsentInfo.mockImplementation(answer(OBTAINED));
       const gathered = m.gather();

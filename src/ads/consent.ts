@@ -3,7 +3,6 @@
  * consent platform keeps the user's choice and the SDK applies it to every request itself;
  * this module only decides whether ads may be requested at all and when the form appears.
  */
-import { getAppConfig } from '../config';
 import type { AdConsentConfig } from '../config/types';
 import { adsConsent } from '../platform/adsConsent';
 import { UNKNOWN_CONSENT, type AdsConsentPlatform, type ConsentInfo } from '../platform/adsConsent/types';
@@ -176,11 +175,9 @@ export class ConsentManager {
   }
 }
 
-let manager: ConsentManager | null = null;
-
-/** The process-wide consent manager, on the platform's consent service. */
-export function getConsentManager(settings: AdConsentConfig = getAppConfig().adConsent): ConsentManager {
-  manager ??= new ConsentManager({
+/** The app run's consent manager, on the platform's consent service. */
+export function createConsentManager(settings: AdConsentConfig): ConsentManager {
+  return new ConsentManager({
     platform: adsConsent,
     settings,
     timers: {
@@ -189,5 +186,4 @@ export function getConsentManager(settings: AdConsentConfig = getAppConfig().adC
     },
     devLog: devLog.log,
   });
-  return manager;
 }

@@ -5,6 +5,7 @@ import type {
   LoadedInterstitial,
 } from '../platform/ads/types';
 
+import { createAdControlState } from './adControlState';
 import { InterstitialManager } from './interstitialManager';
 import { InterstitialUnit } from './interstitialUnit';
 import { FakeTime } from './__fixtures__/fakeTime';
@@ -87,15 +88,13 @@ function setup(unitIds = ['u1'], delay = 120000) {
   const time = new FakeTime();
   const sdk = new FakeSdk();
   const logs: string[] = [];
-  const control = { interstitialsEnabled: true, reports: 0 };
+  const control = { ...createAdControlState(), reports: 0 };
   const manager = new InterstitialManager({
     now: time.now,
-    adControl: () => ({
-      interstitialsEnabled: control.interstitialsEnabled,
-      reportInterstitialImpression: async () => {
-        control.reports++;
-      },
-    }),
+    adControl: control,
+    reportImpression: () => {
+      control.reports++;
+    },
     log: (l) => logs.push(l),
   });
   manager.addUnits(unitIds.map((id) => new InterstitialUnit(id, sdk)));

@@ -7,22 +7,19 @@ import type { ActivityDescriptor } from '../config/types';
 import type { LoadedInterstitial } from '../platform/ads/types';
 import type { Continuation, NavigationInterceptor } from '../shell/launcher';
 
+import type { AdControlState } from './adControlState';
 import { adLogLine } from './adLog';
 import type { InterstitialUnit, UnitOwner } from './interstitialUnit';
 
 export const ADMOB_INTERSTITIAL = 'adMobInterstitial';
 
-/** What the manager needs of the ad-control client. */
-export interface AdControlView {
-  readonly interstitialsEnabled: boolean;
-  reportInterstitialImpression(): Promise<void>;
-}
-
 export interface InterstitialManagerDeps {
   /** Wall-clock milliseconds since the Unix epoch. */
   readonly now: () => number;
-  /** The ad-control client, once created. */
-  readonly adControl: () => AdControlView | null;
+  /** What the ad-control service last said. */
+  readonly adControl: Readonly<AdControlState>;
+  /** Sends the impression report of a shown interstitial. */
+  readonly reportImpression: () => void;
   readonly log: (line: string) => void;
 }
 
@@ -31,7 +28,6 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
   // Start-up and the ad-control service set the pacing delay independently, and either may
   // come first: the service's latest value wins over the configured one whenever it arrived.
   private configuredDelayMs = 0;
-  private serviceDelayMs: number | null = null;
   private lastShownAtMs = 0;
   private lastShownUnit: InterstitialUnit | null = null;
   private pendingContinuation: Continuation | null = null;
@@ -40,7 +36,7 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
 
   /** The minimum time from one show request to the next. */
   get delayMs(): number {
-    return this.serviceDelayMs ?? this.configuredDelayMs;
+    return this.deps.adControl.serviceDelayMs ?? this.configuredDelayMs;
   }
 
   get unitCount(): number {
@@ -54,11 +50,6 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
   /** The configured delay; it applies until the ad-control service sends one. */
   setConfiguredDelay(ms: number): void {
     this.configuredDelayMs = ms;
-  }
-
-  /** A delay from the ad-control service; it replaces the configured one from now on. */
-  setServiceDelay(ms: number): void {
-    this.serviceDelayMs = ms;
   }
 
   /** Binds every unit to this manager and starts its first load. */
@@ -83,7 +74,7 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
     // The first show after launch is never paced; exactly the delay is enough.
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.delayMs) return false;
 
-    const enabled = this.deps.adControl()?.interstitialsEnabled ?? true;
+    const enabled = this.deps.adControl.interstitialsEnabled;
     let fallback: InterstitialUnit | null = null;
     for (const unit of eligible) {
       // Loads are kicked even when the service has switched shows off. A unit whose ad is
@@ -110,8 +101,7 @@ export class InterstitialManager implements NavigationInterceptor, UnitOwner {
   navigationProceeding(_descriptor: ActivityDescriptor): void {}
 
   onImpression(_unit: InterstitialUnit, ad: LoadedInterstitial): void {
-    const client = this.deps.adControl();
-    if (client) void client.reportInterstitialImpression();
+    this.deps.reportImpression();
     this.deps.log(adLogLine('Admob interstitial imp ', ad));
   }
 

@@ -15,7 +15,7 @@ import { adsConsent } from '../platform/adsConsent';
 import { BannerManager } from './bannerManager';
 import { ConsentManager } from './consent';
 import { InterstitialManager } from './interstitialManager';
-import { getAdControlClient } from './adControlClient';
+import { createAdControlState } from './adControlState';
 import { createAdStartup } from './startup';
 import { RecordingSdk } from './__fixtures__/fakeSdk';
 import { FakeTime } from './__fixtures__/fakeTime';
@@ -47,6 +47,7 @@ function run(options: {
   const interceptors: NavigationInterceptor[] = [];
   let trackingRequests = 0;
   const bannerManager = new BannerManager({ sdk, random: () => 0, log: (l) => logs.push(l) });
+  const adControl = createAdControlState();
   const ads = createAdStartup(config, {
     sdk,
     fetch: async (url) => {
@@ -62,6 +63,7 @@ function run(options: {
     bannerManager,
     startUnitNetwork: options.startUnitNetwork,
     consent,
+    adControl,
   });
   const done = initialiseApp({
     config,
@@ -82,6 +84,7 @@ function run(options: {
     logs,
     interceptors,
     bannerManager,
+    adControl,
     trackingRequests: () => trackingRequests,
   };
 }
@@ -215,7 +218,7 @@ describe('ad start-up', () => {
         await applied();
       }
       expect((r.interceptors[0] as InterstitialManager).delayMs).toBe(c.delay);
-      expect(getAdControlClient()?.interstitialsEnabled).toBe(c.enabled);
+      expect(r.adControl.interstitialsEnabled).toBe(c.enabled);
     });
   });
 

@@ -2,12 +2,13 @@
 import type { AnalyticsConsent } from '../runtime/analyticsCollection';
 import type { AdStartup } from '../runtime/startup';
 import type { AdUnitConfig, AppConfig } from '../config/types';
-import { getActivityLauncher, type NavigationInterceptor } from '../shell/launcher';
+import type { NavigationInterceptor } from '../shell/launcher';
 
-import { createAdControlClient, getAdControlClient } from './adControlClient';
-import { getConsentManager, type ConsentManager } from './consent';
+import { createAdControlClient, type AdControlClient } from './adControlClient';
+import type { AdControlState } from './adControlState';
+import type { ConsentManager } from './consent';
 import { initialiseAdNetwork } from './adNetwork';
-import { getBannerManager, platformAdServiceDeps, type AdServiceDeps } from './adServices';
+import type { AdServiceDeps, AdServices } from './adServices';
 import { BannerUnit, type BannerManager } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
 import { InterstitialUnit } from './interstitialUnit';
@@ -16,6 +17,7 @@ export interface AdStartupDeps extends AdServiceDeps {
   readonly launcher: { addInterceptor(interceptor: NavigationInterceptor): void };
   readonly bannerManager: BannerManager;
   readonly consent: Pick<ConsentManager, 'gather'>;
+  readonly adControl: AdControlState;
   /**
    * Asks one unit to start its ad network; true ends the walk. Every unit of this build is
    * an AdMob unit, and they share one SDK, initialised once.
@@ -23,15 +25,16 @@ export interface AdStartupDeps extends AdServiceDeps {
   readonly startUnitNetwork?: (unit: AdUnitConfig) => Promise<boolean>;
 }
 
-export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupDeps> = {}): AdStartup {
-  const deps: AdStartupDeps = {
-    ...platformAdServiceDeps(),
-    launcher: getActivityLauncher(),
-    bannerManager: overrides.bannerManager ?? getBannerManager(),
-    consent: overrides.consent ?? getConsentManager(config.adConsent),
-    ...overrides,
-  };
+/** The start-up steps over the app run's ad services. */
+export const adStartupDeps = (services: AdServices, launcher: AdStartupDeps['launcher']): AdStartupDeps => ({
+  ...services.deps,
+  ...services,
+  launcher,
+});
+
+export function createAdStartup(config: AppConfig, deps: AdStartupDeps): AdStartup {
   let manager: InterstitialManager | null = null;
+  let client: AdControlClient | null = null;
   let sdkStarted: Promise<void> | null = null;
 
   const needManager = (): InterstitialManager => {
@@ -47,10 +50,16 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
 
   return {
     createInterstitialManager() {
-      manager = new InterstitialManager({ now: deps.now, adControl: getAdControlClient, log: deps.log });
+      manager = new InterstitialManager({
+        now: deps.now,
+        adControl: deps.adControl,
+        // Shows start after the client exists (their units register later in start-up).
+        reportImpression: () => void client?.reportInterstitialImpression(),
+        log: deps.log,
+      });
     },
     createAdControlClient() {
-      createAdControlClient(needManager(), config.adControl, deps);
+      client = createAdControlClient(deps.adControl, config.adControl, deps);
     },
     gatherConsent: () => deps.consent.gather(),
     async startAdNetwork(units) {
@@ -79,7 +88,6 @@ export function createAdStartup(config: AppConfig, overrides: Partial<AdStartupD
 }
 
 /** The consent step's verdict for analytics (the same consent manager as the ads'). */
-export function analyticsConsent(config: AppConfig): AnalyticsConsent {
-  const manager = getConsentManager(config.adConsent);
+export function analyticsConsent(manager: ConsentManager): AnalyticsConsent {
   return { analyticsAllowed: () => manager.analyticsAllowed(), subscribe: manager.subscribe };
 }

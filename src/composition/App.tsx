@@ -1,15 +1,23 @@
-/** The app: the shell's root with the features in its slots. */
-import type { ComponentProps } from 'react';
+/** The app: the shell's root with the features in its slots, over the app run's services. */
+import { useMemo, type ComponentProps } from 'react';
 
 import { AppRoot } from '../shell/AppRoot';
+import { LauncherProvider } from '../shell/LauncherContext';
 import { SlotsProvider } from '../shell/slots';
+import { StoreServicesCellContext } from '../store/storeServicesCell';
 
-import { SLOTS } from './slots';
+import type { AppServices } from './services';
+import { createSlots } from './slots';
 
-export function App(props: ComponentProps<typeof AppRoot>) {
+export function App({ services, ...props }: ComponentProps<typeof AppRoot> & { services: AppServices }) {
+  const slots = useMemo(() => createSlots(services), [services]);
   return (
-    <SlotsProvider value={SLOTS}>
-      <AppRoot {...props} />
-    </SlotsProvider>
+    <LauncherProvider value={services.launcher}>
+      <StoreServicesCellContext.Provider value={services.store}>
+        <SlotsProvider value={slots}>
+          <AppRoot {...props} />
+        </SlotsProvider>
+      </StoreServicesCellContext.Provider>
+    </LauncherProvider>
   );
 }

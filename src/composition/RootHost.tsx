@@ -8,18 +8,23 @@ import { Platform, View } from 'react-native';
 
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
-import { getCrashReporter } from '../runtime/crashReporting';
 import { RootBoundary } from '../shell/RootBoundary';
 import { loadFonts } from '../shell/theme/loadFonts';
 import { shellTheme } from '../shell/theme/shellTheme';
 
 import { App } from './App';
+import type { AppServices } from './services';
 
-let attached: AppConfig | null = null;
+interface Attached {
+  readonly config: AppConfig;
+  readonly services: AppServices;
+}
+
+let attached: Attached | null = null;
 const listeners = new Set<() => void>();
 
-export function attachRoot(config: AppConfig): void {
-  attached = config;
+export function attachRoot(config: AppConfig, services: AppServices): void {
+  attached = { config, services };
   for (const l of listeners) l();
 }
 
@@ -34,25 +39,26 @@ loadFonts();
 const SLICED = Platform.OS === 'web';
 
 export function RootHost() {
-  const [config, setConfig] = useState(SLICED ? null : attached);
+  const [root, setRoot] = useState(SLICED ? null : attached);
   useEffect(() => {
-    const l = SLICED ? () => startTransition(() => setConfig(attached)) : () => setConfig(attached);
+    const l = SLICED ? () => startTransition(() => setRoot(attached)) : () => setRoot(attached);
     listeners.add(l);
     l();
     return () => void listeners.delete(l);
   }, []);
 
-  if (!config)
+  if (!root)
     return (
       <View
         style={{ flex: 1, backgroundColor: shellTheme(getAppConfig().theme).colors.scaffoldBackground }}
       />
     );
   return (
-    <RootBoundary strings={config.strings}>
+    <RootBoundary strings={root.config.strings}>
       <App
-        config={config}
-        onNavigationReady={(navigator) => getCrashReporter().registerNavigationContainer(navigator)}
+        config={root.config}
+        services={root.services}
+        onNavigationReady={(navigator) => root.services.crashReporter.registerNavigationContainer(navigator)}
       />
     </RootBoundary>
   );

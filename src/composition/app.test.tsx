@@ -2,12 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderApp } from '../../test/renderApp';
+import { appServices, renderApp } from '../../test/renderApp';
 import { getAppConfig } from '../config';
 import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
 
 import { aboutVersionLine } from '../activities/about/AboutScreen';
-import { getActivityLauncher } from '../shell/launcher';
 
 const config = getAppConfig();
 
@@ -94,14 +93,15 @@ describe('app bar and About', () => {
 
   test('About is pushed directly, a chapter through the interceptors', async () => {
     const asked: string[] = [];
-    getActivityLauncher().addInterceptor({
+    const services = appServices();
+    services.launcher.addInterceptor({
       interceptNavigation: (d) => {
         asked.push(d.route);
         return false;
       },
       navigationProceeding: () => {},
     });
-    renderApp();
+    renderApp(config, { services });
     fireEvent.press(await screen.findByTestId('action-about'));
     expect(await screen.findByText('Tessaly Apps')).toBeTruthy();
     expect(asked).toEqual([]);

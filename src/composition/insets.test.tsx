@@ -9,15 +9,14 @@ import type { Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clearance, EDGES, type Edge } from '../../test/edgeClearance';
-import { renderApp } from '../../test/renderApp';
+import { appServices, renderApp } from '../../test/renderApp';
 import { CHAPTERS, DASHBOARD_ROUTE, testAppConfig, WEBSITE_ROUTE } from '../../test/appConfigs';
-import { getBannerManager } from '../ads/adServices';
 import { BannerUnit } from '../ads/bannerManager';
 import { getAppConfig } from '../config';
-import { getDialogStack } from '../dialogs/dialogStack';
 import { ABOUT_ROUTE } from '../config/descriptors';
 import { decodeBase64Utf8 } from '../config/encoding';
 import type { ActivityDescriptor, AppConfig } from '../config/types';
+import type { AppServices } from './services';
 import { PRODUCT_ROUTE_IN_CONFIG } from '../store/__fixtures__/shop';
 import { rootNavigatorRef } from '../shell/AppRoot';
 
@@ -213,7 +212,7 @@ const CASES: [string, AppConfig, (arg: string, metrics: Metrics) => Promise<Look
       await screen.findByTestId(`frame-${DASHBOARD_ROUTE}`);
       act(
         () =>
-          void getDialogStack().show({
+          void services.dialogs.stack.show({
             title: 'License agreement',
             content: { kind: 'html', html: LONG_LICENCE },
             dismissOnOutsideTap: false,
@@ -260,23 +259,18 @@ const CASES: [string, AppConfig, (arg: string, metrics: Metrics) => Promise<Look
   ],
 ];
 
-afterEach(() =>
-  getDialogStack()
-    .snapshot()
-    .forEach((d) => d.close()),
-);
-
-beforeAll(() => {
-  // Ad set-up does not run in these renders: the banner unit it would register.
-  getBannerManager().addUnits([new BannerUnit('ca-app-pub-3940256099942544/6300978111')]);
-});
+// The services of the app rendered by the running case.
+let services: AppServices;
 
 describe.each([
   ['upright', PORTRAIT],
   ['on its side', LANDSCAPE],
 ] as const)('%s', (_name, metrics) => {
   test.each(CASES)('%s', async (_kind, config, look, arg) => {
-    renderApp(config, { metrics });
+    services = appServices(config);
+    // Ad set-up does not run in these renders: the banner unit it would register.
+    services.ads.bannerManager.addUnits([new BannerUnit('ca-app-pub-3940256099942544/6300978111')]);
+    renderApp(config, { metrics, services });
     const { inside, reach = [] } = await look(arg, metrics);
     expect(inside.length).toBeGreaterThan(0);
     const outside = inside.flatMap(([label, el, edges]) => {

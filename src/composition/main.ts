@@ -5,7 +5,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { analyticsConsent, createAdStartup } from '../ads/startup';
+import { adStartupDeps, analyticsConsent, createAdStartup } from '../ads/startup';
 import { getAppConfig } from '../config';
 import type { AppConfig } from '../config/types';
 import { configErrorText } from '../config/configError';
@@ -16,14 +16,14 @@ import { installSystemBack } from '../platform/systemBack';
 import { tracking } from '../platform/tracking';
 
 import { followConsent } from '../runtime/analyticsCollection';
-import { getAnalyticsListener } from '../runtime/analytics';
+import { AnalyticsListener } from '../runtime/analytics';
 import { initialiseCrashReporting, reportUncaughtError } from '../runtime/crashReporting';
 import { installGuardedZone, silenceDebugPrint } from '../runtime/guardedZone';
 import { initialiseApp, runUiStep } from '../runtime/startup';
-import { getActivityLauncher } from '../shell/launcher';
 
 import { joinAnalytics } from './joinAnalytics';
 import { attachRoot, RootHost } from './RootHost';
+import { createAppServices, type AppServices } from './services';
 
 export function main(): void {
   let config: AppConfig;
@@ -46,36 +46,41 @@ export function main(): void {
   // Before the navigation library listens to the browser's history (the web preview's back).
   installSystemBack();
   registerRootComponent(() => createElement(RootHost));
-  void startBody(config);
+  void startBody(config, createAppServices(config));
 }
 
-async function startBody(config: AppConfig): Promise<void> {
-  await initialiseCrashReporting(config, () => {
-    const uiStep = () =>
-      runUiStep({
-        startFirebase: () => firebase.initialize(),
-        onFirebaseStarted: () => {
-          joinAnalytics(getActivityLauncher(), getAnalyticsListener());
-          followConsent({
-            consent: analyticsConsent(config),
-            setCollection: firebase.setAnalyticsCollection,
-            devLog: devLog.log,
-          });
-        },
-        devLog: devLog.log,
-        attachRoot: () => attachRoot(config),
+async function startBody(config: AppConfig, services: AppServices): Promise<void> {
+  const getSettings = () => services.settings.getInstance();
+  await initialiseCrashReporting(
+    config,
+    () => {
+      const uiStep = () =>
+        runUiStep({
+          startFirebase: () => firebase.initialize(),
+          onFirebaseStarted: () => {
+            joinAnalytics(services.launcher, new AnalyticsListener({ getSettings, devLog: devLog.log }));
+            followConsent({
+              consent: analyticsConsent(services.ads.consent),
+              setCollection: firebase.setAnalyticsCollection,
+              devLog: devLog.log,
+            });
+          },
+          devLog: devLog.log,
+          attachRoot: () => attachRoot(config, services),
+        });
+      initialiseApp({
+        config,
+        platform: device.platform,
+        ads: createAdStartup(config, adStartupDeps(services.ads, services.launcher)),
+        analytics: firebase.carried,
+        getAndroidApiLevel: device.androidApiLevel,
+        requestTrackingAuthorization: tracking.requestAuthorization,
+      }).then(uiStep, (error: unknown) => {
+        // A failed start-up is reported; the app still comes up, without whatever failed.
+        void reportUncaughtError(error);
+        uiStep();
       });
-    initialiseApp({
-      config,
-      platform: device.platform,
-      ads: createAdStartup(config),
-      analytics: firebase.carried,
-      getAndroidApiLevel: device.androidApiLevel,
-      requestTrackingAuthorization: tracking.requestAuthorization,
-    }).then(uiStep, (error: unknown) => {
-      // A failed start-up is reported; the app still comes up, without whatever failed.
-      void reportUncaughtError(error);
-      uiStep();
-    });
-  });
+    },
+    services.crashReporter,
+  );
 }

@@ -5,8 +5,7 @@ import {
   CONSENT_NOT_REQUIRED,
   CONSENT_OBTAINED as OBTAINED,
 } from '../../test/mocks/googleMobileAds';
-import { renderApp } from '../../test/renderApp';
-import { getConsentManager } from '../ads/consent';
+import { appServices, renderApp } from '../../test/renderApp';
 import { CHAPTERS, DASHBOARD_ROUTE, WEBSITE_ROUTE } from '../../test/appConfigs';
 
 const drawerRows = async () =>
@@ -16,8 +15,9 @@ const drawerRows = async () =>
 
 test('outside the regions: no privacy options in the drawer or on About', async () => {
   AdsConsent.requestInfoUpdate.mockImplementationOnce(async () => CONSENT_NOT_REQUIRED);
-  await getConsentManager().gather();
-  renderApp();
+  const services = appServices();
+  await services.ads.consent.gather();
+  renderApp(undefined, { services });
   // The drawer's list is built when it first opens.
   fireEvent.press(await screen.findByTestId('drawer-button'));
   expect(await drawerRows()).not.toContain('privacy-options');
@@ -30,8 +30,9 @@ test('outside the regions: no privacy options in the drawer or on About', async 
 
 test('when required: the entry sits after the configured entries and before About, opens the form, and goes when no longer required', async () => {
   AdsConsent.requestInfoUpdate.mockImplementationOnce(async () => OBTAINED);
-  await getConsentManager().gather();
-  renderApp();
+  const services = appServices();
+  await services.ads.consent.gather();
+  renderApp(undefined, { services });
   // The drawer's list is built when it first opens.
   fireEvent.press(await screen.findByTestId('drawer-button'));
   expect(await drawerRows()).toEqual([

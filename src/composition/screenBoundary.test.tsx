@@ -4,8 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getAppConfig } from '../config';
 import { DEFAULT_STRINGS } from '../config/strings';
 import { DASHBOARD_ROUTE } from '../../test/appConfigs';
-import { getDialogStack } from '../dialogs/dialogStack';
-import { getInstance } from '../runtime/settings';
+import { appServices } from '../../test/renderApp';
 
 import { App } from './App';
 import { RootBoundary } from '../shell/RootBoundary';
@@ -47,20 +46,17 @@ const METRICS = {
 
 function renderGuardedApp() {
   const reports: [string, string | undefined][] = [];
-  void getInstance().then((store) => {
-    void store.setBool('licenseAgreementAccepted', true);
-    void store.setBool('launchNoticeShown', true);
-  });
+  const services = appServices();
   render(
     <ErrorReportContext.Provider value={(error, hint) => reports.push([(error as Error).message, hint])}>
       <SafeAreaProvider initialMetrics={METRICS}>
         <RootBoundary>
-          <App config={getAppConfig()} />
+          <App config={getAppConfig()} services={services} />
         </RootBoundary>
       </SafeAreaProvider>
     </ErrorReportContext.Provider>,
   );
-  return reports;
+  return { reports, services };
 }
 
 beforeEach(() => {
@@ -72,7 +68,7 @@ afterEach(() => jest.restoreAllMocks());
 
 test('a screen that throws shows the panel in its frame, reports once with its route, and Try again recovers', async () => {
   mockFaults.about = true;
-  const reports = renderGuardedApp();
+  const { reports } = renderGuardedApp();
   fireEvent.press(await screen.findByTestId('action-about'));
   expect(await screen.findByText(SCREEN_ERROR_MESSAGE)).toBeTruthy();
   expect(reports).toEqual([['about failed to render', '/about']]);
@@ -118,7 +114,7 @@ test('back and the drawer work from the panel', async () => {
 test('a panel that fails too falls back to the root page, whose restart mounts the app anew', async () => {
   mockFaults.dashboard = true;
   mockFaults.frame = true;
-  const reports = renderGuardedApp();
+  const { reports } = renderGuardedApp();
   expect(await screen.findByText(ROOT_ERROR_MESSAGE)).toBeTruthy();
   // The panel never showed, so what reaches the reporter is the failure that got past it.
   expect(reports).toEqual([['frame failed to render', undefined]]);
@@ -130,11 +126,11 @@ test('a panel that fails too falls back to the root page, whose restart mounts t
 });
 
 test('a dialog that fails shows its panel over the screen and can be closed', async () => {
-  const reports = renderGuardedApp();
+  const { reports, services } = renderGuardedApp();
   await screen.findByRole('header', { name: 'Dashboard' });
   mockFaults.dialog = true;
   const handle = await act(async () =>
-    getDialogStack().show({
+    services.dialogs.stack.show({
       title: 'Notice',
       content: { kind: 'html', html: '<p>hello</p>' },
       dismissOnOutsideTap: false,

@@ -16,10 +16,10 @@ import { useTheme } from '../shell/theme/ThemeContext';
 import { Text } from '../shell/ui/Text';
 import { TextButton } from '../shell/ui/TextButton';
 
-import { getDialogStack, type DialogHandle, type DialogStack } from './dialogStack';
+import type { DialogHandle, DialogStack } from './dialogStack';
 
 interface Props {
-  readonly stack?: DialogStack;
+  readonly stack: DialogStack;
 }
 
 // Material dialog metrics: inset from the screen edges, padding and button spacing.
@@ -35,7 +35,7 @@ function dialogWidth(width: number, insets: EdgeInsets): number {
   return Math.max(0, Math.min(MAX_WIDTH, width - insets.left - insets.right - 2 * INSET_H));
 }
 
-export function DialogHost({ stack = getDialogStack() }: Props) {
+export function DialogHost({ stack }: Props) {
   const dialogs = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const appTheme = useTheme();
   const onRequestClose = useCallback(() => void stack.back(), [stack]);

@@ -135,11 +135,3 @@ export class DialogStack {
     for (const l of this.listeners) l();
   }
 }
-
-let stack: DialogStack | null = null;
-
-/** The process-wide dialog stack drawn by `DialogHost`. */
-export function getDialogStack(): DialogStack {
-  stack ??= new DialogStack();
-  return stack;
-}

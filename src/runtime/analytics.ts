@@ -3,10 +3,9 @@
  * holds whether analytics is enabled, read once from the settings store when it is created.
  */
 import type { ActivityDescriptor } from '../config/types';
-import { devLog } from '../platform/devLog';
 import type { Continuation, NavigationInterceptor } from '../shell/launcher';
 
-import { getInstance, readOrAbsent } from './settings';
+import { readOrAbsent } from './settings';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -38,11 +37,4 @@ export class AnalyticsListener implements NavigationInterceptor {
   }
 
   navigationProceeding(_descriptor: ActivityDescriptor): void {}
-}
-
-let listener: AnalyticsListener | null = null;
-
-export function getAnalyticsListener(): AnalyticsListener {
-  listener ??= new AnalyticsListener({ getSettings: getInstance, devLog: (m) => devLog.log(m) });
-  return listener;
 }

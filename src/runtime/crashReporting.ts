@@ -59,6 +59,3 @@ export async function reportUncaughtError(error: unknown): Promise<void> {
     // Reporting must never become a second uncaught error.
   }
 }
-
-/** The crash reporter in use, for the navigator's observer and tests. */
-export const getCrashReporter = (): CrashReporter => active;

@@ -97,12 +97,17 @@ export class SettingsStore {
   }
 }
 
-let instance: Promise<SettingsStore> | null = null;
+/** The app run's settings, built once by the composition root and handed to what reads them. */
+export interface Settings {
+  /** The one store of the run, once its values are in memory; later calls yield the same one. */
+  getInstance(): Promise<SettingsStore>;
+}
 
-/** The process-wide store, once its values are in memory. */
-export function getInstance(): Promise<SettingsStore> {
-  instance ??= SettingsStore.load(preferenceBackend);
-  return instance;
+export function createSettings(backend: PreferenceBackend = preferenceBackend): Settings {
+  let instance: Promise<SettingsStore> | null = null;
+  return {
+    getInstance: () => (instance ??= SettingsStore.load(backend)),
+  };
 }
 
 /**

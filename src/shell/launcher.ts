@@ -76,10 +76,3 @@ export class ActivityLauncher {
     await this.open(descriptor, navigator);
   }
 }
-
-let launcher: ActivityLauncher | null = null;
-
-export function getActivityLauncher(): ActivityLauncher {
-  launcher ??= new ActivityLauncher();
-  return launcher;
-}

@@ -1,7 +1,8 @@
 /**
- * The store's process-wide objects, created on first use: the shared values, the cart and
- * the reviews controllers. Screens reach them through context, so component tests can hand
- * in services that talk to a local storefront.
+ * The store's objects for the app run: the shared values, the cart and the reviews
+ * controllers. They are built on the first product screen, into the cell the composition root
+ * holds for the run; screens reach them through context, so component tests can hand in
+ * services that talk to a local storefront.
  */
 import { createStore } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
@@ -10,19 +11,11 @@ import { reportUncaughtError } from '../runtime/crashReporting';
 import type { StoreSettings } from '../config/types';
 import { Cart } from './cart';
 import { reviewsSourceFor, reviewsSourceName, ReviewsControllers, type ReviewsSource } from './reviews';
-import { getStorefrontClient, type StorefrontLoader } from './storefrontClient';
-import { createStoreValues, type StoreValues } from './storeValues';
+import { lazyStorefrontClient, type StorefrontLoader } from './storefrontClient';
+import { StoreServicesCellContext, type StoreServices } from './storeServicesCell';
+import { createStoreValues } from './storeValues';
 
-export interface StoreServices {
-  readonly store: ReturnType<typeof createStore>;
-  readonly values: StoreValues;
-  /** The cart is created by the first addition. */
-  cart(): Cart;
-  readonly reviewsSourceName: string;
-  readonly reviews: ReviewsControllers | null;
-  /** Where failures nobody waits for go: the app's handling of uncaught errors. */
-  reportError(error: unknown): void;
-}
+export type { StoreServices } from './storeServicesCell';
 
 export function createStoreServices(
   loader: () => StorefrontLoader,
@@ -40,14 +33,9 @@ export function createStoreServices(
   };
 }
 
-let appServices: StoreServices | null = null;
-
 /** The app run's services, over the storefront client built from the store settings. */
-export function getStoreServices(settings: StoreSettings | null): StoreServices {
-  appServices ??= createStoreServices(() => getStorefrontClient(settings), {
-    reviewsSource: reviewsSourceFor(settings),
-  });
-  return appServices;
+export function createAppStoreServices(settings: StoreSettings | null): StoreServices {
+  return createStoreServices(lazyStorefrontClient(settings), { reviewsSource: reviewsSourceFor(settings) });
 }
 
 const StoreServicesContext = createContext<StoreServices | null>(null);
@@ -71,5 +59,10 @@ export function useStoreServices(): StoreServices {
 
 /** The services a product screen provides: the given ones (tests) or the app run's. */
 export function useProvidedStoreServices(settings: StoreSettings | null): StoreServices {
-  return useContext(StoreServicesContext) ?? getStoreServices(settings);
+  const given = useContext(StoreServicesContext);
+  const cell = useContext(StoreServicesCellContext);
+  if (given) return given;
+  if (!cell) throw new Error('A product screen outside the app run (see src/composition/App.tsx)');
+  cell.current ??= createAppStoreServices(settings);
+  return cell.current;
 }

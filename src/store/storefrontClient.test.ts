@@ -15,12 +15,12 @@ import {
 import { READ_PRODUCT_BY_ID, READ_PRODUCT_RECOMMENDATIONS } from './documents';
 import { ProductReadError, readProduct } from './model';
 import {
-  getStorefrontClient,
   MESSAGE_EXAMPLE,
   MESSAGE_WRONG_FORMAT,
   ProductLoadError,
   StoreException,
   StorefrontClient,
+  lazyStorefrontClient,
   storefrontEndpoint,
   StoreNotConfiguredError,
   TITLE_GENERIC,
@@ -277,9 +277,10 @@ describe('loadProducts', () => {
   });
 
   it('cannot load without store settings', async () => {
+    const client = lazyStorefrontClient(null);
     const loader: StorefrontLoader = {
-      loadProducts: async (ids) => getStorefrontClient(null).loadProducts(ids),
-      loadRecommendations: async (id) => getStorefrontClient(null).loadRecommendations(id),
+      loadProducts: async (ids) => client().loadProducts(ids),
+      loadRecommendations: async (id) => client().loadRecommendations(id),
     };
     const error = await failure(loader.loadProducts([ROPE_ID]));
     expect(error).toBeInstanceOf(StoreNotConfiguredError);

@@ -232,14 +232,14 @@ export class StorefrontClient implements StorefrontLoader {
   }
 }
 
-let instance: StorefrontClient | null = null;
-
-/** The one client of the app run, built from the store settings the first time it is needed. */
-export function getStorefrontClient(settings: StoreSettings | null): StorefrontClient {
-  if (instance) return instance;
-  if (!settings) throw new StoreNotConfiguredError();
-  instance = new StorefrontClient(settings);
-  return instance;
+/** The client of the store settings, built the first time it is needed. */
+export function lazyStorefrontClient(settings: StoreSettings | null): () => StorefrontClient {
+  let client: StorefrontClient | null = null;
+  return () => {
+    if (client) return client;
+    if (!settings) throw new StoreNotConfiguredError();
+    return (client = new StorefrontClient(settings));
+  };
 }
 
 /** The headline of the product page's failure panel: the load-error record's title if there is one. */

@@ -22,7 +22,7 @@ import { AppBar, appBarElevation, TOOLBAR_HEIGHT } from '../../shell/frame/AppBa
 import { ContentArea } from '../../shell/frame/ContentArea';
 import { FrameScaffold } from '../../shell/frame/FrameScaffold';
 import { CONTENT_EDGES, insetPadding } from '../../shell/frame/insets';
-import { getActivityLauncher } from '../../shell/launcher';
+import { useActivityLauncher } from '../../shell/LauncherContext';
 import type { AppNavigator } from '../../shell/navigator';
 import { useTheme } from '../../shell/theme/ThemeContext';
 
@@ -136,6 +136,7 @@ const DashboardGrid = memo(function DashboardGrid({
   offset: ScrollOffset;
   navigator: AppNavigator;
 }) {
+  const launcher = useActivityLauncher();
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => offset.set(e.nativeEvent.contentOffset.y);
   return (
     // Six buttons fit a phone screen or two: a plain scroll view paints them in the first
@@ -157,7 +158,7 @@ const DashboardGrid = memo(function DashboardGrid({
               key={style.activity.route}
               style={style}
               columns={columns}
-              onPress={() => void getActivityLauncher().open(style.activity, navigator)}
+              onPress={() => void launcher.open(style.activity, navigator)}
             />
           ))}
         </View>

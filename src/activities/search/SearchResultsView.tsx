@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { getActivityLauncher } from '../../shell/launcher';
+import { useActivityLauncher } from '../../shell/LauncherContext';
 import { useAppNavigator } from '../../shell/useAppNavigator';
 
 import { openSearchResult } from './openSearchResult';
@@ -20,12 +20,13 @@ export function SearchResultsView({
   onOpen?: (result: SearchHit) => void;
 }) {
   const navigator = useAppNavigator();
+  const launcher = useActivityLauncher();
   const open = useCallback(
     (result: SearchHit) => {
       if (onOpen) onOpen(result);
-      else void openSearchResult(result, navigator, getActivityLauncher());
+      else void openSearchResult(result, navigator, launcher);
     },
-    [onOpen, navigator],
+    [onOpen, navigator, launcher],
   );
   return <ResultsBody search={search} topPadding={topPadding} onOpen={open} />;
 }

@@ -13,7 +13,7 @@ import { WebView } from '../../platform/webView';
 import type { WebViewInitial } from '../../platform/webView/types';
 import { useAppConfig } from '../../shell/AppConfigContext';
 import { ActivityFrame } from '../../shell/frame/ActivityFrame';
-import { getActivityLauncher } from '../../shell/launcher';
+import { useActivityLauncher } from '../../shell/LauncherContext';
 import { openExternally } from '../../shell/openExternally';
 import { SUB_PAGE, type PageFind } from '../../shell/pageRoutes';
 import { useAppNavigator } from '../../shell/useAppNavigator';
@@ -42,6 +42,7 @@ export function WebActivityScreen({
   );
   const config = useAppConfig();
   const navigator = useAppNavigator();
+  const launcher = useActivityLauncher();
   const [state] = useState(() => new WebPageState(reportError));
   useEffect(() => () => state.dispose(), [state]);
   const marked = useRef(false);
@@ -78,7 +79,7 @@ export function WebActivityScreen({
       activities: config.activities,
       openWebLinksExternally: descriptor.openWebLinksExternally,
       openExternally,
-      openActivity: (target) => getActivityLauncher().open(target, navigator),
+      openActivity: (target) => launcher.open(target, navigator),
       openSubPage: (route, path) => navigator.pushPage(SUB_PAGE, { route, path }),
       assetExists: (key) => assets.exists(key),
       // After the answer: the native view must not wait for the work it starts.
@@ -87,7 +88,7 @@ export function WebActivityScreen({
       reportError,
       showErrorPage: () => void state.controller?.loadFile(ERROR_PAGE_KEY).catch(reportError),
     }),
-    [config, descriptor.openWebLinksExternally, navigator, state],
+    [config, descriptor.openWebLinksExternally, launcher, navigator, state],
   );
 
   const shouldOverrideUrlLoading = useCallback((url: string) => decideNavigation(url, deps), [deps]);

@@ -12,7 +12,7 @@ import { argbToCss, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { useAppConfig, useStrings } from '../AppConfigContext';
-import { getActivityLauncher } from '../launcher';
+import { useActivityLauncher } from '../LauncherContext';
 import type { AppNavigator } from '../navigator';
 import { useSlots } from '../slots';
 import { ThemeProvider } from '../theme/ThemeContext';
@@ -56,6 +56,7 @@ export function FrameScaffold({
   const strings = useStrings();
   const theme = descriptor.theme ?? config.theme;
   const navigator = useAppNavigator();
+  const launcher = useActivityLauncher();
   const navigation = useNavigation();
   const focused = useIsFocused();
   const search = slots.useFrameSearch();
@@ -96,7 +97,7 @@ export function FrameScaffold({
   const drawerActions = useMemo(
     () => ({
       openEntry: (d: ActivityDescriptor) => {
-        void getActivityLauncher().openFromDrawer(d, navigator, closeDrawer);
+        void launcher.openFromDrawer(d, navigator, closeDrawer);
       },
       openAbout: pushAbout
         ? () => {
@@ -105,7 +106,7 @@ export function FrameScaffold({
           }
         : null,
     }),
-    [navigator, closeDrawer, pushAbout],
+    [launcher, navigator, closeDrawer, pushAbout],
   );
 
   // The page and the drawer depend on none of the focus: a screen covered by the next one
