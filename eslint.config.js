@@ -103,15 +103,7 @@ module.exports = defineConfig([
     // Colours become CSS once, in the render-ready theme (src/shell/theme/): screens read them
     // from useTheme() and convert or shade no colour of their own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/config/**',
-      'src/shell/theme/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      // Still converting their own colours: the frame's scaffold and the drawer.
-      'src/shell/frame/FrameScaffold.tsx',
-      'src/shell/frame/DrawerContent.tsx',
-    ],
+    ignores: ['src/config/**', 'src/shell/theme/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_CONVERSIONS] },
   },
   {

@@ -5,12 +5,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ABOUT_ROUTE } from '../../config/descriptors';
-import { argbToCss, withAlpha, type AppTheme } from '../../config/theme';
 import type { ActivityDescriptor, DrawerConfig } from '../../config/types';
 import { useStrings } from '../AppConfigContext';
 import { Icon } from '../Icon';
 import { useSlots } from '../slots';
-import { textStyle } from '../theme/fonts';
+import type { ShellTheme } from '../theme/shellTheme';
+import { useTheme } from '../theme/ThemeContext';
 import { SHELL_ICONS } from '../ui/icons';
 import { LineText } from '../ui/LineText';
 import { ListTile } from '../ui/ListTile';
@@ -23,37 +23,28 @@ export interface DrawerActions {
   openAbout: (() => void) | null;
 }
 
-export function DrawerContent({
-  drawer,
-  theme,
-  actions,
-}: {
-  drawer: DrawerConfig;
-  theme: AppTheme;
-  actions: DrawerActions;
-}) {
+export function DrawerContent({ drawer, actions }: { drawer: DrawerConfig; actions: DrawerActions }) {
+  const theme = useTheme();
+  const { colors } = theme;
+  const iconSize = theme.source.iconTheme.size;
   const insets = useEdgeInsets();
   const strings = useStrings();
   // The drawer lies along the start edge: its colours reach the screen's edges, its header and
   // rows stay clear of the status bar, a side cut-out and the home indicator.
   const start = insetPadding(insets, ['left']);
-  const s = theme.colorScheme;
-  const dividerColor = argbToCss(withAlpha(s.onBackground, 0.24));
-  const iconColor = argbToCss(theme.iconTheme.color);
-  const appEntryColor = argbToCss(s.primaryVariant ?? s.primary);
   const openPrivacyOptions = useSlots().usePrivacyOptions();
   return (
-    <View testID="drawer" style={[styles.fill, { backgroundColor: argbToCss(theme.canvasColor) }]}>
+    <View testID="drawer" style={[styles.fill, { backgroundColor: colors.canvas }]}>
       <View
         testID="drawer-header"
         style={[
           styles.header,
           insetPadding(insets, ['top', 'left'], { top: 16, left: 16 }),
-          { height: 160 + insets.top, backgroundColor: argbToCss(s.primary) },
+          { height: 160 + insets.top, backgroundColor: colors.primary },
         ]}
       >
-        <Text style={textStyle(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</Text>
-        <Text style={textStyle(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</Text>
+        <Text style={theme.primaryText.headlineSmall}>{drawer.headerTitle}</Text>
+        <Text style={theme.primaryText.titleMedium}>{drawer.headerSubtitle}</Text>
       </View>
       <ScrollView
         style={styles.fill}
@@ -65,7 +56,11 @@ export function DrawerContent({
           item.type === 'divider' ? (
             <View key={`divider-${i}`} style={{ height: item.height, justifyContent: 'center' }}>
               <View
-                style={{ height: item.thickness, marginStart: item.indent, backgroundColor: dividerColor }}
+                style={{
+                  height: item.thickness,
+                  marginStart: item.indent,
+                  backgroundColor: colors.dividerFaint,
+                }}
               />
             </View>
           ) : (
@@ -74,26 +69,22 @@ export function DrawerContent({
               testID={`drawer-entry-${item.activity.route}`}
               label={item.activity.title}
               theme={theme}
-              icon={
-                <Icon icon={item.activity.icon} configured size={theme.iconTheme.size} color={iconColor} />
-              }
-              minIconWidth={theme.iconTheme.size + 5}
+              icon={<Icon icon={item.activity.icon} configured size={iconSize} color={colors.icon} />}
+              minIconWidth={iconSize + 5}
               onPress={() => actions.openEntry(item.activity)}
             />
           ),
         )}
       </ScrollView>
-      <View style={{ height: 0.4, backgroundColor: argbToCss(s.onBackground) }} />
+      <View style={{ height: 0.4, backgroundColor: colors.onBackground }} />
       <View style={insetPadding(insets, ['left', 'bottom'])}>
         {openPrivacyOptions && (
           <DrawerRow
             testID="drawer-entry-privacy-options"
             label={strings.privacyOptions}
             theme={theme}
-            icon={
-              <Icon icon={SHELL_ICONS.PRIVACY_OPTIONS} size={theme.iconTheme.size} color={appEntryColor} />
-            }
-            minIconWidth={theme.iconTheme.size + 5}
+            icon={<Icon icon={SHELL_ICONS.PRIVACY_OPTIONS} size={iconSize} color={colors.primaryVariant} />}
+            minIconWidth={iconSize + 5}
             onPress={openPrivacyOptions}
           />
         )}
@@ -102,8 +93,8 @@ export function DrawerContent({
             testID={`drawer-entry-${ABOUT_ROUTE}`}
             label={strings.about}
             theme={theme}
-            icon={<Icon icon={SHELL_ICONS.ABOUT} size={theme.iconTheme.size} color={appEntryColor} />}
-            minIconWidth={theme.iconTheme.size + 5}
+            icon={<Icon icon={SHELL_ICONS.ABOUT} size={iconSize} color={colors.primaryVariant} />}
+            minIconWidth={iconSize + 5}
             onPress={actions.openAbout}
           />
         )}
@@ -123,14 +114,14 @@ function DrawerRow({
   label: string;
   icon: React.ReactNode;
   minIconWidth: number;
-  theme: AppTheme;
+  theme: ShellTheme;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <ListTile testID={testID} onPress={onPress} style={styles.row}>
       <View style={{ minWidth: minIconWidth, alignItems: 'flex-start' }}>{icon}</View>
-      <LineText style={[styles.rowLabel, textStyle(theme.textTheme.titleMedium)]} numberOfLines={1}>
+      <LineText style={[styles.rowLabel, theme.text.titleMedium]} numberOfLines={1}>
         {label}
       </LineText>
     </ListTile>

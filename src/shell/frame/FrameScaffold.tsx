@@ -8,13 +8,14 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { ABOUT_ROUTE, findActivity } from '../../config/descriptors';
-import { argbToCss, type AppTheme } from '../../config/theme';
+import type { AppTheme } from '../../config/theme';
 import type { ActivityDescriptor } from '../../config/types';
 import { layoutDirection } from '../../platform/layoutDirection';
 import { useAppConfig, useStrings } from '../AppConfigContext';
 import { useActivityLauncher } from '../LauncherContext';
 import type { AppNavigator } from '../navigator';
 import { useSlots } from '../slots';
+import { shellTheme } from '../theme/shellTheme';
 import { ThemeProvider } from '../theme/ThemeContext';
 import { useAppNavigator } from '../useAppNavigator';
 
@@ -116,7 +117,7 @@ export function FrameScaffold({
     () => (
       <View
         testID={`frame-${descriptor.route}`}
-        style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackground) }]}
+        style={[styles.fill, { backgroundColor: shellTheme(theme).colors.scaffoldBackground }]}
       >
         <View style={styles.fill}>
           {renderBody({ theme, insets, search, navigator, leading, onLeading, pushAbout })}
@@ -159,9 +160,7 @@ export function FrameScaffold({
             swipeEdgeWidth={SWIPE_EDGE_WIDTH}
             overlayAccessibilityLabel={strings.closeDrawer}
             renderDrawerContent={() =>
-              drawerUsed ? (
-                <DrawerContent drawer={config.drawer} theme={theme} actions={drawerActions} />
-              ) : null
+              drawerUsed ? <DrawerContent drawer={config.drawer} actions={drawerActions} /> : null
             }
           >
             {page}

@@ -68,7 +68,13 @@ export interface ShellColors {
   readonly scaffoldBackground: string;
   readonly dialogBackground: string;
   readonly divider: string;
+  /** The foreground's faint and full lines on the background (the drawer's dividers and rule). */
+  readonly dividerFaint: string;
   readonly card: string;
+  /** The drawer's sheet. */
+  readonly canvas: string;
+  /** The app's own entries in the drawer (Privacy options, About). */
+  readonly primaryVariant: string;
   /** The app bar's background and what it draws on it. */
   readonly appBar: string;
   readonly onAppBar: string;
@@ -147,7 +153,10 @@ function build(t: AppTheme): ShellTheme {
       scaffoldBackground: css(t.scaffoldBackground),
       dialogBackground: css(t.dialogBackground),
       divider: css(t.dividerColor),
+      dividerFaint: css(withAlpha(s.onBackground, 0.24)),
       card: css(t.cardColor),
+      canvas: css(t.canvasColor),
+      primaryVariant: css(s.primaryVariant ?? s.primary),
       appBar: css(t.primaryColor),
       onAppBar: css(t.primaryIconTheme.color),
       icon: css(t.iconTheme.color),
