@@ -57,7 +57,7 @@ describe('scripts requested as the copy is painted', () => {
     expect((window as { __runtime?: boolean }).__runtime).toBe(true);
     expect(page.added()).toEqual([]);
     // Held back from the start, fetching nothing: a lazy import made while the entry runs runs
-    // it first (src/shell/lazyImport.web.ts).
+    // it first (src/shell/webStart/lazyImport.web.ts).
     expect(document.querySelector('link[data-deferred-chunk]')?.getAttribute('href')).toBe(COMMON);
     page.frames();
     // The frame's paint first: the entry comes in a task queued from its callback.

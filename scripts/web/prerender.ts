@@ -5,7 +5,7 @@
  * browser paints the dashboard before any script runs. About, as its app bar action opens it,
  * goes into the page as a template, which the page shows by itself when that action is tapped on
  * the copy (scripts/web/prerenderScripts.ts). The live screens take their copies over
- * (src/shell/prerenderedCopy.web.ts). The common chunk of the lazy chunks is taken off the
+ * (src/shell/webStart/staticCopy.web.ts). The common chunk of the lazy chunks is taken off the
  * start (deferCommonChunk), and the app's scripts run once the copy is on screen
  * (requestScriptsAtFirstPaint).
  *
@@ -22,7 +22,7 @@ import { chromium, errors as playwrightErrors, type Page } from 'playwright-core
 
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../browser/chromium';
 import { serveDirectory } from '../browser/staticServer';
-import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../../src/shell/prerenderedCopyIds';
+import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../../src/shell/webStart/staticCopyIds';
 
 import { ABOUT_TEMPLATE_ID, COPIES_SCRIPT, COPIES_SCRIPT_ID, fontsScript } from './prerenderScripts';
 import { dropDebugIdSnippets, hintEagerCompile, scriptsToHint } from './webScripts';
@@ -216,7 +216,7 @@ const escapeAttr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;
  * The bundler moves modules that two lazy chunks share into a common chunk that the page
  * loads at start. Nothing the dashboard's copy or its first render draws is in it (the entry
  * bundle holds that), so the page only preloads it, at low priority, and the app runs it before
- * any lazy chunk (src/shell/lazyImport.web.ts). A page without a copy keeps the chunk where the
+ * any lazy chunk (src/shell/webStart/lazyImport.web.ts). A page without a copy keeps the chunk where the
  * bundler put it: its first screen may be drawn from a lazy chunk, and nothing paints before
  * the scripts anyway.
  */

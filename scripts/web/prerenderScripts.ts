@@ -4,7 +4,7 @@
  * function's source), in the browsers' oldest common JavaScript.
  */
 
-import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../../src/shell/prerenderedCopyIds';
+import { ABOUT_LAYER_ID, DASHBOARD_LAYER_ID } from '../../src/shell/webStart/staticCopyIds';
 
 /** The template About's copy waits in until the page shows it. */
 export const ABOUT_TEMPLATE_ID = 'prerender-about-page';
@@ -15,7 +15,7 @@ export const COPIES_SCRIPT_ID = 'prerender-script';
  * Keeps what happens on a copy for the live app, by layer id in `window.__prerender`: the
  * first tap on one of its controls, and its scroll view's offset as it scrolls (scroll events
  * reach the layer in their capture phase), so the live screen takes both over without asking
- * the copy's layout (src/shell/prerenderedCopy.web.ts). A tap on the dashboard copy's About
+ * the copy's layout (src/shell/webStart/staticCopy.web.ts). A tap on the dashboard copy's About
  * action shows About's copy at once; its back button, while the dashboard is still a copy,
  * returns to the dashboard's copy as if About had not been tapped.
  */

@@ -8,7 +8,7 @@ import type { AdControlConfig } from '../config/types';
 import type { LifecycleState as AppLifecycleState } from '../platform/lifecycle';
 
 import { clipForLog, readBoundedBytes } from '../platform/http';
-import { lazyImport } from '../shell/lazyImport';
+import { lazyImport } from '../shell/webStart';
 
 import { applyReply } from './adControlReply';
 import type { AdControlState } from './adControlState';

@@ -27,7 +27,7 @@ import {
 import { PageBoundary, ScreenBoundary } from '../shell/ScreenBoundary';
 import { useAppNavigator } from '../shell/useAppNavigator';
 
-import { useLater } from './deferredChunk';
+import { useLater } from './laterScreens';
 
 // The web activity, product and gallery screens come with the chunk loaded after the first
 // paint (each kind's row says whether its screen does); a navigation to one waits for that chunk (useAppNavigator), so it renders at once and

@@ -10,7 +10,7 @@ import { usePrivacyOptions } from '../ads/usePrivacyOptions';
 import { useRateCheck } from '../dialogs/useRateCheck';
 import type { ShellSlots } from '../shell/slots';
 
-import { laterLoaded, loadLater, useLater } from './deferredChunk';
+import { laterLoaded, loadLater, useLater } from './laterScreens';
 import { buildScreen, drawnLater, PAGE_SCREENS } from './routeTable';
 import type { AppServices } from './services';
 

@@ -6,7 +6,7 @@
  * bundle. Each step evaluates the next large group of modules, and a later step finds them in
  * the module cache; the app's own start-up order is main()'s and does not change.
  */
-import { nextTask } from '../shell/nextTask.web';
+import { runInTasks } from '../shell/webStart';
 
 const STEPS: readonly (() => void)[] = [
   // The DOM renderer.
@@ -23,10 +23,5 @@ const STEPS: readonly (() => void)[] = [
 
 /** Each step in a task of its own. */
 export function startApp(): void {
-  void (async () => {
-    for (const step of STEPS) {
-      await nextTask();
-      step();
-    }
-  })();
+  runInTasks(STEPS);
 }

@@ -6,7 +6,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import type { ProductDescriptor } from '../config/types';
-import { lazyImport } from '../shell/lazyImport';
+import { lazyImport } from '../shell/webStart';
 
 const ProductScreen = lazy(() => lazyImport(() => import('./ProductScreen')));
 

@@ -12,7 +12,7 @@ import { RADIUS, SPACE } from '../../shell/theme/shellTheme';
 import { useTheme } from '../../shell/theme/ThemeContext';
 import { Text } from '../../shell/ui/Text';
 
-import { takeOverPrerenderedAbout } from './takeover';
+import { takeOverStaticCopy } from '../../shell/webStart';
 
 export function aboutVersionLine(
   builderVersion: string,
@@ -32,7 +32,10 @@ export function AboutScreen({ descriptor }: { descriptor: AboutDescriptor }) {
 
 function AboutBody({ descriptor }: { descriptor: AboutDescriptor }) {
   // The live page is in the document: a static copy the page showed for it can go before the next paint.
-  useLayoutEffect(() => takeOverPrerenderedAbout(descriptor.route), [descriptor.route]);
+  useLayoutEffect(
+    () => takeOverStaticCopy('about', { frame: `frame-${descriptor.route}`, scroll: 'about-scroll' }),
+    [descriptor.route],
+  );
   const config = useAppConfig();
   const strings = config.strings;
   const { colors } = useTheme();

@@ -28,7 +28,7 @@ import { useTheme } from '../../shell/theme/ThemeContext';
 
 import { dashboardButtons, gridRows } from './buttons';
 import { DashboardButton } from './DashboardButton';
-import { takeOverPrerenderedPage } from './takeover';
+import { takeOverStaticCopy } from '../../shell/webStart';
 import { collapsingBar, createScrollOffset, type ScrollOffset } from './scrollOffset';
 
 export function DashboardScreen({ descriptor }: { descriptor: DashboardDescriptor }) {
@@ -40,7 +40,10 @@ export function DashboardScreen({ descriptor }: { descriptor: DashboardDescripto
   // Lives with the screen: covered by another activity, the dashboard keeps its offset.
   const [offset] = useState(createScrollOffset);
   // The live dashboard is in the document: the page's static copy can go before the next paint.
-  useLayoutEffect(() => takeOverPrerenderedPage(descriptor.route), [descriptor.route]);
+  useLayoutEffect(
+    () => takeOverStaticCopy('dashboard', { frame: `frame-${descriptor.route}`, scroll: 'dashboard-grid' }),
+    [descriptor.route],
+  );
 
   return (
     <FrameScaffold

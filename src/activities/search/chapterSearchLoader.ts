@@ -5,7 +5,7 @@
  */
 import type { AppConfig } from '../../config/types';
 import { assets } from '../../platform/assets';
-import { lazyImport } from '../../shell/lazyImport';
+import { lazyImport } from '../../shell/webStart';
 
 import type { ChapterSearch } from './chapterSearch';
 import type { SearchHit } from './passages';

@@ -6,7 +6,7 @@
  * Texts whose character references need the full table can be parsed once `loadEntityTable`
  * has resolved; `HtmlView` waits for it.
  */
-import { lazyImport } from '../lazyImport';
+import { lazyImport } from '../webStart';
 
 export type HtmlNode = HtmlElement | HtmlText;
 

@@ -11,7 +11,7 @@
  * fonts the static copy painted with.
  */
 import { devLog } from '../../platform/devLog';
-import { lazyImport } from '../lazyImport';
+import { lazyImport } from '../webStart';
 
 import { LATIN_UNICODE_RANGE } from './latinRange';
 import type { PackagedFace } from './fonts';

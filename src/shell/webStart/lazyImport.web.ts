@@ -39,7 +39,7 @@ const heldChunks = (): HTMLLinkElement[] =>
   typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll<HTMLLinkElement>(HELD));
 
 /** Runs the chunks the page holds back, one after the other; at once when there are none left. */
-export function runDeferredChunks(): Promise<void> {
+export function runHeldChunks(): Promise<void> {
   return heldChunks().reduce<Promise<void>>(
     (previous, link) => previous.then(() => run(link)),
     Promise.resolve(),
@@ -60,5 +60,5 @@ function guarded<T>(load: () => Promise<T>): Promise<T> {
 export function lazyImport<T>(load: () => Promise<T>): Promise<T> {
   // Nothing held back (the development server, a page as the bundler wrote it): no detour.
   if (heldChunks().length === 0) return guarded(load);
-  return runDeferredChunks().then(() => guarded(load));
+  return runHeldChunks().then(() => guarded(load));
 }

@@ -2,3 +2,8 @@
 export function lazyImport<T>(load: () => Promise<T>): Promise<T> {
   return load();
 }
+
+/** Nothing is held back natively. */
+export function runHeldChunks(): Promise<void> {
+  return Promise.resolve();
+}

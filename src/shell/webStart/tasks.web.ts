@@ -13,3 +13,13 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** Runs each step in a task of its own, so the browser handles input in between. */
+export function runInTasks(steps: readonly (() => void)[]): void {
+  void (async () => {
+    for (const step of steps) {
+      await nextTask();
+      step();
+    }
+  })();
+}

@@ -7,6 +7,7 @@
  * scroll view, the copy goes, and the kept tap is sent to the same control of the live screen.
  * A copy names its controls by data-prerender-id, the live app by data-testid.
  */
+import { STATIC_COPY_LAYERS, type LiveScreen, type StaticCopy } from './staticCopyIds';
 
 /** What the page kept of a copy, by the copy's layer id. */
 interface KeptOfCopy {
@@ -21,13 +22,6 @@ interface PrerenderWindow {
 /** A copy still shown this long after the live app took the page over is removed anyway. */
 const STRANDED_COPY_MS = 3000;
 
-export interface LiveScreen {
-  /** The data-testid of the live screen's frame, which its kept tap and offset go to. */
-  frame: string;
-  /** The data-testid of its scroll view. */
-  scroll: string;
-}
-
 /**
  * Takes the copy in layer `layerId` over for `screen`, once the commit that put the live screen
  * in the document has returned: still before the browser paints, but with a short stack. Every
@@ -35,7 +29,8 @@ export interface LiveScreen {
  * (Lighthouse's does): from inside React's commit that made the removal the start's longest task
  * there (30 ms, against 2 ms from a microtask).
  */
-export function takeOverCopy(layerId: string, screen: LiveScreen): void {
+export function takeOverStaticCopy(copy: StaticCopy, screen: LiveScreen): void {
+  const layerId = STATIC_COPY_LAYERS[copy];
   if (document.getElementById(layerId)) queueMicrotask(() => takeOverNow(layerId, screen));
 }
 
