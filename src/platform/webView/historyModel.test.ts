@@ -348,6 +348,47 @@ const rows: [string, Row][] = [
     },
   ],
   [
+    "a move inside the frame's first page that takes its place adds no entry: the next move is a push",
+    {
+      events: [
+        ...chapter,
+        samePage('index.html#knots', 3),
+        samePage('index.html#ends', 4),
+        back(4),
+        samePage('index.html#knots', 4),
+      ],
+      entries: [`${CHAPTER}index.html#knots`, `${CHAPTER}index.html#ends`],
+      index: 0,
+      moves: ['replace index.html', 'go -1'],
+    },
+  ],
+  [
+    "a page that took the frame's first page's place by its own script adds no entry: the next is a push",
+    {
+      events: [
+        ...chapter,
+        ...chapterPage('terms.html', 3),
+        ...chapterPage('knots.html', 4),
+        back(4),
+        ...chapterPage('terms.html', 4),
+      ],
+      entries: [`${CHAPTER}terms.html`, `${CHAPTER}knots.html`],
+      index: 0,
+      moves: ['replace index.html', 'go -1'],
+    },
+  ],
+  [
+    'a first page that arrives before the frame has said it was made with it is shown, not decided',
+    {
+      events: [...chapterPage('index.html', 3)],
+      refused: [`${CHAPTER}index.html`],
+      entries: [`${CHAPTER}index.html`],
+      index: 0,
+      moves: [],
+      reports: ['stop index.html'],
+    },
+  ],
+  [
     "Refresh on a page gone back to drops the pages ahead, as the bounce's blank does in the browser",
     {
       events: [
@@ -439,11 +480,19 @@ const rows: [string, Row][] = [
   [
     "a chapter's first page the frame was made with is taken over, not loaded again",
     {
-      events: [{ type: 'adoptInitial', url: `${CHAPTER}index.html` }, ...chapterPage('index.html', 3)],
-      entries: [`${CHAPTER}index.html`],
+      // It is a packaged page, the frame's first entry: scripts run in it, a move inside it is a push.
+      events: [
+        { type: 'adoptInitial', url: `${CHAPTER}index.html` },
+        ...chapterPage('index.html', 3),
+        inject('a'),
+        samePage('index.html#knots', 4),
+        back(4),
+        samePage('index.html', 4),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}index.html#knots`],
       index: 0,
-      moves: [],
-      reports: ['10%', 'stop index.html'],
+      moves: ['go -1'],
+      reports: ['10%', 'stop index.html', 'inject a', '10%', 'sandbox packaged', 'stop index.html'],
     },
   ],
   [
@@ -496,9 +545,10 @@ const rows: [string, Row][] = [
         back(5),
         back(5),
         samePage('index.html#ends', 5),
-        samePage('index.html', 5),
+        // The page changed its own address meanwhile: the entry takes what it reports.
+        samePage('index.html?v=2', 5),
       ],
-      entries: [`${CHAPTER}index.html`, `${CHAPTER}index.html#ends`, `${CHAPTER}index.html#bends`],
+      entries: [`${CHAPTER}index.html?v=2`, `${CHAPTER}index.html#ends`, `${CHAPTER}index.html#bends`],
       index: 0,
       moves: ['replace index.html', 'go -1', 'go -1'],
       reports: [
@@ -508,7 +558,7 @@ const rows: [string, Row][] = [
         'sandbox packaged',
         '10%',
         'sandbox packaged',
-        'stop index.html',
+        'stop index.html?v=2',
       ],
     },
   ],
