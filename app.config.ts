@@ -1,3 +1,6 @@
+// First: the build scripts are TypeScript, which Expo's loader of this file does not follow.
+import './scripts/register';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { appStrings } from './plugins/appStrings';
@@ -42,7 +45,7 @@ const easBuild = Boolean(process.env.EAS_PROJECT_REQUIRED || process.env.EAS_BUI
 const easProblem = easBuild ? easProjectProblem(app, folder.dir) : null;
 if (easProblem) throw new Error(easProblem);
 
-// What the app uses (scripts/appFolder/features.js): what it leaves out is neither declared below nor
+// What the app uses (scripts/appFolder/features.ts): what it leaves out is neither declared below nor
 // linked (react-native.config.js, plugins/withAutolinkingExclude.js) nor bundled (metro.config.js).
 const features = appFeatures(folder, { valid: !problem });
 const { ads } = features.used;
@@ -177,7 +180,8 @@ const config: ExpoConfig = {
       ['./plugins/withAppName', app.displayName],
       ['./plugins/withSystemTexts', { language: app.language ?? null, texts: systemTexts }],
       ['expo-font', { fonts: EMBEDDED_FONTS }],
-      './plugins/withIconFonts',
+      // The plugins that make files take the folder read above (its path: plugin props are data).
+      ['./plugins/withIconFonts', { appDir: folder.dir }],
       'expo-asset',
       'expo-screen-orientation',
       ['expo-tracking-transparency', { userTrackingPermission: systemTexts.NSUserTrackingUsageDescription }],
@@ -218,7 +222,7 @@ const config: ExpoConfig = {
       './plugins/withExternalLinks',
       './plugins/withLaunchMode',
       './plugins/withLightStatusBar',
-      './plugins/withPackagedAssets',
+      ['./plugins/withPackagedAssets', { appDir: folder.dir }],
       [
         './plugins/appLocale',
         { language: app.language ?? null, direction: problem ? 'ltr' : configDirection(folder) },

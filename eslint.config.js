@@ -107,7 +107,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_CONVERSIONS] },
   },
   {
-    // The app folder's files, which Metro and Jest resolve at build time (scripts/appFolder/appFolder.js).
+    // The app folder's files, which Metro and Jest resolve at build time (scripts/appFolder/appFolder.ts).
     settings: { 'import/core-modules': ['@app-folder/app.json', '@app-folder/asset-keys.json'] },
   },
   // No import/no-cycle: it took most of lint's time, and test/importGraph.test.ts checks the

@@ -1,5 +1,6 @@
 const path = require('path');
 
+require('./scripts/register');
 const { appFolder, DEFAULT_APP_DIR, ROOT } = require('./scripts/appFolder/appFolder');
 const { copyTree } = require('./scripts/appFolder/copyTree');
 const { packageFolder } = require('./scripts/assets/packageAssets');

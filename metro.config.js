@@ -1,9 +1,9 @@
 // Metro: the default Expo set-up, plus build-time switches. The app folder (APP_DIR, or this
-// build's; scripts/appFolder/appFolder.js) is compiled in: `@app-folder/app.json` is its App
+// build's; scripts/appFolder/appFolder.ts) is compiled in: `@app-folder/app.json` is its App
 // configuration, `@app-folder/asset-keys.json` the list of its packaged files and
 // `@app-folder/icon-fonts/…`, `@app-folder/web-fonts/…` its fonts, all read here at build time
 // from the app's own place under build/ and never at run time. A feature the app folder leaves
-// out is not bundled: its entry module resolves to its absent counterpart (scripts/appFolder/features.js).
+// out is not bundled: its entry module resolves to its absent counterpart (scripts/appFolder/features.ts).
 // The configuration is checked before anything else; then every bundle packages the app's pages
 // (its own web public folder), subsets the icon fonts to the glyphs of the configuration in use
 // and cuts the web's Latin text fonts (WOFF2).
@@ -14,6 +14,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+require('./scripts/register');
 const { appFolder } = require('./scripts/appFolder/appFolder');
 const checkConfig = require('./scripts/config/checkConfig');
 const { appFeatures } = require('./scripts/appFolder/features');

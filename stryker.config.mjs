@@ -1,4 +1,4 @@
-// Mutation testing of the boundaries: `npm run mutate -- <files>` (scripts/dev/mutate.js) names the
+// Mutation testing of the boundaries: `npm run mutate -- <files>` (scripts/dev/mutate.ts) names the
 // files; each run works in a copy of the checkout under .stryker-tmp/ and reports to
 // reports/mutation/. See docs/tests.md.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

@@ -174,9 +174,10 @@ function measure({ name, page, language, queries }: Corpus) {
     // Packaging: the real script, as a separate process, start to end.
     const t0 = performance.now();
     execFileSync(
-      'node',
+      'npx',
       [
-        'scripts/assets/indexPages.js',
+        'tsx',
+        'scripts/assets/indexPages.ts',
         '--pages',
         pagesDir,
         '--out',
@@ -230,7 +231,7 @@ function measure({ name, page, language, queries }: Corpus) {
       `corpus: ${PAGES} pages, ${(plainText.length / 1e6).toFixed(2)} MB of text in ${passages.length} passages, ${(html / 1e6).toFixed(2)} MB of HTML`,
     );
     console.log(
-      `packaging (scripts/assets/indexPages.js on the corpus): ${(packagingMs / 1000).toFixed(2)} s  (goal < 5 s)`,
+      `packaging (scripts/assets/indexPages.ts on the corpus): ${(packagingMs / 1000).toFixed(2)} s  (goal < 5 s)`,
     );
     console.log(
       `shipped index: ${(json.length / 1e3).toFixed(0)} KB, gzip ${(indexGz / 1e3).toFixed(0)} KB = ${((100 * indexGz) / textGz).toFixed(1)} % of the text's gzip (${(textGz / 1e3).toFixed(0)} KB), ${((100 * indexGz) / htmlGz).toFixed(1)} % of the pages' gzip (${(htmlGz / 1e3).toFixed(0)} KB)  (goal ≤ 40 %)`,

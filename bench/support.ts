@@ -14,8 +14,8 @@ export { serveDirectory } from '../scripts/browser/staticServer';
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): string {
   // Packages the app's pages into its own web public folder (the export's app config does too).
-  if (existsSync(join(projectDir, 'scripts/assets/packageAssets.js'))) {
-    execFileSync('node', ['scripts/assets/packageAssets.js'], {
+  if (existsSync(join(projectDir, 'scripts/assets/packageAssets.ts'))) {
+    execFileSync('npx', ['tsx', 'scripts/assets/packageAssets.ts'], {
       cwd: projectDir,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'ignore', 'inherit'],

@@ -5,6 +5,7 @@
  */
 const path = require('path');
 
+require('../scripts/register');
 const { ROOT } = require('../scripts/appFolder/appFolder');
 
 let table = null;

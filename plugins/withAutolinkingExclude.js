@@ -1,5 +1,5 @@
 /**
- * Expo modules that the app folder leaves out (scripts/appFolder/features.js) are kept out of Expo's
+ * Expo modules that the app folder leaves out (scripts/appFolder/features.ts) are kept out of Expo's
  * autolinking, which reads no react-native.config.js: the generated settings.gradle sets the
  * settings plugin's `exclude` before `useExpoModules()`, and the Podfile passes it to
  * `use_expo_modules!`. React Native's own autolinking of the same packages is switched off by

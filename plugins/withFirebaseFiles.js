@@ -1,6 +1,6 @@
 /**
  * Firebase, per platform, only when the builder supplied that platform's file in the app folder
- * (the paths come from scripts/appFolder/builderFiles.js). A build without them still prebuilds and starts; Firebase's
+ * (the paths come from scripts/appFolder/builderFiles.ts). A build without them still prebuilds and starts; Firebase's
  * start then fails and is logged. The steps are those of @react-native-firebase/app's own
  * plugin (Google services Gradle plugin, the copied files, FirebaseApp.configure()), applied
  * one platform at a time because that plugin requires both files.

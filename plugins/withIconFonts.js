@@ -8,6 +8,7 @@ const path = require('path');
 
 const { withDangerousMod } = require('expo/config-plugins');
 
+require('../scripts/register');
 const { appFolder } = require('../scripts/appFolder/appFolder');
 const { runIconFonts } = require('../scripts/fonts/runIconFonts');
 
@@ -22,12 +23,13 @@ const subsetOnce = (folder) => {
   return runs.get(folder.dir);
 };
 
-const withIconFonts = (config) => {
+const withIconFonts = (config, { appDir } = {}) => {
+  const folder = appFolder(appDir);
   for (const platform of ['android', 'ios']) {
     config = withDangerousMod(config, [
       platform,
       async (cfg) => {
-        await subsetOnce(appFolder());
+        await subsetOnce(folder);
         return cfg;
       },
     ]);

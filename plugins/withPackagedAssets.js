@@ -1,5 +1,5 @@
 /**
- * Copies the app folder's packaged tree (its content/ and the page index; scripts/assets/packageAssets.js)
+ * Copies the app folder's packaged tree (its content/ and the page index; scripts/assets/packageAssets.ts)
  * into the native projects at prebuild, so the packaged HTML archives and the
  * error page are real files the native web view can load:
  * - Android: app/src/main/assets/assets/… (file:///android_asset/assets/…);
@@ -8,29 +8,37 @@
  */
 const path = require('path');
 
+require('../scripts/register');
 const { appFolder } = require('../scripts/appFolder/appFolder');
 const { copyTree } = require('../scripts/appFolder/copyTree');
 const { packageFolder } = require('../scripts/assets/packageAssets');
 
 // Packaged once per prebuild, for both platforms.
-let packaged = null;
-const packagedDir = () => (packaged ??= packageFolder(appFolder(), { webCopy: false }).packagedDir);
+const packaged = new Map();
+const packagedDir = (appDir) => {
+  if (!packaged.has(appDir))
+    packaged.set(appDir, packageFolder(appFolder(appDir), { webCopy: false }).packagedDir);
+  return packaged.get(appDir);
+};
 const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const withAndroidAssets = (config) =>
+const withAndroidAssets = (config, appDir) =>
   withDangerousMod(config, [
     'android',
     (cfg) => {
-      copyTree(packagedDir(), path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets'));
+      copyTree(
+        packagedDir(appDir),
+        path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets'),
+      );
       return cfg;
     },
   ]);
 
-const withIosAssets = (config) => {
+const withIosAssets = (config, appDir) => {
   config = withDangerousMod(config, [
     'ios',
     (cfg) => {
-      copyTree(packagedDir(), path.join(cfg.modRequest.platformProjectRoot, 'assets'));
+      copyTree(packagedDir(appDir), path.join(cfg.modRequest.platformProjectRoot, 'assets'));
       return cfg;
     },
   ]);
@@ -46,4 +54,4 @@ const withIosAssets = (config) => {
   });
 };
 
-module.exports = (config) => withIosAssets(withAndroidAssets(config));
+module.exports = (config, { appDir } = {}) => withIosAssets(withAndroidAssets(config, appDir), appDir);

@@ -50,8 +50,8 @@ interface Report {
 function buildApps(args: string[], env: Record<string, string> = {}) {
   return new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
     execFile(
-      'node',
-      ['scripts/apps/buildApps.js', ...args],
+      'npx',
+      ['tsx', 'scripts/apps/buildApps.ts', ...args],
       { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, maxBuffer: 16 << 20 },
       (error, stdout, stderr) =>
         resolve({ code: error ? Number((error as { code?: number }).code) : 0, stdout, stderr }),

@@ -57,9 +57,12 @@ beforeAll(async () => {
   const [a, b] = APPS;
   runs = await Promise.all([
     run(['npx', 'expo', 'export', '-p', 'web', '--output-dir', join(out, 'a'), '--max-workers', '2'], a.dir),
-    run(['node', 'scripts/web/exportWeb.js', '--output-dir', join(out, 'b'), '--max-workers', '2'], b.dir),
-    run(['node', 'scripts/native/prebuild.js', '--platform', 'all', '--clean'], a.dir),
-    run(['node', 'scripts/native/prebuild.js', '--platform', 'all', '--clean'], b.dir),
+    run(
+      ['npx', 'tsx', 'scripts/web/exportWeb.ts', '--output-dir', join(out, 'b'), '--max-workers', '2'],
+      b.dir,
+    ),
+    run(['npx', 'tsx', 'scripts/native/prebuild.ts', '--platform', 'all', '--clean'], a.dir),
+    run(['npx', 'tsx', 'scripts/native/prebuild.ts', '--platform', 'all', '--clean'], b.dir),
   ]);
 }, 900_000);
 

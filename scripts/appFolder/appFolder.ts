@@ -23,45 +23,54 @@
  *   android/dist/, ios/dist/   the native bundle exports of `npm run build:apps`
  *   logs/          the many-apps command's log of each step
  */
-const crypto = require('crypto');
-const fs = require('fs');
-const path = require('path');
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { writeAtomically } = require('./copyTree');
+import type { AppFile } from '../../src/config/appFile';
+import { writeAtomically } from './copyTree';
 
-const ROOT = path.dirname(require.resolve('../../package.json'));
-// A project copy made for one app's native build (scripts/native/prebuild.js) names that app here, so
+export const ROOT = path.join(__dirname, '..', '..');
+// A project copy made for one app's native build (scripts/native/prebuild.ts) names that app here, so
 // the native build tools, which run in the copy without APP_DIR, bundle the right one.
-const PINNED_APP_FILE = path.join(ROOT, 'app-folder.json');
-const DEFAULT_APP_DIR = fs.existsSync(PINNED_APP_FILE)
+export const PINNED_APP_FILE = path.join(ROOT, 'app-folder.json');
+export const DEFAULT_APP_DIR: string = fs.existsSync(PINNED_APP_FILE)
   ? JSON.parse(fs.readFileSync(PINNED_APP_FILE, 'utf8')).dir
   : path.join(ROOT, 'apps', 'tess-lumorex');
 
 /** The builder's files, by what they are; a folder may lack any of them. */
-const BUILDER_FILES = {
+export const BUILDER_FILES = {
   icon: 'icon.png',
   adaptiveIcon: 'adaptive-icon.png',
   splash: 'splash.png',
   googleServicesJson: 'google-services.json',
   googleServiceInfoPlist: 'GoogleService-Info.plist',
-};
+} as const;
 
-const unescapeToken = (t) => t.replace(/~1/g, '/').replace(/~0/g, '~');
+export type BuilderFile = (typeof BUILDER_FILES)[keyof typeof BUILDER_FILES];
+
+const unescapeToken = (t: string) => t.replace(/~1/g, '/').replace(/~0/g, '~');
+
+interface PatchOperation {
+  readonly op: string;
+  readonly path: string;
+  readonly value?: unknown;
+}
 
 /** RFC 6902 add, replace and remove: what a test overlay needs to say "this one field differs". */
-function applyPatch(document, patch, source) {
+export function applyPatch<T>(document: T, patch: readonly unknown[], source: string): T {
   const doc = structuredClone(document);
-  patch.forEach((op, i) => {
+  (patch as readonly PatchOperation[]).forEach((op, i) => {
     const where = `${source}: patch[${i}] (${op.op} ${op.path})`;
     if (!['add', 'replace', 'remove'].includes(op.op)) throw new Error(`${where}: unsupported operation`);
     const tokens = op.path.split('/').slice(1).map(unescapeToken);
-    const last = tokens.pop();
-    let parent = doc;
+    const last = tokens.pop() ?? '';
+    let parent: unknown = doc;
     for (const t of tokens) {
       if (parent === null || typeof parent !== 'object' || !(t in parent)) {
         throw new Error(`${where}: no such location`);
       }
-      parent = parent[t];
+      parent = (parent as Record<string, unknown>)[t];
     }
     if (Array.isArray(parent)) {
       const index = last === '-' ? parent.length : Number(last);
@@ -72,9 +81,10 @@ function applyPatch(document, patch, source) {
       else if (op.op === 'replace') parent[index] = op.value;
       else parent.splice(index, 1);
     } else if (parent !== null && typeof parent === 'object') {
-      if (op.op !== 'add' && !(last in parent)) throw new Error(`${where}: no such location`);
-      if (op.op === 'remove') delete parent[last];
-      else parent[last] = op.value;
+      const record = parent as Record<string, unknown>;
+      if (op.op !== 'add' && !(last in record)) throw new Error(`${where}: no such location`);
+      if (op.op === 'remove') delete record[last];
+      else record[last] = op.value;
     } else {
       throw new Error(`${where}: no such location`);
     }
@@ -82,24 +92,57 @@ function applyPatch(document, patch, source) {
   return doc;
 }
 
-function readJson(file) {
+function readJson(file: string): any {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new Error(`${path.relative(process.cwd(), file) || file}: ${error.message}`);
+    throw new Error(`${path.relative(process.cwd(), file) || file}: ${(error as Error).message}`);
   }
 }
 
-function writeIfChanged(file, text) {
+function writeIfChanged(file: string, text: string) {
   if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
   writeAtomically(file, text);
 }
 
+/** An app folder's absolute paths, and where the build steps put what they make of it. */
+export interface AppFolder {
+  readonly dir: string;
+  /** The folder's name and a hash of its path: its place under build/. */
+  readonly id: string;
+  /** The file to compile in. */
+  readonly appJson: string;
+  readonly contentDir: string;
+  readonly buildDir: string;
+  /** The icon-font subsets of this app's icons (the web bundle and the native projects). */
+  readonly iconFontsDir: string;
+  /** The translation of this app's configured icons alone, for release bundles (scripts/fonts/iconFonts.ts). */
+  readonly iconCodePoints: string;
+  /** The web's Latin cuts of the text fonts. */
+  readonly webFontsDir: string;
+  /** The public folder of the app's web builds (EXPO_PUBLIC_FOLDER): packaged/ with the bridge. */
+  readonly webPublicDir: string;
+  /** The web export (`npm run export:web`). */
+  readonly webDistDir: string;
+  /** The project copy the native projects are generated in (android/, ios/). */
+  readonly nativeProjectDir: string;
+  /** A native bundle export (`expo export -p android|ios`). */
+  nativeDistDir(platform: 'android' | 'ios'): string;
+  /** The packaged tree: content/ plus the page index, as the app's asset bundle holds it. */
+  readonly packagedDir: string;
+  /** The keys of the packaged tree (a JSON list), compiled into the bundle. */
+  readonly assetKeys: string;
+  /** The folder's own file of that name, else its base's; null when neither has one. */
+  builderFile(name: string): string | null;
+  // The file's form is the schema's (src/config/appFile.ts); the build checks it.
+  readAppFile(): AppFile;
+}
+
 /**
- * The folder's absolute paths: `appJson` (the file to compile in), `contentDir`, and
- * `builderFile(name)` (a BUILDER_FILES value, or null when the folder has none).
+ * The app folder at `dir`: by default APP_DIR, read here alone, where a command starts; every
+ * step after takes the value this returns.
  */
-function appFolder(dir = process.env.APP_DIR) {
+export function appFolder(dir: string | undefined = process.env.APP_DIR): AppFolder {
   // An EAS build server holds a checkout, not a project copy: without APP_DIR every app built
   // there would silently be this build's.
   if (!dir && process.env.EAS_BUILD && !fs.existsSync(PINNED_APP_FILE)) {
@@ -130,17 +173,17 @@ function appFolder(dir = process.env.APP_DIR) {
 }
 
 /** The folder's name and a hash of its absolute path: two folders of one name stay apart. */
-function appIdOf(root) {
+function appIdOf(root: string): string {
   const hash = crypto.createHash('sha1').update(root).digest('hex').slice(0, 8);
   return `${path.basename(root).replace(/[^A-Za-z0-9._-]/g, '_')}-${hash}`;
 }
 
 /** Where the build steps put what they make of a folder. */
-function buildDirOf(root) {
+function buildDirOf(root: string): string {
   return path.join(ROOT, 'build', appIdOf(root));
 }
 
-function folder(root, appJson, contentDir, base) {
+function folder(root: string, appJson: string, contentDir: string, base: AppFolder | null): AppFolder {
   const buildDir = buildDirOf(root);
   return {
     dir: root,
@@ -148,26 +191,18 @@ function folder(root, appJson, contentDir, base) {
     appJson,
     contentDir,
     buildDir,
-    /** The icon-font subsets of this app's icons (the web bundle and the native projects). */
     iconFontsDir: path.join(buildDir, 'icon-fonts'),
-    /** The translation of this app's configured icons alone, for release bundles (scripts/fonts/iconFonts.ts). */
     iconCodePoints: path.join(buildDir, 'icon-code-points.js'),
-    /** The web's Latin cuts of the text fonts. */
     webFontsDir: path.join(buildDir, 'web-fonts'),
-    /** The public folder of the app's web builds (EXPO_PUBLIC_FOLDER): packaged/ with the bridge. */
     webPublicDir: path.join(buildDir, 'web', 'public'),
-    /** The web export (`npm run export:web`). */
     webDistDir: path.join(buildDir, 'web', 'dist'),
-    /** The project copy the native projects are generated in (android/, ios/). */
     nativeProjectDir: path.join(buildDir, 'native'),
-    /** A native bundle export (`expo export -p android|ios`). */
     nativeDistDir: (platform) => path.join(buildDir, platform, 'dist'),
-    /** The packaged tree: content/ plus the page index, as the app's asset bundle holds it. */
     packagedDir: path.join(buildDir, 'packaged'),
-    /** The keys of the packaged tree (a JSON list), compiled into the bundle. */
     assetKeys: path.join(buildDir, 'asset-keys.json'),
     builderFile(name) {
-      if (!Object.values(BUILDER_FILES).includes(name)) throw new Error(`${name} is not a builder's file`);
+      if (!(Object.values(BUILDER_FILES) as string[]).includes(name))
+        throw new Error(`${name} is not a builder's file`);
       const own = path.join(root, name);
       if (fs.existsSync(own)) return own;
       return base ? base.builderFile(name) : null;
@@ -175,5 +210,3 @@ function folder(root, appJson, contentDir, base) {
     readAppFile: () => readJson(appJson),
   };
 }
-
-module.exports = { appFolder, applyPatch, BUILDER_FILES, DEFAULT_APP_DIR, PINNED_APP_FILE, ROOT };

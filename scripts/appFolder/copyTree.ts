@@ -5,11 +5,13 @@
  * `transform(rel, bytes)` may rewrite a file on its way (to bytes or a string); `keep` names files of the destination
  * (relative paths) that another step writes there.
  */
-const crypto = require('crypto');
-const fs = require('fs');
-const path = require('path');
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
-function writeAtomically(file, data) {
+type Transform = (rel: string, bytes: Buffer) => Buffer | string;
+
+export function writeAtomically(file: string, data: Buffer | string): void {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const temp = path.join(
     path.dirname(file),
@@ -20,7 +22,7 @@ function writeAtomically(file, data) {
 }
 
 /** Whether the file holds `data` (bytes, or a string as UTF-8). */
-function sameBytes(file, data) {
+function sameBytes(file: string, data: Buffer | string): boolean {
   try {
     if (typeof data === 'string') return fs.readFileSync(file, 'utf8') === data;
     return fs.statSync(file).size === data.length && fs.readFileSync(file).equals(data);
@@ -29,13 +31,23 @@ function sameBytes(file, data) {
   }
 }
 
-function copyTree(from, to, { transform = null, keep = [] } = {}) {
+export function copyTree(
+  from: string,
+  to: string,
+  { transform = null, keep = [] }: { transform?: Transform | null; keep?: readonly string[] } = {},
+): void {
   const wanted = new Set(keep);
   copyInto(from, to, '', wanted, transform);
   removeOthers(to, '', wanted);
 }
 
-function copyInto(from, to, prefix, wanted, transform) {
+function copyInto(
+  from: string,
+  to: string,
+  prefix: string,
+  wanted: Set<string>,
+  transform: Transform | null,
+) {
   fs.mkdirSync(to, { recursive: true });
   for (const entry of fs.readdirSync(from, { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
@@ -57,7 +69,7 @@ function copyInto(from, to, prefix, wanted, transform) {
   }
 }
 
-function removeOthers(dir, prefix, wanted) {
+function removeOthers(dir: string, prefix: string, wanted: Set<string>) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
     const rel = prefix + entry.name;
@@ -66,5 +78,3 @@ function removeOthers(dir, prefix, wanted) {
     else if (entry.isDirectory()) removeOthers(file, `${rel}/`, wanted);
   }
 }
-
-module.exports = { copyTree, writeAtomically };

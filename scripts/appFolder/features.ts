@@ -14,15 +14,45 @@
  *                since without the linked package the module cannot even load. false: only
  *                release bundles swap, so a running preview may still gain the feature.
  */
-const { appFolder } = require('./appFolder');
-const { configHasProducts } = require('../config/checkConfig');
+import type { AppFile } from '../../src/config/appFile';
+import { configHasProducts } from '../config/checkConfig';
+import type { AppFolder } from './appFolder';
 
-const anyUnits = (app) =>
-  ['otherUnits', 'interstitialUnits', 'bannerUnits'].some(
-    (k) => Array.isArray(app?.[k]) && app[k].length > 0,
-  );
+export type FeatureName = 'ads' | 'analytics' | 'consent' | 'crashReporting' | 'store';
 
-const FEATURES = [
+interface Facts {
+  readonly app: AppFile | null;
+  readonly folder: AppFolder;
+  readonly decided: Partial<Record<FeatureName, boolean>>;
+}
+
+export interface FeatureRow {
+  readonly name: FeatureName;
+  readonly used: (facts: Facts) => boolean;
+  readonly packages: readonly string[];
+  readonly plugins: readonly string[];
+  readonly entries: readonly (readonly [entry: string, absent: string])[];
+  readonly native: boolean;
+}
+
+export interface AppFeatures {
+  readonly used: Readonly<Record<FeatureName, boolean>>;
+  /** Native packages no used feature needs: they are not linked. */
+  readonly excludedPackages: readonly string[];
+  /** Whether a config plugin (by its name in app.config.ts) belongs to the app. */
+  carriesPlugin(name: string): boolean;
+  /** [the entry module, its absent counterpart, swapped in native development bundles too]. */
+  readonly swaps: readonly (readonly [entry: string, absent: string, nativeToo: boolean])[];
+}
+
+const UNIT_LISTS = ['otherUnits', 'interstitialUnits', 'bannerUnits'] as const;
+const anyUnits = (app: AppFile | null) =>
+  UNIT_LISTS.some((k) => {
+    const units: unknown = app?.[k];
+    return Array.isArray(units) && units.length > 0;
+  });
+
+export const FEATURES: readonly FeatureRow[] = [
   {
     name: 'ads',
     // Any ad unit: the SDK starts for the units; the tracking prompt is asked for them alone.
@@ -49,7 +79,7 @@ const FEATURES = [
     name: 'consent',
     // The consent form (Google's User Messaging Platform, inside the ads library) comes before
     // the ads and before analytics collects.
-    used: ({ decided }) => decided.ads || decided.analytics,
+    used: ({ decided }) => Boolean(decided.ads || decided.analytics),
     packages: ['react-native-google-mobile-ads'],
     plugins: ['react-native-google-mobile-ads'],
     entries: [['src/platform/adsConsent/index.ts', 'src/platform/adsConsent/absent.ts']],
@@ -79,8 +109,8 @@ const FEATURES = [
  * read or does not pass uses everything: its build stops on the check, and until then nothing
  * should be taken away from it.
  */
-function appFeatures(folder = appFolder(), { valid = true } = {}) {
-  let app = null;
+export function appFeatures(folder: AppFolder, { valid = true }: { valid?: boolean } = {}): AppFeatures {
+  let app: AppFile | null = null;
   if (valid) {
     try {
       app = folder.readAppFile();
@@ -88,21 +118,16 @@ function appFeatures(folder = appFolder(), { valid = true } = {}) {
       app = null;
     }
   }
-  const decided = {};
+  const decided: Partial<Record<FeatureName, boolean>> = {};
   for (const row of FEATURES) decided[row.name] = app === null || Boolean(row.used({ app, folder, decided }));
   const usedRows = FEATURES.filter((r) => decided[r.name]);
   const unusedRows = FEATURES.filter((r) => !decided[r.name]);
   const kept = new Set(usedRows.flatMap((r) => r.packages));
   const keptPlugins = new Set(usedRows.flatMap((r) => r.plugins));
   return {
-    used: decided,
-    /** Native packages no used feature needs: they are not linked. */
+    used: decided as Record<FeatureName, boolean>,
     excludedPackages: [...new Set(unusedRows.flatMap((r) => r.packages))].filter((p) => !kept.has(p)).sort(),
-    /** Whether a config plugin (by its name in app.config.ts) belongs to the app. */
     carriesPlugin: (name) => keptPlugins.has(name) || !FEATURES.some((r) => r.plugins.includes(name)),
-    /** [the entry module, its absent counterpart, swapped in native development bundles too]. */
-    swaps: unusedRows.flatMap((r) => r.entries.map(([entry, absent]) => [entry, absent, r.native])),
+    swaps: unusedRows.flatMap((r) => r.entries.map(([entry, absent]) => [entry, absent, r.native] as const)),
   };
 }
-
-module.exports = { appFeatures, FEATURES };

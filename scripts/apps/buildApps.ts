@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 /**
  * Builds many app folders from one checkout: each folder is checked first, then its steps run
  * one after the other in processes of their own, several folders at once (a bounded pool sized to
@@ -7,25 +6,68 @@
  * and a report in JSON is written at the end; the exit status is 0 only if every app went
  * through.
  *
- *   node scripts/apps/buildApps.js <app folder>… [--steps web,prebuild,native|all] [--jobs N]
+ *   tsx scripts/apps/buildApps.ts <app folder>… [--steps web,prebuild,native|all] [--jobs N]
  *                             [--report FILE]
- *   node scripts/apps/buildApps.js <app folder>… --eas [--profile production] [--platform all]
+ *   tsx scripts/apps/buildApps.ts <app folder>… --eas [--profile production] [--platform all]
  *
  * Steps: web (the web export, pre-rendered: build/<app id>/web/dist), prebuild (android/ and
  * ios/ in build/<app id>/native), native (the Hermes bundles: build/<app id>/{android,ios}/dist).
  * --eas starts one EAS build per app instead (`eas build --non-interactive --no-wait --json`),
  * without waiting for it, and records the ids of the builds it started.
  */
-const { spawn } = require('child_process');
-const fs = require('fs');
-const os = require('os');
-const path = require('path');
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-const { appFolder, ROOT } = require('../appFolder/appFolder');
-const { configErrors } = require('../config/checkConfig');
-const { easProjectProblem } = require('../config/easProject');
+import { appFolder, ROOT, type AppFolder } from '../appFolder/appFolder';
+import { configErrors, type ReportedError } from '../config/checkConfig';
+import { easProjectProblem } from '../config/easProject';
 
 const STEPS = ['web', 'prebuild', 'native'];
+// The build steps are TypeScript, each run through tsx's CLI in a process of its own.
+const TSX = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
+
+export interface Options {
+  folders: string[];
+  steps: string[];
+  jobs: number | null;
+  report: string | null;
+  eas: boolean;
+  profile: string;
+  platform: string;
+}
+
+interface Build {
+  readonly id: string;
+  readonly platform: string | null;
+  readonly status: string | null;
+}
+
+export interface Entry {
+  dir: string;
+  id: string | null;
+  outcome: 'built' | 'started' | 'invalid' | 'failed';
+  errors: ReportedError[];
+  failedStep: string | null;
+  log: string | null;
+  outputs: Record<string, string>;
+  builds?: Build[];
+  logTail?: string;
+  seconds?: number;
+}
+
+/** How a command ended: its exit code, the signal that killed it, or why it could not start. */
+interface Result {
+  readonly code: number | null;
+  readonly signal?: NodeJS.Signals | null;
+  readonly error?: NodeJS.ErrnoException;
+}
+
+export interface StepCommands {
+  readonly runs: [command: string, args: string[]][];
+  readonly outputs: Record<string, string>;
+}
 const GIB = 1024 ** 3;
 // A web or native export holds about 2 GB at its peak and keeps a few cores busy.
 const MEMORY_PER_JOB = 3 * GIB;
@@ -34,10 +76,16 @@ const LOG_TAIL_LINES = 15;
 
 class UsageError extends Error {}
 
-function parseArgs(argv) {
-  const options = { folders: [], steps: ['web'], jobs: null, report: null, eas: false };
-  options.profile = 'production';
-  options.platform = 'all';
+export function parseArgs(argv: readonly string[]): Options {
+  const options: Options = {
+    folders: [],
+    steps: ['web'],
+    jobs: null,
+    report: null,
+    eas: false,
+    profile: 'production',
+    platform: 'all',
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -69,7 +117,10 @@ function parseArgs(argv) {
 }
 
 /** As many builds at once as the machine's cores and memory carry. */
-function defaultJobs(cores = os.availableParallelism?.() ?? os.cpus().length, memory = os.totalmem()) {
+export function defaultJobs(
+  cores = os.availableParallelism?.() ?? os.cpus().length,
+  memory = os.totalmem(),
+): number {
   return Math.max(1, Math.min(Math.floor(cores / CORES_PER_JOB), Math.floor(memory / MEMORY_PER_JOB)));
 }
 
@@ -77,14 +128,18 @@ function defaultJobs(cores = os.availableParallelism?.() ?? os.cpus().length, me
  * Runs a command with its output in a log file; resolves to its exit code, or the signal that
  * ended it (code null), or the spawn error.
  */
-function runLogged(command, args, { env, log, cwd = ROOT }) {
+function runLogged(
+  command: string,
+  args: string[],
+  { env, log, cwd = ROOT }: { env: NodeJS.ProcessEnv; log: string; cwd?: string },
+): Promise<Result> {
   fs.mkdirSync(path.dirname(log), { recursive: true });
   const out = fs.openSync(log, 'a');
   fs.writeSync(out, `$ ${[command, ...args].join(' ')}\n`);
   return new Promise((resolve) => {
     // A command that cannot start reports its error and then closes: the log is closed once.
     let ended = false;
-    const end = (result) => {
+    const end = (result: Result) => {
       if (ended) return;
       ended = true;
       fs.closeSync(out);
@@ -98,13 +153,13 @@ function runLogged(command, args, { env, log, cwd = ROOT }) {
 
 // Colours, as the Expo CLI prints them even into a file.
 const ANSI = /\u001b\[[0-9;]*m/g;
-const logLines = (file) =>
+const logLines = (file: string): string[] =>
   fs.existsSync(file) ? fs.readFileSync(file, 'utf8').replace(ANSI, '').trimEnd().split('\n') : [];
-const tail = (file, lines = LOG_TAIL_LINES) => logLines(file).slice(-lines).join('\n');
+const tail = (file: string, lines = LOG_TAIL_LINES) => logLines(file).slice(-lines).join('\n');
 
 /** A signal's usual sender, where it says more than its name. */
-const SIGNAL_CAUSES = { SIGKILL: 'the system may have run out of memory' };
-const killedBy = (signal) =>
+const SIGNAL_CAUSES: Record<string, string> = { SIGKILL: 'the system may have run out of memory' };
+const killedBy = (signal: string) =>
   `killed by ${signal}${SIGNAL_CAUSES[signal] ? ` (${SIGNAL_CAUSES[signal]})` : ''}`;
 
 /** A configuration error as every build command prints it (src/config/configError.ts). */
@@ -113,9 +168,9 @@ const CONFIG_ERROR = /^(?:Error: )?Invalid App configuration: (\S*): (.*)$/;
 /**
  * The lines in which the steps name why they stopped, the last of each kind winning: the web
  * export's pre-render (scripts/web/prerender.ts), a command the export ran killed by a signal
- * (scripts/web/exportWeb.js), a Node process out of heap.
+ * (scripts/web/exportWeb.ts), a Node process out of heap.
  */
-const CAUSE_LINES = [
+const CAUSE_LINES: [RegExp, (m: RegExpExecArray) => string][] = [
   [/^prerender: failed: (.*)$/, (m) => `prerender: ${m[1]}`],
   [/\bwas killed by (SIG[A-Z0-9]+)/, (m) => `${m.input.slice(0, m.index).trim()} was ${killedBy(m[1])}`],
   [/JavaScript heap out of memory/, () => 'out of memory: a JavaScript heap reached its limit'],
@@ -124,15 +179,15 @@ const CAUSE_LINES = [
 const ERROR_LINE = /^\s*(?:[A-Z]\w*)?Error(?: \[\w+\])?:/;
 
 /** The signal an exit status of 128 + n reports (npx and shells pass a child's kill on so). */
-function signalOfStatus(code) {
-  const n = code - 128;
+function signalOfStatus(code: number | null): string | null {
+  const n = (code ?? 0) - 128;
   return n > 0 ? (Object.entries(os.constants.signals).find(([, v]) => v === n)?.[0] ?? null) : null;
 }
 
-const lastMatch = (lines, re) =>
+const lastMatch = (lines: string[], re: RegExp): RegExpExecArray | undefined =>
   lines
     .map((l) => re.exec(l))
-    .filter(Boolean)
+    .filter((m): m is RegExpExecArray => m !== null)
     .pop();
 
 /**
@@ -140,13 +195,13 @@ const lastMatch = (lines, re) =>
  * field (outcome `invalid`); a signal; the cause a step printed; an error thrown to the top;
  * else its log's last line.
  */
-function stepFailure(result, log) {
-  const failed = (rule) => ({ outcome: 'failed', errors: [{ field: null, rule }] });
+function stepFailure(result: Result, log: string): Pick<Entry, 'outcome' | 'errors'> {
+  const failed = (rule: string) => ({ outcome: 'failed' as const, errors: [{ field: null, rule }] });
   if (result.error) return failed(result.error.message);
   if (result.signal) return failed(killedBy(result.signal));
   const lines = logLines(log);
-  const config = new Map();
-  for (const m of lines.map((l) => CONFIG_ERROR.exec(l)).filter(Boolean))
+  const config = new Map<string, ReportedError>();
+  for (const m of lines.map((l) => CONFIG_ERROR.exec(l)).filter((m): m is RegExpExecArray => m !== null))
     config.set(`${m[1]} ${m[2]}`, { field: m[1], rule: m[2] });
   if (config.size) return { outcome: 'invalid', errors: [...config.values()] };
   for (const [re, cause] of CAUSE_LINES) {
@@ -163,26 +218,28 @@ function stepFailure(result, log) {
 }
 
 /** The commands of one step for a folder, and what it makes. */
-function stepCommands(step, folder, maxWorkers) {
+function stepCommands(step: string, folder: AppFolder, maxWorkers: number): StepCommands {
   const workers = ['--max-workers', String(maxWorkers)];
   if (step === 'web') {
     return {
-      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'web', 'exportWeb.js'), ...workers]]],
+      runs: [[process.execPath, [TSX, path.join(ROOT, 'scripts', 'web', 'exportWeb.ts'), ...workers]]],
       outputs: { web: folder.webDistDir },
     };
   }
   if (step === 'prebuild') {
     return {
-      runs: [[process.execPath, [path.join(ROOT, 'scripts', 'native', 'prebuild.js'), '--platform', 'all']]],
+      runs: [
+        [process.execPath, [TSX, path.join(ROOT, 'scripts', 'native', 'prebuild.ts'), '--platform', 'all']],
+      ],
       outputs: {
         android: path.join(folder.nativeProjectDir, 'android'),
         ios: path.join(folder.nativeProjectDir, 'ios'),
       },
     };
   }
-  const platforms = ['android', 'ios'];
+  const platforms = ['android', 'ios'] as const;
   return {
-    runs: platforms.map((p) => [
+    runs: platforms.map((p): [string, string[]] => [
       'npx',
       ['expo', 'export', '-p', p, '--output-dir', folder.nativeDistDir(p), ...workers],
     ]),
@@ -191,21 +248,26 @@ function stepCommands(step, folder, maxWorkers) {
 }
 
 /** `eas build --json` prints the builds it started: an array (or one object) with their ids. */
-function startedBuilds(stdout) {
+export function startedBuilds(stdout: string): Build[] {
   const start = stdout.search(/[[{]/);
   if (start < 0) throw new Error('eas build printed no JSON');
   const parsed = JSON.parse(stdout.slice(start));
-  const builds = (Array.isArray(parsed) ? parsed : [parsed]).map((b) => ({
-    id: b.id,
-    platform: b.platform ?? null,
-    status: b.status ?? null,
+  const builds = (Array.isArray(parsed) ? parsed : [parsed]).map((b: Record<string, unknown>) => ({
+    id: b.id as string,
+    platform: (b.platform as string | undefined) ?? null,
+    status: (b.status as string | undefined) ?? null,
   }));
   if (builds.length === 0 || builds.some((b) => typeof b.id !== 'string'))
     throw new Error('eas build gave no build id');
   return builds;
 }
 
-async function easBuild(folder, options, env, log) {
+async function easBuild(
+  folder: AppFolder,
+  options: Options,
+  env: NodeJS.ProcessEnv,
+  log: string,
+): Promise<Build[]> {
   const eas = process.env.EAS_CLI || 'eas';
   const args = [
     'build',
@@ -222,7 +284,7 @@ async function easBuild(folder, options, env, log) {
   fs.writeFileSync(log, `$ ${eas} ${args.join(' ')}\n`);
   const out = fs.openSync(stdoutFile, 'w');
   const err = fs.openSync(log, 'a');
-  const result = await new Promise((resolve) => {
+  const result = await new Promise<Result>((resolve) => {
     const child = spawn(eas, args, { cwd: ROOT, env, stdio: ['ignore', out, err] });
     child.on('error', (error) => resolve({ code: null, error }));
     child.on('close', (code) => resolve({ code }));
@@ -242,17 +304,30 @@ async function easBuild(folder, options, env, log) {
 }
 
 /** One app, start to end: never throws; the outcome is in the entry. */
-async function buildApp(dir, options, maxWorkers, commandsOf = stepCommands) {
+export async function buildApp(
+  dir: string,
+  options: Pick<Options, 'steps' | 'eas'> & Partial<Options>,
+  maxWorkers: number,
+  commandsOf: (step: string, folder: AppFolder, maxWorkers: number) => StepCommands = stepCommands,
+): Promise<Entry> {
   const started = Date.now();
-  const entry = { dir, id: null, outcome: 'failed', errors: [], failedStep: null, log: null, outputs: {} };
-  const done = () => ({ ...entry, seconds: Math.round((Date.now() - started) / 100) / 10 });
-  let folder;
+  const entry: Entry = {
+    dir,
+    id: null,
+    outcome: 'failed',
+    errors: [],
+    failedStep: null,
+    log: null,
+    outputs: {},
+  };
+  const done = (): Entry => ({ ...entry, seconds: Math.round((Date.now() - started) / 100) / 10 });
+  let folder: AppFolder;
   try {
     folder = appFolder(dir);
     entry.id = folder.id;
     entry.errors = configErrors(folder);
   } catch (error) {
-    entry.errors = [{ field: null, rule: error.message }];
+    entry.errors = [{ field: null, rule: (error as Error).message }];
     return done();
   }
   if (entry.errors.length === 0 && options.eas) {
@@ -268,11 +343,11 @@ async function buildApp(dir, options, maxWorkers, commandsOf = stepCommands) {
   if (options.eas) {
     entry.log = path.join(logs, 'eas-build.log');
     try {
-      entry.builds = await easBuild(folder, options, env, entry.log);
+      entry.builds = await easBuild(folder, options as Options, env, entry.log);
       entry.outcome = 'started';
     } catch (error) {
       entry.failedStep = 'eas';
-      entry.errors = [{ field: null, rule: error.message }];
+      entry.errors = [{ field: null, rule: (error as Error).message }];
     }
     return done();
   }
@@ -293,14 +368,18 @@ async function buildApp(dir, options, maxWorkers, commandsOf = stepCommands) {
   return done();
 }
 
-function configErrorsOfText(text) {
+function configErrorsOfText(text: string): ReportedError[] {
   const m = /^Invalid App configuration: (\S*): (.*)$/.exec(text);
   return [m ? { field: m[1], rule: m[2] } : { field: null, rule: text }];
 }
 
 /** Runs `work` over the items, at most `size` at a time, in order of start; keeps each result in place. */
-async function pool(items, size, work) {
-  const results = new Array(items.length);
+async function pool<T, R>(
+  items: readonly T[],
+  size: number,
+  work: (item: T, i: number) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
   let next = 0;
   const worker = async () => {
     while (next < items.length) {
@@ -312,13 +391,13 @@ async function pool(items, size, work) {
   return results;
 }
 
-const rel = (p) => path.relative(process.cwd(), p) || p;
+const rel = (p: string) => path.relative(process.cwd(), p) || p;
 
-function progressLine(entry, finished, total) {
+export function progressLine(entry: Entry, finished: number, total: number): string {
   const head = `[${finished}/${total}] ${rel(entry.dir)}`;
   if (entry.outcome === 'built') return `${head}: built in ${entry.seconds} s`;
   if (entry.outcome === 'started')
-    return `${head}: EAS build${entry.builds.length > 1 ? 's' : ''} ${entry.builds.map((b) => b.id).join(', ')} started`;
+    return `${head}: EAS build${entry.builds!.length > 1 ? 's' : ''} ${entry.builds!.map((b) => b.id).join(', ')} started`;
   const log = entry.log ? ` (log: ${rel(entry.log)})` : '';
   if (entry.outcome === 'invalid') {
     const errors = entry.errors.map((e) => `\n    ${e.field}: ${e.rule}`).join('');
@@ -329,7 +408,7 @@ function progressLine(entry, finished, total) {
   return `${head}: ${where} after ${entry.seconds} s: ${entry.errors[0]?.rule.split('\n').pop()}${log}`;
 }
 
-async function main(argv) {
+async function main(argv: string[]): Promise<number> {
   const options = parseArgs(argv);
   const jobs = options.jobs ?? defaultJobs();
   const cores = os.availableParallelism?.() ?? os.cpus().length;
@@ -359,15 +438,13 @@ async function main(argv) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
   const counts = ['built', 'started', 'invalid', 'failed']
-    .map((o) => [o, apps.filter((a) => a.outcome === o).length])
+    .map((o) => [o, apps.filter((a) => a.outcome === o).length] as const)
     .filter(([, n]) => n > 0)
     .map(([o, n]) => `${n} ${o}`)
     .join(', ');
   console.log(`${ok ? 'All went through' : 'Not all went through'} (${counts}); report: ${rel(file)}`);
   return ok ? 0 : 1;
 }
-
-module.exports = { buildApp, defaultJobs, parseArgs, progressLine, startedBuilds };
 
 if (require.main === module) {
   main(process.argv.slice(2)).then(

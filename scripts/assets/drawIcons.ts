@@ -1,24 +1,26 @@
-#!/usr/bin/env node
 /**
  * Draws this build's icon, a rope tied in a trefoil knot, into the builder's files:
  * the app icon, the Android adaptive icon's foreground and the splash image (committed; run
  * this again only to change the drawing).
  *
- *   node scripts/assets/drawIcons.js [folder]      (default: the app folder, APP_DIR or apps/tess-lumorex)
+ *   tsx scripts/assets/drawIcons.ts [folder]      (default: the app folder, APP_DIR or apps/tess-lumorex)
  *
  * The knot is the trefoil x = sin t + 2 sin 2t, y = cos t − 2 cos 2t with depth −sin 3t, so its
  * crossings alternate over and under. Each pixel takes the highest strand within reach; the
  * rope is shaded round and twisted, edges are smoothed from the distance to the strand.
  */
-const fs = require('fs');
-const path = require('path');
-const { PNG } = require('pngjs');
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { REQUIRED_BUILDER_FILES } = require('../appFolder/builderFiles');
-const { appFolder } = require('../appFolder/appFolder');
+import { PNG, type PackerOptions } from 'pngjs';
+
+import { appFolder } from '../appFolder/appFolder';
+import { REQUIRED_BUILDER_FILES } from '../appFolder/builderFiles';
+
+type Colour = readonly number[];
 
 const SIZE = 1024;
-const BACKGROUND = [0x1d, 0x1f, 0x1f]; // the app's dark background
+const BACKGROUND: Colour = [0x1d, 0x1f, 0x1f]; // the app's dark background
 const ROPE = [0xd9, 0x9a, 0x4e];
 const OUTLINE = [0x3a, 0x24, 0x10];
 const SAMPLES = 1800;
@@ -26,7 +28,7 @@ const ROPE_RADIUS = 0.42; // in curve units
 const OUTLINE_WIDTH = 0.07;
 const TWIST_PITCH = 0.55; // about this many curve units of length per twist
 
-function trefoil(t) {
+function trefoil(t: number) {
   return {
     x: Math.sin(t) + 2 * Math.sin(2 * t),
     y: Math.cos(t) - 2 * Math.cos(2 * t),
@@ -63,14 +65,14 @@ const CURVE = (() => {
 })();
 const CURVE_EXTENT = Math.max(...CURVE.map((p) => Math.hypot(p.x, p.y))) + ROPE_RADIUS + OUTLINE_WIDTH;
 
-const clamp01 = (v) => Math.min(1, Math.max(0, v));
-const mix = (a, b, f) => a.map((c, i) => c + (b[i] - c) * f);
+const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
+const mix = (a: Colour, b: Colour, f: number): number[] => a.map((c, i) => c + (b[i] - c) * f);
 
 /**
  * Renders the knot so that its outer edge reaches `radius` (a fraction of the image's half
  * width) from the centre; `background` null leaves the rest transparent.
  */
-function renderKnot(size, radius, background) {
+function renderKnot(size: number, radius: number, background: Colour | null): PNG {
   const scale = (radius * size) / 2 / CURVE_EXTENT;
   const r = ROPE_RADIUS * scale;
   const reach = (ROPE_RADIUS + OUTLINE_WIDTH) * scale;
@@ -80,16 +82,16 @@ function renderKnot(size, radius, background) {
   // A grid of samples by cell, so each pixel looks only at the samples within reach.
   const cell = Math.ceil(reach);
   const cols = Math.ceil(size / cell);
-  const grid = new Map();
+  const grid = new Map<number, number[]>();
   pts.forEach((p, i) => {
     const key = Math.floor(p.py / cell) * cols + Math.floor(p.px / cell);
     if (!grid.has(key)) grid.set(key, []);
-    grid.get(key).push(i);
+    grid.get(key)!.push(i);
   });
 
   const png = new PNG({ width: size, height: size });
   const strandSpan = SAMPLES / 12; // samples closer than this along the curve are one strand
-  const sameStrand = (a, b) => {
+  const sameStrand = (a: number, b: number) => {
     const d = Math.abs(a - b);
     return Math.min(d, SAMPLES - d) < strandSpan;
   };
@@ -154,12 +156,12 @@ function renderKnot(size, radius, background) {
   return png;
 }
 
-function write(file, png, options) {
+function write(file: string, png: PNG, options?: PackerOptions) {
   fs.writeFileSync(file, PNG.sync.write(png, options));
   console.log(`wrote ${path.relative(process.cwd(), file)}`);
 }
 
-function main(dir) {
+function main(dir: string) {
   fs.mkdirSync(dir, { recursive: true });
   // The icon is opaque (no alpha channel at all): iOS refuses app icons with transparency.
   write(path.join(dir, REQUIRED_BUILDER_FILES.icon), renderKnot(SIZE, 0.86, BACKGROUND), {

@@ -1,35 +1,24 @@
-#!/usr/bin/env node
 /**
  * The full-text index of the packaged pages: reads every HTML page under a tree of pages and
- * writes page_index.json, which ships with the app (scripts/assets/packageAssets.js puts it beside the
+ * writes page_index.json, which ships with the app (scripts/assets/packageAssets.ts puts it beside the
  * app folder's content in the packaged tree) and is loaded on the first search. The extraction,
  * the folding and cutting of words and the index format are the app's own modules
  * (src/activities/search/pageText.ts, fold.ts, words.ts, pageIndex.ts), so the app reads what was
  * written here and folds its queries as the pages were folded.
  *
- *   node scripts/assets/indexPages.js --pages DIR --out FILE
+ *   tsx scripts/assets/indexPages.ts --pages DIR --out FILE
  *
  * A page that cannot be read or has no text is skipped with a warning; the others are indexed.
  */
-const fs = require('fs');
-const path = require('path');
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { writeAtomically } = require('../appFolder/copyTree');
-
-const ROOT = path.dirname(require.resolve('../../package.json'));
-
-function loadIndexModule() {
-  // The app's TypeScript modules, loaded through the project's TypeScript runner.
-  const { require: tsRequire } = require('tsx/cjs/api');
-  return tsRequire(
-    path.join(ROOT, 'src', 'activities', 'search', 'pageIndex.ts'),
-    path.join(ROOT, 'scripts', 'assets', 'indexPages.js'),
-  );
-}
+import { buildPageIndex } from '../../src/activities/search/pageIndex';
+import { writeAtomically } from '../appFolder/copyTree';
 
 /** Relative paths (with "/") of the HTML files under dir, sorted; dot files are skipped. */
-function listPages(dir, prefix = '') {
-  const out = [];
+export function listPages(dir: string, prefix = ''): string[] {
+  const out: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
     const rel = prefix + entry.name;
@@ -40,45 +29,43 @@ function listPages(dir, prefix = '') {
 }
 
 /** Builds the index of the pages under pagesDir; returns the JSON text and what was skipped. */
-function buildIndex(pagesDir, language = null) {
-  const { buildPageIndex } = loadIndexModule();
-  const warnings = [];
-  const sources = [];
+export function buildIndex(pagesDir: string, language: string | null = null) {
+  const warnings: string[] = [];
+  const sources: { key: string; html: string }[] = [];
   for (const rel of fs.existsSync(pagesDir) ? listPages(pagesDir) : []) {
     const key = `downloaded_assets/${rel}`;
     try {
       sources.push({ key, html: fs.readFileSync(path.join(pagesDir, rel), 'utf8') });
     } catch (e) {
-      warnings.push(`${key}: not indexed, the file could not be read (${e.message})`);
+      warnings.push(`${key}: not indexed, the file could not be read (${(e as Error).message})`);
     }
   }
   const report = buildPageIndex(sources, language);
   return { ...report, warnings: [...warnings, ...report.warnings] };
 }
 
-function indexPages(argv = []) {
-  const arg = (name) => {
+export function indexPages(argv: readonly string[] = []) {
+  const arg = (name: string): string | undefined => {
     const i = argv.indexOf(name);
     return i >= 0 ? argv[i + 1] : undefined;
   };
-  if (!arg('--pages') || !arg('--out'))
-    throw new Error('usage: indexPages.js --pages DIR --out FILE [--language TAG]');
-  const out = path.resolve(arg('--out'));
+  const pages = arg('--pages');
+  const outArg = arg('--out');
+  if (!pages || !outArg) throw new Error('usage: indexPages.ts --pages DIR --out FILE [--language TAG]');
+  const out = path.resolve(outArg);
   // Words fold by the app's language, as its search folds the queries.
-  const report = buildIndex(path.resolve(arg('--pages')), arg('--language') ?? null);
+  const report = buildIndex(path.resolve(pages), arg('--language') ?? null);
   for (const w of report.warnings) console.warn(`indexPages: warning: ${w}`);
   if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== report.json) writeAtomically(out, report.json);
   return report;
 }
-
-module.exports = { buildIndex, indexPages, listPages };
 
 if (require.main === module) {
   try {
     const r = indexPages(process.argv.slice(2));
     console.log(`indexPages: ${r.pages} pages, ${r.passages} passages, ${r.json.length} bytes`);
   } catch (e) {
-    console.error(`indexPages: ${e.message}`);
+    console.error(`indexPages: ${(e as Error).message}`);
     process.exit(1);
   }
 }

@@ -1,26 +1,25 @@
-#!/usr/bin/env node
 /**
- * Packaged assets of the app folder (APP_DIR; scripts/appFolder/appFolder.js): assembles the packaged
+ * Packaged assets of the app folder (APP_DIR; scripts/appFolder/appFolder.ts): assembles the packaged
  * tree (the folder's content/ plus the page index) and the list of its keys under the folder's
  * build directory, and copies the tree to packaged/ in the app's own web public folder
  * (build/<app id>/web/public), which its web exports and its development server serve; each
  * HTML page of that copy gets the frame bridge (scripts/assets/frameBridge.js) as its first script.
  * The native projects take the same tree (plugins/withPackagedAssets.js).
  *
- *   node scripts/assets/packageAssets.js
+ *   tsx scripts/assets/packageAssets.ts
  */
-const fs = require('fs');
-const path = require('path');
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { copyTree, writeAtomically } = require('../appFolder/copyTree');
-const { withBridge } = require('./frameBridge');
-
-const { appFolder, ROOT } = require('../appFolder/appFolder');
+import { appFolder, ROOT, type AppFolder } from '../appFolder/appFolder';
+import { copyTree, writeAtomically } from '../appFolder/copyTree';
+import { withBridge } from './frameBridge';
+import { indexPages } from './indexPages';
 
 /** Relative paths (with "/") of every file under dir, sorted; dot files are skipped. */
-function listFiles(dir, prefix = '') {
+export function listFiles(dir: string, prefix = ''): string[] {
   if (!fs.existsSync(dir)) return [];
-  const out = [];
+  const out: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
     const rel = prefix + entry.name;
@@ -31,16 +30,16 @@ function listFiles(dir, prefix = '') {
 }
 
 /** Archives keep their "downloaded_assets/…" key; every other file is keyed "assets/…". */
-function keyForFile(rel) {
+export function keyForFile(rel: string): string {
   return rel.startsWith('downloaded_assets/') ? rel : `assets/${rel}`;
 }
 
-function assetKeys(dir) {
+export function assetKeys(dir: string): string[] {
   return listFiles(dir).map(keyForFile).sort();
 }
 
 /** The app's language for the page index, when its file names one. */
-function languageArgs(folder) {
+function languageArgs(folder: AppFolder): string[] {
   try {
     const { language } = folder.readAppFile();
     return typeof language === 'string' ? ['--language', language] : [];
@@ -51,12 +50,12 @@ function languageArgs(folder) {
 }
 
 /** The packaged tree and its keys for a folder; returns the folder. */
-function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
+export function packageFolder(folder: AppFolder, { webCopy = true }: { webCopy?: boolean } = {}): AppFolder {
   if (!fs.existsSync(path.join(folder.contentDir, 'downloaded_assets'))) {
     throw new Error(`${folder.contentDir} has no downloaded_assets/ (the packaged pages)`);
   }
   copyTree(folder.contentDir, folder.packagedDir, { keep: ['page_index.json'] });
-  require('./indexPages').indexPages([
+  indexPages([
     '--pages',
     path.join(folder.packagedDir, 'downloaded_assets'),
     '--out',
@@ -78,7 +77,7 @@ function packageFolder(folder = appFolder(), { webCopy = true } = {}) {
 
 // Folders packaged by this process with their web copy: the Expo CLI reads the app config
 // several times in one command, and Metro's configuration once more.
-const packagedForWeb = new Set();
+const packagedForWeb = new Set<string>();
 
 /**
  * Packages the folder once per process and makes its own public folder the one the Expo CLI
@@ -86,7 +85,7 @@ const packagedForWeb = new Set();
  * `expo start` carries this app's pages whatever else the checkout builds meanwhile. Set on
  * every call: a value inherited from a process that built another app must not stay.
  */
-function packageForWeb(folder) {
+export function packageForWeb(folder: AppFolder): AppFolder {
   if (!packagedForWeb.has(folder.dir)) {
     packageFolder(folder, { webCopy: true });
     packagedForWeb.add(folder.dir);
@@ -95,15 +94,11 @@ function packageForWeb(folder) {
   return folder;
 }
 
-function main() {
+if (require.main === module) {
   try {
-    packageFolder();
+    packageFolder(appFolder());
   } catch (error) {
-    console.error(`packageAssets: ${error.message}`);
+    console.error(`packageAssets: ${(error as Error).message}`);
     process.exit(1);
   }
 }
-
-module.exports = { assetKeys, keyForFile, packageFolder, listFiles, packageForWeb };
-
-if (require.main === module) main();

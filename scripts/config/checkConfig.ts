@@ -1,53 +1,32 @@
-#!/usr/bin/env node
 /**
- * Checks the app folder's app.json (APP_DIR; scripts/appFolder/appFolder.js) with every rule the app has:
+ * Checks the app folder's app.json (scripts/appFolder/appFolder.ts) with every rule the app has:
  * the JSON Schema and the rules between fields. An export with a bad file fails with the message
  * the development preview shows on screen.
  *
- *   node scripts/config/checkConfig.js [--json]
+ *   tsx scripts/config/checkConfig.ts [--json]
  *
  * With --json it prints the verdict as data: { ok, errors: [{ field, rule, fix? }], warnings:
  * [{ field, message }] }, each field a JSON pointer into app.json and each fix a JSON Patch
  * (RFC 6902) that satisfies its rule, where one change plainly does.
  */
-const fs = require('fs');
-const path = require('path');
+import fs from 'node:fs';
+import path from 'node:path';
 
-const { appFolder, ROOT } = require('../appFolder/appFolder');
+import { appFileErrors, appFileWarnings } from '../../src/config/checkAppFile';
+import { configErrorText, type ConfigError, type PatchOp } from '../../src/config/configError';
+import { directionOfLanguage } from '../../src/config/strings';
+import { configWarningText } from '../../src/config/themeContrast';
+import { appFolder, type AppFolder } from '../appFolder/appFolder';
 
-let modules = null;
-
-/**
- * The app's own checks (TypeScript), bundled with esbuild once per process: a bundle runs the
- * same in Node, in Metro's configuration and inside Jest, where a TypeScript loader hook does not.
- */
-function configModules() {
-  if (modules) return modules;
-  const esbuild = require('esbuild');
-  const result = esbuild.buildSync({
-    stdin: {
-      contents:
-        "export { appFileErrors, appFileWarnings, checkAppFile } from './src/config/checkAppFile.ts';\n" +
-        "export { configWarningText } from './src/config/themeContrast.ts';\n" +
-        "export { configErrorText } from './src/config/configError.ts';\n" +
-        "export { directionOfLanguage } from './src/config/strings.ts';",
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    format: 'cjs',
-    platform: 'node',
-    logLevel: 'silent',
-  });
-  const module = { exports: {} };
-  new Function('module', 'exports', 'require', result.outputFiles[0].text)(module, module.exports, require);
-  modules = module.exports;
-  return modules;
+/** One line of the report as data: the field (a JSON pointer; null when the file cannot be read), the rule, a fix. */
+export interface ReportedError {
+  readonly field: string | null;
+  readonly rule: string;
+  readonly fix?: readonly PatchOp[];
 }
 
 /** The files under a folder, as paths relative to it with "/" ("downloaded_assets/…/index.html"). */
-function filesUnder(dir, prefix = '') {
+function filesUnder(dir: string, prefix = ''): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const relative = `${prefix}${entry.name}`;
@@ -57,16 +36,15 @@ function filesUnder(dir, prefix = '') {
 }
 
 /** The folder's broken rules, every one: the app's ConfigError objects (field, rule, fix). */
-function folderErrors(folder) {
+function folderErrors(folder: AppFolder): ConfigError[] {
   // The packaged pages are known here, where the folder is.
   const context = { contentFiles: new Set(filesUnder(folder.contentDir)) };
-  return configModules().appFileErrors(folder.readAppFile(), context);
+  return appFileErrors(folder.readAppFile(), context);
 }
 
 /** The message of the folder's broken rules (a line each), or null. */
-function configProblem(folder = appFolder()) {
-  const { configErrorText } = configModules();
-  let errors;
+export function configProblem(folder: AppFolder): string | null {
+  let errors: ConfigError[];
   try {
     errors = folderErrors(folder);
   } catch (error) {
@@ -76,8 +54,7 @@ function configProblem(folder = appFolder()) {
 }
 
 /** The lines of what the folder's file may carry and still build (a theme's low contrast). */
-function configWarnings(folder = appFolder()) {
-  const { appFileWarnings, configWarningText } = configModules();
+export function configWarnings(folder: AppFolder): string[] {
   return appFileWarnings(folder.readAppFile()).map(configWarningText);
 }
 
@@ -86,13 +63,16 @@ function configWarnings(folder = appFolder()) {
  * the store's code is never reached. A file that does not pass answers true (the build then
  * fails on its problem, or shows it on screen in development).
  */
-function configHasProducts(folder = appFolder(), { valid = !configProblem(folder) } = {}) {
+export function configHasProducts(
+  folder: AppFolder,
+  { valid = !configProblem(folder) }: { valid?: boolean } = {},
+): boolean {
   if (!valid) return true;
   return folder.readAppFile().activities.some((a) => a.kind === 'product');
 }
 
 /** Throws the configuration's problem as the error of the build. */
-function assertValidConfig(folder = appFolder(), problem = configProblem(folder)) {
+export function assertValidConfig(folder: AppFolder, problem: string | null = configProblem(folder)): void {
   if (problem) {
     const message = `${problem}\n  in ${path.relative(process.cwd(), folder.appJson) || folder.appJson}`;
     const error = new Error(message);
@@ -102,21 +82,21 @@ function assertValidConfig(folder = appFolder(), problem = configProblem(folder)
 }
 
 /** The app's layout direction as the app takes it: its `direction`, else its language's. */
-function configDirection(folder = appFolder()) {
+export function configDirection(folder: AppFolder): 'ltr' | 'rtl' {
   const file = folder.readAppFile();
-  return file.direction ?? configModules().directionOfLanguage(file.language ?? null);
+  return file.direction ?? directionOfLanguage(file.language ?? null);
 }
 
 /**
  * The folder's broken rules as data: each one's field (a JSON pointer, or null for a file that
  * could not be read), its rule and, where one change plainly satisfies it, its fix (a JSON Patch).
  */
-function configErrors(folder = appFolder()) {
-  let errors;
+export function configErrors(folder: AppFolder): ReportedError[] {
+  let errors: ConfigError[];
   try {
     errors = folderErrors(folder);
   } catch (error) {
-    return [{ field: null, rule: configModules().configErrorText(error) }];
+    return [{ field: null, rule: configErrorText(error) }];
   }
   return errors.map((e) => ({ field: e.field, rule: e.rule, ...(e.fix ? { fix: e.fix } : {}) }));
 }
@@ -127,7 +107,10 @@ function configErrors(folder = appFolder()) {
  * false returned (the development preview then shows them on screen). `log` takes the line;
  * warnings follow a valid file's line (the build goes on).
  */
-function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = {}) {
+export function checkFirst(
+  folder: AppFolder,
+  { fatal = true, log = console.log }: { fatal?: boolean; log?: (line: string) => void } = {},
+): boolean {
   const where = path.relative(process.cwd(), folder.appJson) || folder.appJson;
   const problem = configProblem(folder);
   if (!problem) {
@@ -140,28 +123,18 @@ function checkFirst(folder = appFolder(), { fatal = true, log = console.log } = 
   return false;
 }
 
-module.exports = {
-  assertValidConfig,
-  checkFirst,
-  configDirection,
-  configErrors,
-  configHasProducts,
-  configProblem,
-  configWarnings,
-};
-
 if (require.main === module) {
+  const folder = appFolder();
   if (process.argv.includes('--json')) {
-    const folder = appFolder();
     const errors = configErrors(folder);
-    const warnings = errors.length ? [] : configModules().appFileWarnings(folder.readAppFile());
+    const warnings = errors.length ? [] : appFileWarnings(folder.readAppFile());
     console.log(JSON.stringify({ ok: errors.length === 0, errors, warnings }, null, 2));
     process.exit(errors.length ? 1 : 0);
   }
   try {
-    checkFirst();
+    checkFirst(folder);
   } catch (error) {
-    console.error(error.message);
+    console.error((error as Error).message);
     process.exit(1);
   }
 }

@@ -5,12 +5,13 @@
  */
 
 /** The problem of an app file for an EAS build, naming the field and the command that gets one; or null. */
-function easProjectProblem(app, dir = process.env.APP_DIR ?? '<app folder>') {
+export function easProjectProblem(
+  app: { native?: { easProjectId?: string } } | null | undefined,
+  dir: string,
+): string | null {
   if (app?.native?.easProjectId) return null;
   return (
     "Invalid App configuration: /native/easProjectId: missing: an EAS build needs the app's EAS project id; " +
     `run \`APP_DIR=${dir} eas init\` (EAS CLI, from the eas-cli package) to create or link the project, and put the id it prints into native.easProjectId`
   );
 }
-
-module.exports = { easProjectProblem };

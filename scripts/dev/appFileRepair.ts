@@ -26,7 +26,7 @@ export interface PatchOperation {
   from?: string;
 }
 
-/** One line of the checker's report (scripts/config/checkConfig.js `configErrors`). */
+/** One line of the checker's report (scripts/config/checkConfig.ts `configErrors`). */
 export interface CheckerError {
   field: string | null;
   rule: string;

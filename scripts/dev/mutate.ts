@@ -11,16 +11,16 @@
  * at a time. `--ignore-static` leaves such mutants (code that runs as a module loads) out; the
  * report lists them as ignored.
  */
-const crypto = require('crypto');
-const fs = require('fs');
-const path = require('path');
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
-function usage() {
+function usage(): never {
   console.error('usage: npm run mutate -- [--force] [--ignore-static] [--tests <glob>]… <file>…');
   process.exit(2);
 }
-const files = [];
-const tests = [];
+const files: string[] = [];
+const tests: string[] = [];
 let force = false;
 let ignoreStatic = false;
 const args = process.argv.slice(2);
@@ -40,7 +40,8 @@ const key = crypto
   .slice(0, 10);
 const reports = path.join('reports', 'mutation');
 // A glob of test files, or of folders whose test files it means.
-const testGlob = (t) => `<rootDir>/${/\.test\./.test(t) ? t : `${t.replace(/\/+$/, '')}/**/*.test.{ts,tsx}`}`;
+const testGlob = (t: string) =>
+  `<rootDir>/${/\.test\./.test(t) ? t : `${t.replace(/\/+$/, '')}/**/*.test.{ts,tsx}`}`;
 
 // The checker compiles the mutated files and what they import, not the whole checkout, so a
 // module someone is halfway through changing elsewhere does not stop the run.
@@ -48,7 +49,8 @@ const tsconfig = path.join('.tmp', 'mutate', `${key}.tsconfig.json`);
 // The ambient declarations (the app folder's modules) that imported files rely on.
 const DECLARATIONS = '../../src/**/*.d.ts';
 // A file (or glob) without its range, as the tsconfig's folder sees it.
-const fromTsconfig = (f) => path.relative(path.dirname(tsconfig), path.resolve(f.replace(/:[\d:-]+$/, '')));
+const fromTsconfig = (f: string) =>
+  path.relative(path.dirname(tsconfig), path.resolve(f.replace(/:[\d:-]+$/, '')));
 fs.mkdirSync(path.dirname(tsconfig), { recursive: true });
 fs.writeFileSync(
   tsconfig,

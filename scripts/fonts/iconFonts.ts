@@ -22,7 +22,7 @@ import type { AppConfig, IconFontFamily, IconRef } from '../../src/config/types'
 import { configuredGlyphFor, glyphFor, ICON_FONT_FAMILIES } from '../../src/shell/iconGlyphs';
 import { SHELL_ICONS } from '../../src/shell/ui/icons';
 
-import { appFolder } from '../appFolder/appFolder';
+import { appFolder, type AppFolder } from '../appFolder/appFolder';
 import { cmapCodePoints } from './fontTables';
 import { writeIfChanged } from '../appFolder/writeIfChanged';
 
@@ -123,10 +123,11 @@ export function iconsInSource(): Glyph[] {
   return [...table, ...iconLiterals().map(({ fontFamily, glyph }) => ({ fontFamily, glyph }))];
 }
 
-/** The configuration of a build: the app folder's (APP_DIR, as metro.config.js picks). */
-export function loadConfig(dir = process.env.APP_DIR): AppConfig {
+/** The configuration of a build: its app folder's, given or at a path (by default APP_DIR's, as appFolder picks). */
+export function loadConfig(from?: AppFolder | string): AppConfig {
+  const folder = typeof from === 'object' ? from : appFolder(from);
   // Icons are the same on every platform.
-  return fromAppFile(appFolder(dir).readAppFile(), 'android');
+  return fromAppFile(folder.readAppFile(), 'android');
 }
 
 /** Glyphs to keep per font, sorted. */
@@ -151,8 +152,8 @@ const SUBSET_OPTIONS: Parameters<typeof subsetFont>[2] & { keepFeatures: string[
 
 /** Subsets both icon fonts into outDir; fails when a wanted glyph is not in the font. */
 export async function writeIconFonts(
-  outDir = appFolder().iconFontsDir,
-  config: unknown = loadConfig(),
+  outDir: string,
+  config: unknown,
 ): Promise<Record<IconFontFamily, number[]>> {
   const glyphs = glyphsByFont([...iconsOfConfig(config), ...iconsInSource()]);
   // Loaded here only: the rest of this module also serves tests, where subset-font cannot load.
@@ -203,10 +204,11 @@ export function appIconCodePointsModule(config: unknown): string {
 }
 
 if (require.main === module) {
-  const [outDir = appFolder().iconFontsDir, mode] = process.argv.slice(2);
-  const config = mode === '--shell-only' ? null : loadConfig();
+  const folder = appFolder();
+  const [outDir = folder.iconFontsDir, mode] = process.argv.slice(2);
+  const config = mode === '--shell-only' ? null : loadConfig(folder);
   writeIconFonts(outDir, config)
-    .then(() => writeIfChanged(appFolder().iconCodePoints, Buffer.from(appIconCodePointsModule(config))))
+    .then(() => writeIfChanged(folder.iconCodePoints, Buffer.from(appIconCodePointsModule(config))))
     .catch((error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

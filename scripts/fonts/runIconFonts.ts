@@ -5,49 +5,56 @@
  * environment. runTextFontsSync does the same for scripts/fonts/textFonts.ts (the web's Latin cuts of
  * the text fonts, build/<app id>/web-fonts).
  */
-const { execFile, execFileSync } = require('child_process');
-const path = require('path');
+import { execFile, execFileSync } from 'node:child_process';
+import path from 'node:path';
 
-const { ROOT } = require('../appFolder/appFolder');
+import { ROOT, type AppFolder } from '../appFolder/appFolder';
 
-function command(script, outDir, extra = []) {
+interface Command {
+  readonly args: string[];
+  readonly options: { cwd: string; env: NodeJS.ProcessEnv; encoding: 'utf8' };
+}
+
+// The child takes the folder it is given, whatever APP_DIR this process has.
+function command(script: string, folder: AppFolder, outDir: string, extra: string[] = []): Command {
   const tsx = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
   return {
-    args: [tsx, path.join(ROOT, 'scripts', 'fonts', script), outDir, ...extra],
-    options: { cwd: ROOT, env: process.env, encoding: 'utf8' },
+    args: [tsx, path.join(__dirname, script), outDir, ...extra],
+    options: { cwd: ROOT, env: { ...process.env, APP_DIR: folder.dir }, encoding: 'utf8' },
   };
 }
 
-const failure = (error, what = 'the icon fonts') =>
+const failure = (error: Error & { stderr?: string }, what = 'the icon fonts') =>
   new Error(`Subsetting ${what} failed: ${(error.stderr || error.message || String(error)).trim()}`);
 
-function runSync({ args, options }, what) {
+function runSync({ args, options }: Command, what: string) {
   try {
     execFileSync(process.execPath, args, { ...options, stdio: ['ignore', 'ignore', 'pipe'] });
   } catch (error) {
-    throw failure(error, what);
+    throw failure(error as Error, what);
   }
 }
 
 /** A configuration that does not pass gets the shell's own icons only (its problems are shown). */
-function runIconFontsSync(folder, { configValid = true } = {}) {
+export function runIconFontsSync(
+  folder: AppFolder,
+  { configValid = true }: { configValid?: boolean } = {},
+): void {
   runSync(
-    command('iconFonts.ts', folder.iconFontsDir, configValid ? [] : ['--shell-only']),
+    command('iconFonts.ts', folder, folder.iconFontsDir, configValid ? [] : ['--shell-only']),
     'the icon fonts',
   );
 }
 
-function runTextFontsSync(folder) {
-  runSync(command('textFonts.ts', folder.webFontsDir), 'the text fonts');
+export function runTextFontsSync(folder: AppFolder): void {
+  runSync(command('textFonts.ts', folder, folder.webFontsDir), 'the text fonts');
 }
 
-function runIconFonts(folder) {
-  const { args, options } = command('iconFonts.ts', folder.iconFontsDir);
+export function runIconFonts(folder: AppFolder): Promise<void> {
+  const { args, options } = command('iconFonts.ts', folder, folder.iconFontsDir);
   return new Promise((resolve, reject) => {
     execFile(process.execPath, args, options, (error, _stdout, stderr) =>
       error ? reject(failure(Object.assign(error, { stderr }))) : resolve(),
     );
   });
 }
-
-module.exports = { runIconFonts, runIconFontsSync, runTextFontsSync };

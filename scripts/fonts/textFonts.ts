@@ -31,7 +31,7 @@ export const latinCodePoints = (): number[] =>
   LATIN_RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i));
 
 /** Writes the Latin cut of each text face; returns the code points each cut maps. */
-export async function writeTextFonts(outDir = appFolder().webFontsDir): Promise<Record<TextFace, number[]>> {
+export async function writeTextFonts(outDir: string): Promise<Record<TextFace, number[]>> {
   // Loaded here only: the rest of this module also serves tests, where subset-font cannot load.
   const subset = require('subset-font') as typeof subsetFont;
   mkdirSync(outDir, { recursive: true });
@@ -66,7 +66,7 @@ if (require.main === module) {
   const job =
     args[0] === '--cmap'
       ? mappedCodePoints(args[1]).then((points) => console.log(JSON.stringify(points)))
-      : writeTextFonts(args[0]);
+      : writeTextFonts(args[0] ?? appFolder().webFontsDir);
   job.catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -2,16 +2,27 @@
  * Exports the native JavaScript bundles (Hermes bytecode) the way a release build embeds them,
  * offline. Used by the native-bundle test and the bundle-size benchmark.
  */
-const { execFile } = require('child_process');
-const fs = require('fs');
-const path = require('path');
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface NativeExport {
+  readonly bundle: string;
+  readonly bytes: number;
+  readonly assetTypes: string[];
+}
 
 /**
  * Resolves to the bundle's path and size, and the file types of the assets it carries. With
  * source maps, Hermes moves its debug information into the map, so the bundle is smaller.
  * `appDir` builds that app folder (APP_DIR) instead of the environment's.
  */
-function exportNative(projectDir, platform, outDir, { sourceMaps = false, appDir } = {}) {
+export function exportNative(
+  projectDir: string,
+  platform: 'android' | 'ios',
+  outDir: string,
+  { sourceMaps = false, appDir }: { sourceMaps?: boolean; appDir?: string } = {},
+): Promise<NativeExport> {
   return new Promise((resolve, reject) => {
     execFile(
       'npx',
@@ -27,22 +38,27 @@ function exportNative(projectDir, platform, outDir, { sourceMaps = false, appDir
           platform
         ];
         const bundle = path.join(outDir, meta.bundle);
-        resolve({ bundle, bytes: fs.statSync(bundle).size, assetTypes: meta.assets.map((a) => a.ext) });
+        resolve({
+          bundle,
+          bytes: fs.statSync(bundle).size,
+          assetTypes: meta.assets.map((a: { ext: string }) => a.ext),
+        });
       },
     );
   });
 }
 
-module.exports = { exportNative };
-
 /** Source bytes per package (or app folder) in a bundle's source map, largest first. */
-function sourceBytesByPackage(mapFile) {
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  const sizes = new Map();
+export function sourceBytesByPackage(mapFile: string): [string, number][] {
+  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
+    sources: string[];
+    sourcesContent?: string[];
+  };
+  const sizes = new Map<string, number>();
   map.sources.forEach((source, i) => {
     const bytes = (map.sourcesContent?.[i] ?? '').length;
     const inModules = source.lastIndexOf('node_modules/');
-    let key;
+    let key: string;
     if (inModules >= 0) {
       const parts = source.slice(inModules + 'node_modules/'.length).split('/');
       key = parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
@@ -55,5 +71,3 @@ function sourceBytesByPackage(mapFile) {
   });
   return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
 }
-
-module.exports.sourceBytesByPackage = sourceBytesByPackage;

@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 /**
  * `expo prebuild` as EAS Build runs it: `npx expo <prebuildCommand> <arguments>`, with the
  * production profile's prebuildCommand from eas.json, offline. Local builds and EAS Build then
@@ -10,16 +9,17 @@
  * native build tools run there later (Gradle, Xcode, both bundling through Metro) build that app
  * without APP_DIR. The configuration is checked first.
  *
- *   node scripts/native/prebuild.js [--platform android|ios|all] [--clean]
+ *   tsx scripts/native/prebuild.ts [--platform android|ios|all] [--clean]
  */
-const { spawnSync } = require('child_process');
-const fs = require('fs');
-const path = require('path');
+import { spawnSync, type StdioOptions } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const root = path.dirname(require.resolve('../../package.json'));
+import { appFolder, ROOT as root, type AppFolder } from '../appFolder/appFolder';
+import { checkFirst } from '../config/checkConfig';
 
 /** What a project copy holds: the shell's sources and build set-up, not what builds make. */
-const PROJECT_FILES = [
+export const PROJECT_FILES = [
   'app.config.ts',
   'babel.config.js',
   'eas.json',
@@ -37,10 +37,10 @@ const PROJECT_FILES = [
 ];
 
 /** The profile's prebuildCommand, following `extends` as EAS does. */
-function easPrebuildCommand(profile = 'production', dir = root) {
+export function easPrebuildCommand(profile = 'production', dir = root): string {
   const { build } = JSON.parse(fs.readFileSync(path.join(dir, 'eas.json'), 'utf8'));
-  const seen = new Set();
-  for (let name = profile; name; name = build[name].extends) {
+  const seen = new Set<string>();
+  for (let name: string | undefined = profile; name; name = build[name].extends) {
     if (!build[name]) throw new Error(`eas.json has no build profile "${name}"`);
     if (seen.has(name)) throw new Error(`eas.json: build profile "${name}" extends itself`);
     seen.add(name);
@@ -50,7 +50,7 @@ function easPrebuildCommand(profile = 'production', dir = root) {
 }
 
 /** The arguments after `npx expo`: EAS splits the command on spaces and appends its own. */
-function easPrebuildArgs(extra, profile, dir) {
+export function easPrebuildArgs(extra: readonly string[], profile?: string, dir?: string): string[] {
   return [...easPrebuildCommand(profile, dir).split(' ').filter(Boolean), ...extra];
 }
 
@@ -58,7 +58,7 @@ function easPrebuildArgs(extra, profile, dir) {
  * A fresh project copy for the app folder: the generated android/ and ios/ of an earlier run
  * are kept (prebuild updates them; --clean regenerates them), the sources are the checkout's.
  */
-function projectCopy(folder) {
+function projectCopy(folder: AppFolder): string {
   const dir = folder.nativeProjectDir;
   fs.mkdirSync(dir, { recursive: true });
   for (const name of PROJECT_FILES) {
@@ -74,8 +74,11 @@ function projectCopy(folder) {
 }
 
 /** Checks the configuration, then prebuilds in the app's project copy; resolves to its path. */
-function prebuildApp(folder, extra, { stdio = 'inherit' } = {}) {
-  const { checkFirst } = require('../config/checkConfig');
+export function prebuildApp(
+  folder: AppFolder,
+  extra: readonly string[],
+  { stdio = 'inherit' }: { stdio?: StdioOptions } = {},
+): string {
   checkFirst(folder);
   const dir = projectCopy(folder);
   const result = spawnSync('npx', ['expo', ...easPrebuildArgs(extra)], {
@@ -87,15 +90,12 @@ function prebuildApp(folder, extra, { stdio = 'inherit' } = {}) {
   return dir;
 }
 
-module.exports = { easPrebuildCommand, easPrebuildArgs, prebuildApp, PROJECT_FILES };
-
 if (require.main === module) {
   try {
-    const { appFolder } = require('../appFolder/appFolder');
     const dir = prebuildApp(appFolder(), process.argv.slice(2));
     console.log(`Native projects: ${path.relative(process.cwd(), dir)}/android, ios`);
   } catch (error) {
-    console.error(error.message);
+    console.error((error as Error).message);
     process.exit(1);
   }
 }

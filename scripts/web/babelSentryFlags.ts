@@ -6,20 +6,24 @@
  * only reach that one file. Here every import of `DEBUG_BUILD` becomes the literal `false`, and
  * the minifier drops the guarded code. Only files of Sentry's packages are touched.
  */
+import type { NodePath, PluginObj, PluginPass, types as BabelTypes } from '@babel/core';
+
 const SENTRY_FILE = /[\\/]node_modules[\\/]@sentry[\\/]/;
 const DEBUG_BUILD_MODULE = /[\\/]debug-build(\.js)?$/;
 
-module.exports = function sentryBuildFlags({ types: t }) {
+export default function sentryBuildFlags({ types: t }: { types: typeof BabelTypes }): PluginObj {
   return {
     name: 'sentry-build-flags',
     visitor: {
-      Program(program, state) {
+      Program(program: NodePath<BabelTypes.Program>, state: PluginPass) {
         if (!SENTRY_FILE.test(state.filename ?? '')) return;
         program.traverse({
           ImportDeclaration(path) {
             if (!DEBUG_BUILD_MODULE.test(path.node.source.value)) return;
             for (const specifier of path.get('specifiers')) {
-              if (!specifier.isImportSpecifier() || specifier.node.imported.name !== 'DEBUG_BUILD') continue;
+              if (!specifier.isImportSpecifier()) continue;
+              const imported = specifier.node.imported;
+              if (!t.isIdentifier(imported) || imported.name !== 'DEBUG_BUILD') continue;
               const binding = path.scope.getBinding(specifier.node.local.name);
               for (const ref of binding?.referencePaths ?? []) ref.replaceWith(t.booleanLiteral(false));
               specifier.remove();
@@ -39,4 +43,4 @@ module.exports = function sentryBuildFlags({ types: t }) {
       },
     },
   };
-};
+}

@@ -414,7 +414,7 @@ async function main() {
 
 if (require.main === module) {
   main().catch((e: unknown) => {
-    // The cause on one line of its own, which the many-apps build reports (scripts/apps/buildApps.js);
+    // The cause on one line of its own, which the many-apps build reports (scripts/apps/buildApps.ts);
     // the rest of the message (a browser's call log) after it.
     const [cause, ...rest] = (e instanceof Error ? e.message : String(e)).split('\n');
     console.error([`prerender: failed: ${cause}`, ...rest].join('\n'));

@@ -165,8 +165,8 @@ test('the shipped index is the one the packaging step builds from the packaged p
   const { readFileSync } = require('fs');
   const { join } = require('path');
   // The script's own listing and this module's builder (Jest loads the TypeScript itself).
-  const { listPages } = require('../../../scripts/assets/indexPages.js');
-  const folder = require('../../../scripts/appFolder/appFolder.js').appFolder(
+  const { listPages } = require('../../../scripts/assets/indexPages');
+  const folder = require('../../../scripts/appFolder/appFolder').appFolder(
     join(__dirname, '..', '..', '..', 'apps', 'tess-lumorex'),
   );
   const dir = join(folder.contentDir, 'downloaded_assets');

@@ -1,5 +1,5 @@
 /**
- * The full-text index of the packaged pages: built at packaging time (scripts/assets/indexPages.js),
+ * The full-text index of the packaged pages: built at packaging time (scripts/assets/indexPages.ts),
  * shipped as one asset, loaded by the app on its first search. MiniSearch does the indexing,
  * ranking, prefix and typo matching. A document is a page (its title and headings as one field,
  * the rest as another): passages are found in the page's text after the search, so the index

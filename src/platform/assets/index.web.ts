@@ -1,4 +1,4 @@
-/** Web: scripts/assets/packageAssets.js copies the packaged tree to packaged/ of the app's own public folder, served beside the app. */
+/** Web: scripts/assets/packageAssets.ts copies the packaged tree to packaged/ of the app's own public folder, served beside the app. */
 import { assetRelativePath, hasAsset, MissingAssetError, PACKAGED_PATH } from './keys';
 import type { AssetBundle } from './types';
 

@@ -1,9 +1,9 @@
 import ASSET_KEYS from '@app-folder/asset-keys.json';
 
-/** The packaged files of the app folder, listed at build time (scripts/assets/packageAssets.js). */
+/** The packaged files of the app folder, listed at build time (scripts/assets/packageAssets.ts). */
 const KNOWN = new Set<string>(ASSET_KEYS);
 
-/** Where the web preview serves the packaged tree (packaged/ of the app's public folder; scripts/assets/packageAssets.js). */
+/** Where the web preview serves the packaged tree (packaged/ of the app's public folder; scripts/assets/packageAssets.ts). */
 export const PACKAGED_PATH = '/packaged/';
 
 export function hasAsset(key: string): boolean {

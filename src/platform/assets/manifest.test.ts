@@ -7,8 +7,8 @@ import ASSET_KEYS from '@app-folder/asset-keys.json';
 
 import { assetRelativePath, hasAsset, keyForRelativePath } from './keys';
 
-const { appFolder } = require('../../../scripts/appFolder/appFolder.js');
-const { listFiles } = require('../../../scripts/assets/packageAssets.js');
+const { appFolder } = require('../../../scripts/appFolder/appFolder');
+const { listFiles } = require('../../../scripts/assets/packageAssets');
 
 const folder = appFolder(join(__dirname, '..', '..', '..', 'apps', 'tess-lumorex'));
 const ASSETS = folder.contentDir;
