@@ -9,9 +9,12 @@ import { crashReporter as platformCrashReporter } from '../platform/crashReporte
 import type { CrashReporter } from '../platform/crashReporter/types';
 import { createSettings, type Settings } from '../runtime/settings';
 import { ActivityLauncher } from '../shell/launcher';
+import { createStateStore, type StateStore } from '../shell/stateStore';
 import { createStoreServicesCell, type StoreServicesCell } from '../store/storeServicesCell';
 
 export interface AppServices {
+  /** The state the services keep and the screens watch; `App` provides it at the root. */
+  readonly state: StateStore;
   readonly settings: Settings;
   readonly launcher: ActivityLauncher;
   readonly dialogs: DialogServices;
@@ -26,10 +29,12 @@ export function createAppServices(
 ): AppServices {
   const settings = given.settings ?? createSettings();
   const getSettings = () => settings.getInstance();
+  const state = createStateStore();
   return {
+    state,
     settings,
     launcher: new ActivityLauncher(),
-    dialogs: createDialogServices(getSettings),
+    dialogs: createDialogServices(state, getSettings),
     ads: createAdServices(config),
     store: createStoreServicesCell(),
     crashReporter: given.crashReporter ?? platformCrashReporter,

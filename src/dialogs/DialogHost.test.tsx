@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 import { Modal, StyleSheet } from 'react-native';
 
 import { thisBuildConfig } from '../../test/appConfigs';
 import type { AppTheme } from '../config/theme';
+import { createStateStore } from '../shell/stateStore';
 import { ThemeProvider } from '../shell/theme/ThemeContext';
 
 import { DialogHost } from './DialogHost';
@@ -33,18 +35,22 @@ function licenceLike(
   };
 }
 
-/** The host as the app root mounts it: under the app's theme. */
-function renderHost(stack: DialogStack, theme: AppTheme = thisBuildConfig().theme) {
-  return render(
-    <ThemeProvider theme={theme}>
-      <DialogHost stack={stack} />
-    </ThemeProvider>,
+/** A stack and its host as the app root mounts it: in the app's state store, under its theme. */
+function renderHost(theme: AppTheme = thisBuildConfig().theme): DialogStack {
+  const state = createStateStore();
+  const stack = new DialogStack(state);
+  render(
+    <Provider store={state}>
+      <ThemeProvider theme={theme}>
+        <DialogHost stack={stack} />
+      </ThemeProvider>
+    </Provider>,
   );
+  return stack;
 }
 
 test('draws the title, the HTML body and the buttons; buttons, links, outside taps and back', async () => {
-  const stack = new DialogStack();
-  renderHost(stack);
+  const stack = renderHost();
   expect(screen.queryByText('License agreement')).toBeNull();
 
   const spec = licenceLike();
@@ -74,9 +80,8 @@ test('draws the title, the HTML body and the buttons; buttons, links, outside ta
 });
 
 test('a dismissible text dialog closes on an outside tap and reports the dismissal', () => {
-  const stack = new DialogStack();
+  const stack = renderHost();
   const dismissed: string[] = [];
-  renderHost(stack);
   act(
     () =>
       void stack.show({
@@ -96,8 +101,7 @@ test('a dismissible text dialog closes on an outside tap and reports the dismiss
 });
 
 test('a body that needs the full reference table shows once it is loaded; anchor links stay inside', async () => {
-  const stack = new DialogStack();
-  renderHost(stack);
+  const stack = renderHost();
   const spec = licenceLike({
     content: {
       kind: 'html',
@@ -113,8 +117,7 @@ test('a body that needs the full reference table shows once it is loaded; anchor
 test('draws in the theme it is given, not the configuration read on its own', async () => {
   const base = thisBuildConfig().theme;
   const theme = { ...base, colorScheme: { ...base.colorScheme, primary: 0xff123456 } };
-  const stack = new DialogStack();
-  renderHost(stack, theme);
+  const stack = renderHost(theme);
   await act(async () => void stack.show(licenceLike()));
   expect(StyleSheet.flatten(screen.getByText('ACCEPT').props.style).color).toBe('rgb(18, 52, 86)');
 });

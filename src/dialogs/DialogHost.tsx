@@ -2,7 +2,8 @@
  * Draws the open dialogs of the dialog stack over everything, the newest on top. Mounted once
  * inside the app root above the navigator, so dialogs show above whatever route is on screen.
  */
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useStrings } from '../shell/AppConfigContext';
@@ -36,7 +37,7 @@ function dialogWidth(width: number, insets: EdgeInsets): number {
 }
 
 export function DialogHost({ stack }: Props) {
-  const dialogs = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const dialogs = useAtomValue(stack.dialogs);
   const appTheme = useTheme();
   const onRequestClose = useCallback(() => void stack.back(), [stack]);
   const anyOpen = dialogs.length > 0;

@@ -2,6 +2,9 @@
  * The app's modal dialogs as plain data: a stack of open dialogs that `DialogHost` draws over
  * the navigator, the newest on top. Logic modules open dialogs here without any React.
  */
+import { atom } from 'jotai';
+
+import type { StateStore } from '../shell/stateStore';
 
 export type DialogContent =
   { readonly kind: 'html'; readonly html: string } | { readonly kind: 'text'; readonly text: string };
@@ -46,13 +49,15 @@ export interface DialogHandle {
 export type ErrorSink = (error: unknown) => void;
 
 export class DialogStack {
-  private open: readonly DialogHandle[] = [];
-  private readonly listeners = new Set<() => void>();
+  /** The dialogs on screen, oldest first, in the app's state store. A new array on every change. */
+  readonly dialogs = atom<readonly DialogHandle[]>([]);
   private readonly finishers = new Map<number, (reason: CloseReason) => boolean>();
   private nextId = 1;
   private errorSink: ErrorSink = (e) => {
     console.error(e);
   };
+
+  constructor(private readonly store: StateStore) {}
 
   setErrorSink(sink: ErrorSink): void {
     this.errorSink = sink;
@@ -67,7 +72,7 @@ export class DialogStack {
       if (!isOpen) return false;
       isOpen = false;
       this.finishers.delete(id);
-      this.setOpen(this.open.filter((d) => d.id !== id));
+      this.setOpen(this.snapshot().filter((d) => d.id !== id));
       resolve(reason);
       return true;
     };
@@ -81,20 +86,18 @@ export class DialogStack {
       closed,
     };
     this.finishers.set(id, finish);
-    this.setOpen([...this.open, handle]);
+    this.setOpen([...this.snapshot(), handle]);
     return handle;
   }
 
-  /** The dialogs on screen, oldest first. A new array on every change. */
-  snapshot = (): readonly DialogHandle[] => this.open;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /** The dialogs on screen, oldest first. */
+  snapshot(): readonly DialogHandle[] {
+    return this.store.get(this.dialogs);
+  }
 
   top(): DialogHandle | undefined {
-    return this.open[this.open.length - 1];
+    const open = this.snapshot();
+    return open[open.length - 1];
   }
 
   /** A tap on the barrier of `handle`. */
@@ -131,7 +134,6 @@ export class DialogStack {
   }
 
   private setOpen(next: readonly DialogHandle[]): void {
-    this.open = next;
-    for (const l of this.listeners) l();
+    this.store.set(this.dialogs, next);
   }
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_STRINGS } from '../config/strings';
 import { encodeBase64Utf8 } from '../config/encoding';
 import type { NoticeText } from '../config/types';
+import { createStateStore } from '../shell/stateStore';
 
 import { DialogStack, type DialogHandle } from './dialogStack';
 import { MemoryPreferences, type Seed } from './__fixtures__/memorySettings';
@@ -16,14 +17,15 @@ const NOTICE: NoticeText = { title: 'Launch notice', text: encodeBase64Utf8('<p>
 
 /** One app start over persistent preferences: frames are run by hand. */
 function start(prefs: MemoryPreferences, overrides: Partial<FirstRunDeps> = {}) {
-  const stack = new DialogStack();
+  const state = createStateStore();
+  const stack = new DialogStack(state);
   const frames: (() => void)[] = [];
   const log: string[] = [];
   const trace: string[] = [];
   const dev: string[] = [];
   const closeRequests = { count: 0 };
   const opened: string[] = [];
-  stack.subscribe(() =>
+  state.sub(stack.dialogs, () =>
     trace.push(
       `dialogs:${stack
         .snapshot()

@@ -1,5 +1,6 @@
 import type { RateConfig } from '../config/types';
 import type { RatingService } from '../platform/rating/types';
+import { createStateStore } from '../shell/stateStore';
 
 import { DialogStack } from './dialogStack';
 import { MemoryPreferences, type Seed } from './__fixtures__/memorySettings';
@@ -42,7 +43,7 @@ function harness(
       return 0;
     },
   };
-  const stack = new DialogStack();
+  const stack = new DialogStack(createStateStore());
   stack.setErrorSink((e) => errors.push(e));
   const prompt = new RatePrompt({
     platform: opts.platform ?? 'android',

@@ -11,6 +11,7 @@ import { devLog } from '../platform/devLog';
 import { rating } from '../platform/rating';
 import { systemNavigator } from '../platform/systemNavigator';
 import { openExternally } from '../shell/openExternally';
+import type { StateStore } from '../shell/stateStore';
 
 import { DialogStack } from './dialogStack';
 import { promptLicenceAgreement, type FirstRunDeps } from './firstRun';
@@ -49,8 +50,11 @@ export function firstRunDeps(
   };
 }
 
-export function createDialogServices(getSettings: () => Promise<SettingsStore>): DialogServices {
-  const stack = new DialogStack();
+export function createDialogServices(
+  state: StateStore,
+  getSettings: () => Promise<SettingsStore>,
+): DialogServices {
+  const stack = new DialogStack(state);
   stack.setErrorSink((e) => void reportUncaughtError(e));
   const ratePrompt = new RatePrompt({
     platform: osPlatform(),
