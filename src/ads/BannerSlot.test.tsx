@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ActivityDescriptor } from '../config/types';
+import { createStateStore, type StateStore } from '../shell/stateStore';
 
 import { BannerManager, BannerUnit } from './bannerManager';
 import { BannerSlot } from './BannerSlot';
@@ -18,17 +20,25 @@ const activity = (over: Partial<ActivityDescriptor> = {}) =>
 
 const insets = { top: 24, right: 10, bottom: 34, left: 12 };
 
+// The app run's state store, which the app root provides.
+let store: StateStore;
+beforeEach(() => {
+  store = createStateStore();
+});
+
 function renderSlot(manager: BannerManager, d: ActivityDescriptor) {
   return render(
-    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <BannerSlot descriptor={d} manager={manager} />
-    </SafeAreaProvider>,
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
+        <BannerSlot descriptor={d} manager={manager} />
+      </SafeAreaProvider>
+    </Provider>,
   );
 }
 
 function setup(units: string[]) {
   const sdk = new RecordingSdk();
-  const manager = new BannerManager({ sdk, random: () => 0, log: () => {} });
+  const manager = new BannerManager(store, { sdk, random: () => 0, log: () => {} });
   manager.addUnits(units.map((u) => new BannerUnit(u)));
   return { sdk, manager };
 }

@@ -3,13 +3,15 @@
  * full-width bar with a thin black top rule, 16 above and 8 below, clear of the safe-area
  * insets. Every time a slot is built it asks for a new banner ad.
  */
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ActivityDescriptor } from '../config/types';
 import { ads } from '../platform/ads';
 import { BANNER_HEIGHT, BANNER_WIDTH, type BannerAd } from '../platform/ads/types';
 import { insetPadding, useEdgeInsets } from '../shell/frame/insets';
+import type { StateStore } from '../shell/stateStore';
 import { SPACE } from '../shell/theme/shellTheme';
 
 import type { BannerManager } from './bannerManager';
@@ -19,22 +21,18 @@ const BAR_EDGES = ['left', 'right', 'bottom'] as const;
 
 /** The banner ad a slot shows; the previous one is released when it is replaced. */
 class BannerHolder {
-  private ad: BannerAd | null = null;
-  private readonly watchers = new Set<() => void>();
+  readonly ad: PrimitiveAtom<BannerAd | null> = atom<BannerAd | null>(null);
 
-  readonly subscribe = (watcher: () => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
-
-  readonly current = () => this.ad;
+  constructor(private readonly store: StateStore) {}
 
   hold(ad: BannerAd | null): void {
-    this.ad?.dispose();
-    this.ad = ad;
-    for (const w of [...this.watchers]) w();
+    this.store.get(this.ad)?.dispose();
+    this.store.set(this.ad, ad);
   }
 }
+
+// What a slot without a banner watches: nothing ever changes it.
+const NO_UNITS = atom(0);
 
 /**
  * Whether the slot draws a banner bar for the activity (and so takes the bottom inset), as of
@@ -42,8 +40,7 @@ class BannerHolder {
  */
 export function useBannerShown(descriptor: ActivityDescriptor, manager: BannerManager): boolean {
   const m = descriptor.showBanner === true ? manager : null;
-  const subscribe = useCallback((notify: () => void) => m?.subscribe(notify) ?? (() => {}), [m]);
-  useSyncExternalStore(subscribe, () => m?.unitsVersion ?? 0);
+  useAtomValue(m?.unitsVersion ?? NO_UNITS);
   return m !== null && m.showsBanner(descriptor);
 }
 
@@ -62,9 +59,10 @@ function BannerBar({ descriptor, manager }: { descriptor: ActivityDescriptor; ma
   // A slot built before ad set-up registered the units builds again once they arrive: the
   // hook re-renders the bar when they do, and the new version asks for a banner.
   const shown = useBannerShown(descriptor, manager);
-  const unitsVersion = manager.unitsVersion;
-  const [holder] = useState(() => new BannerHolder());
-  const ad = useSyncExternalStore(holder.subscribe, holder.current);
+  const unitsVersion = useAtomValue(manager.unitsVersion);
+  const store = useStore();
+  const [holder] = useState(() => new BannerHolder(store));
+  const ad = useAtomValue(holder.ad);
   useEffect(() => {
     holder.hold(manager.buildBanner(descriptor));
     return () => holder.hold(null);

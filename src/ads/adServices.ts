@@ -6,6 +6,7 @@ import type { AppConfig } from '../config/types';
 import { ads } from '../platform/ads';
 import type { AdsPlatform } from '../platform/ads/types';
 import { lifecycle } from '../platform/lifecycle';
+import type { StateStore } from '../shell/stateStore';
 
 import type { AdControlDeps } from './adControlClient';
 import { createAdControlState, type AdControlState } from './adControlState';
@@ -43,12 +44,13 @@ export interface AdServices {
 }
 
 export function createAdServices(
+  state: StateStore,
   config: AppConfig,
   deps: AdServiceDeps = platformAdServiceDeps(),
 ): AdServices {
   return {
-    bannerManager: new BannerManager(deps),
-    consent: createConsentManager(config.adConsent),
+    bannerManager: new BannerManager(state, deps),
+    consent: createConsentManager(state, config.adConsent),
     adControl: createAdControlState(),
     deps,
   };

@@ -1,4 +1,5 @@
 import type { ActivityDescriptor } from '../config/types';
+import { createStateStore } from '../shell/stateStore';
 
 import { BannerManager, BannerUnit } from './bannerManager';
 import { RecordingSdk } from './__fixtures__/fakeSdk';
@@ -14,9 +15,10 @@ const activity = (over: Partial<ActivityDescriptor> = {}) =>
 function setup(unitIds: string[], random: () => number = () => 0) {
   const sdk = new RecordingSdk();
   const logs: string[] = [];
-  const manager = new BannerManager({ sdk, random, log: (l) => logs.push(l) });
+  const store = createStateStore();
+  const manager = new BannerManager(store, { sdk, random, log: (l) => logs.push(l) });
   manager.addUnits(unitIds.map((id) => new BannerUnit(id)));
-  return { sdk, logs, manager };
+  return { sdk, logs, manager, store };
 }
 
 describe('BannerManager', () => {
@@ -60,7 +62,7 @@ describe('BannerManager', () => {
   it('binds its units and tells watchers when units arrive', () => {
     const t = setup([]);
     const watcher = jest.fn();
-    t.manager.subscribe(watcher);
+    t.store.sub(t.manager.unitsVersion, watcher);
     const unit = new BannerUnit('b1');
     t.manager.addUnits([unit]);
     expect(unit.boundManager).toBe(t.manager);

@@ -2,9 +2,12 @@
  * Holds the configured banner units and builds a new banner ad for every banner slot that
  * asks. Banners take no part in the ad-control service and never take over a navigation.
  */
+import { atom } from 'jotai';
+
 import type { ActivityDescriptor } from '../config/types';
 import type { AdsPlatform, BannerAd } from '../platform/ads/types';
 import type { Continuation, NavigationInterceptor } from '../shell/launcher';
+import type { StateStore } from '../shell/stateStore';
 
 import { adLogLine } from './adLog';
 
@@ -33,30 +36,25 @@ export interface BannerManagerDeps {
 
 export class BannerManager implements NavigationInterceptor {
   private readonly units: BannerUnit[] = [];
-  private readonly watchers = new Set<() => void>();
-  private version = 0;
+  /**
+   * Counts the registrations of units: slots built before ad set-up registered them watch it
+   * to build again.
+   */
+  readonly unitsVersion = atom(0);
 
-  constructor(private readonly deps: BannerManagerDeps) {}
+  constructor(
+    private readonly store: StateStore,
+    private readonly deps: BannerManagerDeps,
+  ) {}
 
   addUnits(units: readonly BannerUnit[]): void {
     this.units.push(...units);
     for (const u of units) u.bind(this);
-    this.version++;
-    for (const w of [...this.watchers]) w();
+    this.store.set(this.unitsVersion, (v) => v + 1);
   }
 
   get unitCount(): number {
     return this.units.length;
-  }
-
-  /** Slots built before ad set-up registered the units watch this to build again. */
-  subscribe(watcher: () => void): () => void {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  }
-
-  get unitsVersion(): number {
-    return this.version;
   }
 
   private eligibleUnits(descriptor: ActivityDescriptor): readonly BannerUnit[] {

@@ -11,6 +11,7 @@ import {
 import { adsConsent } from '../platform/adsConsent';
 import { devLog } from '../platform/devLog';
 import type { AdConsentConfig } from '../config/types';
+import { createStateStore } from '../shell/stateStore';
 
 import { CONSENT_UPDATE_LIMIT_MS, ConsentManager, createConsentManager } from './consent';
 import { FakeTime } from './__fixtures__/fakeTime';
@@ -27,7 +28,7 @@ const SETTINGS: AdConsentConfig = { gatherConsent: true, testDeviceIds: [], debu
 function manager(settings: AdConsentConfig = SETTINGS) {
   const time = new FakeTime();
   const logs: string[] = [];
-  const m = new ConsentManager({
+  const m = new ConsentManager(createStateStore(), {
     platform: adsConsent,
     settings,
     timers: time.timers,
@@ -215,7 +216,7 @@ describe('the process-wide consent manager', () => {
     jest.useFakeTimers();
     const logged = jest.spyOn(devLog, 'log').mockImplementation(() => {});
     try {
-      const m = createConsentManager(SETTINGS);
+      const m = createConsentManager(createStateStore(), SETTINGS);
       AdsConsent.requestInfoUpdate.mockImplementation(answer('hang'));
       AdsConsent.getConsentInfo.mockImplementation(answer(OBTAINED));
       const gathered = m.gather();

@@ -3,10 +3,13 @@
  * consent platform keeps the user's choice and the SDK applies it to every request itself;
  * this module only decides whether ads may be requested at all and when the form appears.
  */
+import { atom } from 'jotai';
+
 import type { AdConsentConfig } from '../config/types';
 import { adsConsent } from '../platform/adsConsent';
 import { UNKNOWN_CONSENT, type AdsConsentPlatform, type ConsentInfo } from '../platform/adsConsent/types';
 import { devLog } from '../platform/devLog';
+import type { StateStore } from '../shell/stateStore';
 
 import type { Timers } from './adControlClient';
 
@@ -63,11 +66,20 @@ function attempt<T>(op: () => Promise<T>): Promise<T> {
 }
 
 export class ConsentManager {
-  private info: ConsentInfo | null = null;
-  private readonly listeners = new Set<() => void>();
+  // Every answer of the platform is a new value, so watchers hear each one, even a repeat.
+  private readonly answer = atom<{ readonly info: ConsentInfo } | null>(null);
+  /** Whether the app must offer the privacy options entry. */
+  readonly privacyOptions = atom((get) => get(this.answer)?.info.privacyOptions === 'required');
   private privacyForm: Promise<void> | null = null;
 
-  constructor(private readonly deps: ConsentDeps) {}
+  constructor(
+    private readonly store: StateStore,
+    private readonly deps: ConsentDeps,
+  ) {}
+
+  private get info(): ConsentInfo | null {
+    return this.store.get(this.answer)?.info ?? null;
+  }
 
   /**
    * The consent step of start-up: update the consent information (bounded), then show the
@@ -133,13 +145,11 @@ export class ConsentManager {
 
   /** Whether the app must offer the privacy options entry. */
   get privacyOptionsRequired(): boolean {
-    return this.info?.privacyOptions === 'required';
+    return this.store.get(this.privacyOptions);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  /** Hears every answer of the consent platform (analytics collection follows them). */
+  readonly subscribe = (listener: () => void): (() => void) => this.store.sub(this.answer, listener);
 
   /** Opens the privacy options form; a second tap while it is open does not open another. */
   readonly showPrivacyOptions = (): Promise<void> => {
@@ -169,15 +179,14 @@ export class ConsentManager {
   }
 
   private settle(info: ConsentInfo): boolean {
-    this.info = info;
-    for (const l of this.listeners) l();
+    this.store.set(this.answer, { info });
     return info.canRequestAds;
   }
 }
 
 /** The app run's consent manager, on the platform's consent service. */
-export function createConsentManager(settings: AdConsentConfig): ConsentManager {
-  return new ConsentManager({
+export function createConsentManager(store: StateStore, settings: AdConsentConfig): ConsentManager {
+  return new ConsentManager(store, {
     platform: adsConsent,
     settings,
     timers: {

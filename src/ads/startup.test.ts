@@ -2,6 +2,7 @@ import { initialiseApp, type OsPlatform } from '../runtime/startup';
 import { getAppConfig } from '../config';
 import type { AdUnitConfig, AppConfig } from '../config/types';
 import type { NavigationInterceptor } from '../shell/launcher';
+import { createStateStore } from '../shell/stateStore';
 
 import {
   AdsConsent,
@@ -34,7 +35,7 @@ function run(options: {
 }) {
   const time = new FakeTime();
   // The consent platform is the mocked library behind the real adapter and manager.
-  const consent = new ConsentManager({
+  const consent = new ConsentManager(createStateStore(), {
     platform: adsConsent,
     settings: { gatherConsent: true, testDeviceIds: [], debugGeography: 'disabled' },
     timers: time.timers,
@@ -46,7 +47,11 @@ function run(options: {
   const logs: string[] = [];
   const interceptors: NavigationInterceptor[] = [];
   let trackingRequests = 0;
-  const bannerManager = new BannerManager({ sdk, random: () => 0, log: (l) => logs.push(l) });
+  const bannerManager = new BannerManager(createStateStore(), {
+    sdk,
+    random: () => 0,
+    log: (l) => logs.push(l),
+  });
   const adControl = createAdControlState();
   const ads = createAdStartup(config, {
     sdk,

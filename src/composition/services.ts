@@ -35,7 +35,7 @@ export function createAppServices(
     settings,
     launcher: new ActivityLauncher(),
     dialogs: createDialogServices(state, getSettings),
-    ads: createAdServices(config),
+    ads: createAdServices(state, config),
     store: createStoreServicesCell(),
     crashReporter: given.crashReporter ?? platformCrashReporter,
   };

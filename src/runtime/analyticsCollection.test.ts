@@ -15,6 +15,7 @@ import { ConsentManager } from '../ads/consent';
 import { getAppConfig } from '../config';
 import { adsConsent } from '../platform/adsConsent';
 import { firebase } from '../platform/firebase';
+import { createStateStore } from '../shell/stateStore';
 
 import { followConsent } from './analyticsCollection';
 import { initialiseApp, runUiStep, type AdStartup } from './startup';
@@ -80,7 +81,7 @@ async function start(consent: ConsentManager) {
 }
 
 function consentManager() {
-  return new ConsentManager({
+  return new ConsentManager(createStateStore(), {
     platform: adsConsent,
     settings: getAppConfig().adConsent,
     timers: new FakeTime().timers,
