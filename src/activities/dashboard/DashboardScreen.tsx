@@ -6,7 +6,8 @@
  * (a fraction of the width, square), so the first render needs no measurement and the page
  * pre-rendered at export time is right at every window width.
  */
-import { memo, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { memo, useLayoutEffect, useMemo, useState, type ComponentProps } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -98,7 +99,7 @@ function CollapsingBar({
   ...bar
 }: BarProps & { offset: ScrollOffset; opaqueElevation: number }) {
   const { colors } = useTheme();
-  const y = useSyncExternalStore(offset.subscribe, offset.get, offset.get);
+  const y = useAtomValue(offset);
   const { translateY, toolbarOpacity, scrolledUnder } = collapsingBar(y, bar.insets.top, TOOLBAR_HEIGHT);
   // The part of the status bar's strip the bar has left: the grid must not run under the
   // status bar, so a backing in the bar's colour fills it (only it: a translucent colour must
@@ -140,7 +141,8 @@ const DashboardGrid = memo(function DashboardGrid({
   navigator: AppNavigator;
 }) {
   const launcher = useActivityLauncher();
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => offset.set(e.nativeEvent.contentOffset.y);
+  const setOffset = useSetAtom(offset);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => setOffset(e.nativeEvent.contentOffset.y);
   return (
     // Six buttons fit a phone screen or two: a plain scroll view paints them in the first
     // frame, where a virtualised list would add a large library and a render pass to start-up.

@@ -1,29 +1,12 @@
 /**
- * The grid's scroll offset, kept outside React state so a scroll event re-renders only the
- * collapsing bar that reads it, not the grid.
+ * The grid's scroll offset, in an atom of its own rather than React state, so a scroll event
+ * re-renders only the collapsing bar that reads it, not the grid.
  */
-export interface ScrollOffset {
-  get(): number;
-  set(y: number): void;
-  subscribe(watcher: () => void): () => void;
-}
+import { atom, type PrimitiveAtom } from 'jotai';
 
-export function createScrollOffset(): ScrollOffset {
-  let y = 0;
-  const watchers = new Set<() => void>();
-  return {
-    get: () => y,
-    set(next) {
-      if (next === y) return;
-      y = next;
-      for (const w of [...watchers]) w();
-    },
-    subscribe(watcher) {
-      watchers.add(watcher);
-      return () => void watchers.delete(watcher);
-    },
-  };
-}
+export type ScrollOffset = PrimitiveAtom<number>;
+
+export const createScrollOffset = (): ScrollOffset => atom(0);
 
 /** Where the collapsing bar stands at a grid offset: it scrolls with the grid and fades. */
 export function collapsingBar(offset: number, topInset: number, toolbarHeight: number) {

@@ -1,6 +1,10 @@
 import { ACTIVITIES as A } from './__fixtures__/taggedActivities';
 import type { SearchResult } from './searchActivities';
 import { SEARCH_ERROR_TEXT, SearchResultsHolder, type SearchResultsState } from './searchResults';
+import { createStateStore } from '../../shell/stateStore';
+
+// Each holder keeps its state in an atom of its own.
+const store = createStateStore();
 
 const r = (...ds: (typeof A)[keyof typeof A][]): SearchResult[] =>
   ds.map((descriptor) => ({ descriptor, imageUrl: null }));
@@ -15,7 +19,7 @@ function controlledSearch() {
 
 function watch(holder: SearchResultsHolder) {
   const seen: SearchResultsState[] = [];
-  holder.subscribe((s) => seen.push(s));
+  store.sub(holder.results, () => seen.push(holder.state));
   return seen;
 }
 
@@ -28,7 +32,7 @@ describe('query step', () => {
     ['a space inside the query is searched', ['kn', 'kn o'], [['kn', 'kn o'], 'loading']],
   ] as const)('%s', async (_name, queries, [searched, last]) => {
     const { calls, search } = controlledSearch();
-    const holder = new SearchResultsHolder(search);
+    const holder = new SearchResultsHolder(store, search);
     for (const q of queries) {
       void holder.runQuery(q);
       calls.at(-1)?.resolve(r(A.reef));
@@ -43,7 +47,7 @@ describe('query step', () => {
 
   test('shows the last delivered list while loading, then the new one', async () => {
     const { calls, search } = controlledSearch();
-    const holder = new SearchResultsHolder(search);
+    const holder = new SearchResultsHolder(store, search);
     const seen = watch(holder);
     const first = holder.runQuery('k');
     calls[0].resolve(r(A.reef, A.square));
@@ -62,7 +66,7 @@ describe('query step', () => {
   });
 
   test('a failure sets failed; the next query starts afresh', async () => {
-    const holder = new SearchResultsHolder(async (q) => {
+    const holder = new SearchResultsHolder(store, async (q) => {
       if (q === 'bad') throw new Error('index gone');
       return r(A.bowline);
     });
@@ -75,7 +79,7 @@ describe('query step', () => {
 
   test('a search that finishes after a later one is dropped', async () => {
     const { calls, search } = controlledSearch();
-    const holder = new SearchResultsHolder(search);
+    const holder = new SearchResultsHolder(store, search);
     const slow = holder.runQuery('k');
     const fast = holder.runQuery('kn');
     calls[1].resolve(r(A.reef));
@@ -88,7 +92,7 @@ describe('query step', () => {
 
   test('a search still running when the text is cleared does not bring results back', async () => {
     const { calls, search } = controlledSearch();
-    const holder = new SearchResultsHolder(search);
+    const holder = new SearchResultsHolder(store, search);
     const pending = holder.runQuery('k');
     await holder.runQuery('');
     calls[0].reject(new Error('late'));
@@ -98,7 +102,7 @@ describe('query step', () => {
 
   test('a trailing space does not drop the search it follows', async () => {
     const { calls, search } = controlledSearch();
-    const holder = new SearchResultsHolder(search);
+    const holder = new SearchResultsHolder(store, search);
     const pending = holder.runQuery('kn');
     await holder.runQuery('kn ');
     calls[0].resolve(r(A.reef));

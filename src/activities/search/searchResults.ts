@@ -1,4 +1,8 @@
 /** The search-results state of one activity frame and the query step that drives it. */
+import { atom } from 'jotai';
+
+import type { StateStore } from '../../shell/stateStore';
+
 import type { SearchHit } from './passages';
 
 export const SEARCH_ERROR_TEXT = 'Error retrieving search data';
@@ -12,32 +16,26 @@ export const IDLE: SearchResultsState = Object.freeze({ kind: 'idle' });
 
 export type SearchFn = (query: string) => Promise<readonly SearchHit[]>;
 
-type Listener = (state: SearchResultsState) => void;
-
 export class SearchResultsHolder {
-  private current: SearchResultsState = IDLE;
+  /** What the results view shows. */
+  readonly results = atom<SearchResultsState>(IDLE);
   private delivered: readonly SearchHit[] = [];
-  private readonly listeners = new Set<Listener>();
   // Every query step that changes what the screen asks for gets a new number; a search
   // that finishes after a newer step began is out of date and is dropped.
   private generation = 0;
 
-  constructor(private readonly search: SearchFn) {}
+  constructor(
+    private readonly store: StateStore,
+    private readonly search: SearchFn,
+  ) {}
 
   get state(): SearchResultsState {
-    return this.current;
+    return this.store.get(this.results);
   }
 
   /** The last result list a search delivered; shown while the next search runs. */
   get lastDelivered(): readonly SearchHit[] {
     return this.delivered;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   /** Runs the query step for the whole text of the search field. */
@@ -63,7 +61,6 @@ export class SearchResultsHolder {
   }
 
   private set(state: SearchResultsState): void {
-    this.current = state;
-    for (const l of [...this.listeners]) l(state);
+    this.store.set(this.results, state);
   }
 }

@@ -1,11 +1,11 @@
 /** Per-frame search: the search-bar state and the search-results state of one activity frame. */
+import { useAtomValue, useStore } from 'jotai';
 import {
   createElement,
   useCallback,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type ComponentType,
   type RefObject,
 } from 'react';
@@ -45,11 +45,9 @@ export interface SearchState {
 /** The frame's search, with the search step given (tests pass their own). */
 export function useFrameSearchWith(search: (query: string) => Promise<readonly SearchHit[]>): SearchState {
   // The configuration never changes, so the search step of the frame's first build serves for its life.
-  const [holder] = useState(() => new SearchResultsHolder(search));
-  const results = useSyncExternalStore(
-    useCallback((l: () => void) => holder.subscribe(l), [holder]),
-    () => holder.state,
-  );
+  const store = useStore();
+  const [holder] = useState(() => new SearchResultsHolder(store, search));
+  const results = useAtomValue(holder.results);
   const [barOpen, setBarOpen] = useState(false);
   const [text, setText] = useState('');
   const inputRef = useRef<TextInput | null>(null);

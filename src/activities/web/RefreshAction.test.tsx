@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'jotai';
 
 import { DEFAULT_STRINGS } from '../../config/strings';
 import type { WebViewController } from '../../platform/webView/types';
+import { createStateStore } from '../../shell/stateStore';
 
 import { refreshAction } from './RefreshAction';
 import { WebPageState } from './WebPageState';
@@ -16,18 +18,19 @@ function stateWithController() {
     goBackOrForward: () => {},
     injectJavaScript: () => {},
   };
-  const state = new WebPageState();
+  const store = createStateStore();
+  const state = new WebPageState(store);
   state.onCreated(controller);
-  return { state, reloads };
+  return { store, state, reloads };
 }
 
 describe('Refresh action', () => {
   it('shows a spinner while loading and the reload button otherwise', () => {
-    const { state, reloads } = stateWithController();
+    const { store, state, reloads } = stateWithController();
     const action = refreshAction(state, DEFAULT_STRINGS);
     expect(action).toMatchObject({ label: 'Refresh', tooltip: 'Refresh', enabled: true });
     expect(action.icon).toMatchObject({ codePoint: 0xe514, fontFamily: 'MaterialIcons' });
-    render(<>{action.renderIcon!('#ffffff')}</>);
+    render(<Provider store={store}>{action.renderIcon!('#ffffff')}</Provider>);
 
     expect(screen.getByTestId('action-refresh')).toBeTruthy();
     act(() => state.onProgressChanged(40));

@@ -1,5 +1,5 @@
 /** The Refresh action of website activities: a spinner while the page loads, else a reload button. */
-import { useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
 import type { ShellStrings } from '../../config/strings';
@@ -32,10 +32,7 @@ export function RefreshIndicator({
   color: string;
   label: string;
 }) {
-  const value = useSyncExternalStore(
-    (l) => state.subscribe(l),
-    () => state.state,
-  );
+  const value = useAtomValue(state.loadState);
   if (value === 'loading') {
     return (
       <View style={styles.slot} testID="action-refresh-progress" accessibilityRole="progressbar">

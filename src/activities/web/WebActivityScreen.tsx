@@ -2,6 +2,7 @@
  * A web activity: a packaged chapter, a sub-page of one, or a remote page, in the in-app web
  * view inside the activity frame. Each screen owns its web view, page state and history.
  */
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { reportUncaughtError } from '../../runtime/crashReporting';
@@ -43,7 +44,8 @@ export function WebActivityScreen({
   const config = useAppConfig();
   const navigator = useAppNavigator();
   const launcher = useActivityLauncher();
-  const [state] = useState(() => new WebPageState(reportError));
+  const store = useStore();
+  const [state] = useState(() => new WebPageState(store, reportError));
   useEffect(() => () => state.dispose(), [state]);
   const marked = useRef(false);
   // The page of the archive the view shows, kept in the route so that the address follows it.

@@ -1,4 +1,5 @@
 import type { WebViewController } from '../../platform/webView/types';
+import { createStateStore } from '../../shell/stateStore';
 
 import { backStepCount, interceptBack, WebPageState } from './WebPageState';
 
@@ -26,9 +27,10 @@ function fakeController(entries: string[]) {
 
 describe('WebPageState', () => {
   it('moves through the load states and tells listeners only about changes', () => {
-    const state = new WebPageState();
+    const store = createStateStore();
+    const state = new WebPageState(store);
     const seen: string[] = [];
-    state.subscribe(() => seen.push(state.state));
+    store.sub(state.loadState, () => seen.push(state.state));
     expect(state.state).toBe('initial');
     state.onProgressChanged(10);
     state.onProgressChanged(60);
@@ -44,7 +46,7 @@ describe('WebPageState', () => {
 
   it('ends the refresh indicator on every page end and reloads on a pull', () => {
     const { controller, calls } = fakeController(['file:///a.html']);
-    const state = new WebPageState();
+    const state = new WebPageState(createStateStore());
     state.onCreated(controller);
     const refresh = state.refresh;
     expect(refresh.enabled).toBe(true);
@@ -60,7 +62,7 @@ describe('WebPageState', () => {
 
   it('replaces a failed load by the error page and ends refreshing', async () => {
     const { controller, calls, current } = fakeController(['https://x.example/', 'https://y.example/']);
-    const state = new WebPageState();
+    const state = new WebPageState(createStateStore());
     state.onCreated(controller);
     state.onProgressChanged(20);
     state.refresh.requestRefresh();
@@ -76,9 +78,10 @@ describe('WebPageState', () => {
   });
 
   it('ignores web-view callbacks after the screen closed', () => {
-    const state = new WebPageState();
+    const store = createStateStore();
+    const state = new WebPageState(store);
     const seen: string[] = [];
-    state.subscribe(() => seen.push(state.state));
+    store.sub(state.loadState, () => seen.push(state.state));
     state.dispose();
     state.onProgressChanged(50);
     expect(state.state).toBe('initial');
@@ -102,13 +105,13 @@ describe('back interceptor', () => {
   ] as const)('history %j: %i steps, stays %s', async (history, steps, stays, after) => {
     const { controller, current } = fakeController([...history]);
     expect(await backStepCount(controller)).toBe(steps);
-    const state = new WebPageState();
+    const state = new WebPageState(createStateStore());
     state.onCreated(controller);
     expect(await interceptBack(state)).toBe(stays);
     if (after) expect(current()).toBe(after);
   });
 
   it('lets the screen close before the web view exists', async () => {
-    expect(await interceptBack(new WebPageState())).toBe(false);
+    expect(await interceptBack(new WebPageState(createStateStore()))).toBe(false);
   });
 });

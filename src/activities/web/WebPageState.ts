@@ -2,82 +2,76 @@
  * Per-screen state of a web activity: the load state, the web-view controller once the view
  * exists, and the pull-to-refresh controller. Lives and dies with its screen.
  */
+import { atom } from 'jotai';
+
 import type { RefreshControl, WebViewController } from '../../platform/webView/types';
+import type { StateStore } from '../../shell/stateStore';
 
 import { ERROR_PAGE_KEY, ERROR_PAGE_MARKER } from './urls';
 
 export type PageLoadState = 'initial' | 'loading' | 'loaded';
 
-class Listeners {
-  private readonly set = new Set<() => void>();
-  add(listener: () => void): () => void {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  notify(): void {
-    for (const l of [...this.set]) l();
-  }
-  clear(): void {
-    this.set.clear();
-  }
-}
-
 export class PullToRefreshController implements RefreshControl {
   readonly enabled = true;
-  private refreshing = false;
-  private readonly listeners = new Listeners();
+  /** Whether the refresh indicator shows. */
+  readonly refreshing = atom(false);
+  // The web view's own subscriptions, ended with the screen.
+  private readonly unsubscribes = new Set<() => void>();
 
-  constructor(private readonly onRefresh: () => void) {}
+  constructor(
+    private readonly store: StateStore,
+    private readonly onRefresh: () => void,
+  ) {}
 
   isRefreshing(): boolean {
-    return this.refreshing;
+    return this.store.get(this.refreshing);
   }
 
   requestRefresh(): void {
-    if (!this.refreshing) {
-      this.refreshing = true;
-      this.listeners.notify();
-    }
+    this.store.set(this.refreshing, true);
     this.onRefresh();
   }
 
   endRefreshing(): void {
-    if (!this.refreshing) return;
-    this.refreshing = false;
-    this.listeners.notify();
+    this.store.set(this.refreshing, false);
   }
 
+  /** The platform web view's way in: it hears only real changes. */
   subscribe(listener: () => void): () => void {
-    return this.listeners.add(listener);
+    const unsubscribe = this.store.sub(this.refreshing, listener);
+    this.unsubscribes.add(unsubscribe);
+    return () => {
+      this.unsubscribes.delete(unsubscribe);
+      unsubscribe();
+    };
   }
 
   dispose(): void {
-    this.listeners.clear();
+    for (const unsubscribe of this.unsubscribes) unsubscribe();
+    this.unsubscribes.clear();
   }
 }
 
 export class WebPageState {
-  private value: PageLoadState = 'initial';
+  /** The page's load state; watchers hear only real changes. */
+  readonly loadState = atom<PageLoadState>('initial');
   private webController: WebViewController | null = null;
   private disposed = false;
-  private readonly listeners = new Listeners();
   readonly refresh: PullToRefreshController;
 
-  constructor(private readonly reportError: (error: unknown) => void = () => {}) {
-    this.refresh = new PullToRefreshController(() => this.reload());
+  constructor(
+    private readonly store: StateStore,
+    private readonly reportError: (error: unknown) => void = () => {},
+  ) {
+    this.refresh = new PullToRefreshController(store, () => this.reload());
   }
 
   get state(): PageLoadState {
-    return this.value;
+    return this.store.get(this.loadState);
   }
 
   get controller(): WebViewController | null {
     return this.webController;
-  }
-
-  /** Listeners hear only real changes of the state. */
-  subscribe(listener: () => void): () => void {
-    return this.listeners.add(listener);
   }
 
   onCreated(controller: WebViewController): void {
@@ -112,7 +106,6 @@ export class WebPageState {
   dispose(): void {
     this.disposed = true;
     this.webController = null;
-    this.listeners.clear();
     this.refresh.dispose();
   }
 
@@ -122,9 +115,7 @@ export class WebPageState {
   }
 
   private setState(next: PageLoadState): void {
-    if (next === this.value) return;
-    this.value = next;
-    this.listeners.notify();
+    this.store.set(this.loadState, next);
   }
 }
 
