@@ -205,6 +205,7 @@ function fakeSteps() {
 test("a folder's steps run in order, each command in turn, with the app's folder; the outputs are those of the steps that went through", async () => {
   const dir = fakeSteps();
   const made = join(tmp, 'steps-run.txt');
+  const startedAt = Date.now();
   const entry = await buildApp(dir, { steps: ['web', 'prebuild', 'native'], eas: false }, 1, (step) => ({
     runs: [1, 2].map((n) => [
       'sh',
@@ -230,8 +231,9 @@ test("a folder's steps run in order, each command in turn, with the app's folder
   );
   expect(entry).toMatchObject({ log, logTail: runs.join('\n') });
   expect(readFileSync(log, 'utf8')).toBe(runs.map((r) => `${r}\n`).join(''));
+  // In seconds, no more than the build took.
   expect(entry.seconds).toBeGreaterThanOrEqual(0);
-  expect(entry.seconds).toBeLessThan(60);
+  expect(entry.seconds).toBeLessThanOrEqual(Math.ceil((Date.now() - startedAt) / 100) / 10);
 });
 
 test.each([
