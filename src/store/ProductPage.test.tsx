@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { startStorefrontServer, type StorefrontServer } from '../../test/servers/storefront';
 import { thisBuildConfig } from '../../test/appConfigs';
 import { makeProductDescriptor } from '../config/descriptors';
+import { createStateStore } from '../shell/stateStore';
 import { ThemeProvider } from '../shell/theme/ThemeContext';
 import { BAG_ID, CARABINER_ID, MISSING_ID, ROPE_ID } from './__fixtures__/products';
 import { ProductPage, type ProductPageActions } from './ProductPage';
@@ -29,7 +30,8 @@ function setUp(reviewsSource: ReviewsSource | null = null) {
   const reported: unknown[] = [];
   const snacks: string[] = [];
   const opened: string[] = [];
-  const services = createStoreServices(() => client, {
+  const state = createStateStore();
+  const services = createStoreServices(state, () => client, {
     reportError: (e) => reported.push(e),
     reviewsSource,
   });
@@ -41,7 +43,7 @@ function setUp(reviewsSource: ReviewsSource | null = null) {
   const wrap = (children: ReactNode) => (
     <ThemeProvider theme={theme}>
       <StoreServicesProvider services={services}>
-        <Provider store={services.store}>{children}</Provider>
+        <Provider store={state}>{children}</Provider>
       </StoreServicesProvider>
     </ThemeProvider>
   );

@@ -2,7 +2,6 @@
  * A product page inside the activity frame. This module and everything it imports (the
  * GraphQL client included) is loaded on first use, through LazyProductScreen.
  */
-import { Provider } from 'jotai';
 import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
@@ -43,14 +42,12 @@ export default function ProductScreen({
   );
   return (
     <StoreServicesProvider services={services}>
-      <Provider store={services.store}>
-        <View style={{ flex: 1 }}>
-          <ActivityFrame descriptor={descriptor}>
-            <ProductPage productId={productId} descriptor={descriptor} actions={actions} />
-          </ActivityFrame>
-          <Snackbar message={snack} onDismiss={dismiss} insets={insets} />
-        </View>
-      </Provider>
+      <View style={{ flex: 1 }}>
+        <ActivityFrame descriptor={descriptor}>
+          <ProductPage productId={productId} descriptor={descriptor} actions={actions} />
+        </ActivityFrame>
+        <Snackbar message={snack} onDismiss={dismiss} insets={insets} />
+      </View>
     </StoreServicesProvider>
   );
 }

@@ -1,5 +1,5 @@
 /** Product reviews, shown only when a reviews source is configured. */
-import { useCallback, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { fillText } from '../config/strings';
@@ -14,15 +14,10 @@ import { useStoreServices } from './storeServices';
 
 function Reviews({ controller }: { controller: ReviewsController }) {
   const theme = useTheme();
-  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
-  // The controller changes in place; its state, page and list length identify a snapshot.
-  useSyncExternalStore(
-    subscribe,
-    () => `${controller.state}:${controller.page}:${controller.reviews.length}`,
-  );
+  const view = useAtomValue(controller.view);
   const strings = useStrings();
   const title = theme.text.titleLarge;
-  switch (controller.state) {
+  switch (view.state) {
     case 'loading':
       return <ActivityIndicator style={styles.centre} />;
     case 'none':
@@ -33,19 +28,19 @@ function Reviews({ controller }: { controller: ReviewsController }) {
       return (
         <View>
           <View style={styles.header}>
-            <Text preset="panelTitle">{fillText(strings.reviews, { count: controller.reviews.length })}</Text>
+            <Text preset="panelTitle">{fillText(strings.reviews, { count: view.reviews.length })}</Text>
             <Pressable accessibilityLabel={strings.refreshReviews} onPress={() => void controller.refresh()}>
               <Icon icon={SHELL_ICONS.REFRESH} size={title.fontSize ?? 20} color={String(title.color)} />
             </Pressable>
           </View>
-          {controller.reviews.map((r, i) => (
+          {view.reviews.map((r, i) => (
             <View key={i} style={styles.review}>
               <Text style={styles.bold}>{`${'★'.repeat(Math.round(r.rating))} ${r.title}`}</Text>
               <Text>{r.body}</Text>
               <Text style={styles.dim}>{r.author}</Text>
             </View>
           ))}
-          {controller.hasMore ? (
+          {view.hasMore ? (
             <Pressable onPress={() => void controller.load()} style={styles.more}>
               <Text color={theme.colors.secondary}>{strings.moreReviews}</Text>
             </Pressable>

@@ -1,4 +1,5 @@
 import { startStorefrontServer, type StorefrontServer } from '../../test/servers/storefront';
+import { createStateStore } from '../shell/stateStore';
 import { CARABINER_ID, MISSING_ID, ROPE_ID } from './__fixtures__/products';
 import { AddToCartError, Cart, checkoutStateText } from './cart';
 import { StorefrontClient } from './storefrontClient';
@@ -15,12 +16,15 @@ const BLUE_M = variant(304); // 1 available
 const RED_S = variant(301); // no quantity
 const BLUE_S = variant(303); // 0 available
 
+// Each cart keeps its contents in an atom of its own.
+const store = createStateStore();
+
 function newCart(cacheEnabled = false) {
   const client = new StorefrontClient(
     { shopAddress: server.shopAddress, storefrontAccessToken: 't', cacheEnabled },
     { fetch: server.fetch },
   );
-  return new Cart((ids) => client.loadProducts(ids));
+  return new Cart(store, (ids) => client.loadProducts(ids));
 }
 
 async function outcome(p: Promise<void>): Promise<string> {
@@ -71,7 +75,7 @@ describe('Cart.addToCart', () => {
   it('keeps items in order of first addition and tells listeners after each addition', async () => {
     const cart = newCart(true);
     let changes = 0;
-    cart.subscribe(() => changes++);
+    store.sub(cart.contents, () => changes++);
     await cart.addToCart(ROPE_ID, RED_M);
     await cart.addToCart(CARABINER_ID, variant(311));
     await cart.addToCart(ROPE_ID, RED_M);

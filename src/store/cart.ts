@@ -2,6 +2,10 @@
  * The in-memory cart of the app run. Every addition loads the product again and checks the
  * wanted quantity against the variant's available quantity. Nothing is saved or checked out.
  */
+import { atom } from 'jotai';
+
+import type { StateStore } from '../shell/stateStore';
+
 import type { Product } from './model';
 
 export interface CartItem {
@@ -42,27 +46,29 @@ export class AddToCartError extends Error {
 
 export type LoadProducts = (productIds: readonly string[]) => Promise<Product[]>;
 
+export interface CartContents {
+  readonly items: readonly CartItem[];
+  readonly checkoutState: StateButtonCheckout;
+}
+
 export class Cart {
-  private itemList: CartItem[] = [];
-  private state: StateButtonCheckout = 'none';
-  private readonly listeners = new Set<() => void>();
+  /** What the cart holds; every addition gives a new value. */
+  readonly contents = atom<CartContents>({ items: [], checkoutState: 'none' });
   // Additions run one after the other: each one's look-up of the existing item must see
   // what the previous addition stored, or two quick presses would both add quantity 1.
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly loadProducts: LoadProducts) {}
+  constructor(
+    private readonly store: StateStore,
+    private readonly loadProducts: LoadProducts,
+  ) {}
 
   get items(): readonly CartItem[] {
-    return this.itemList;
+    return this.store.get(this.contents).items;
   }
 
   get checkoutState(): StateButtonCheckout {
-    return this.state;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.store.get(this.contents).checkoutState;
   }
 
   addToCart(productId: string, variantId: string): Promise<void> {
@@ -73,9 +79,9 @@ export class Cart {
 
   private async add(productId: string, variantId: string): Promise<void> {
     try {
-      const index = this.itemList.findIndex((i) => i.variantId === variantId);
+      const index = this.items.findIndex((i) => i.variantId === variantId);
       const [product] = await this.loadProducts([productId]);
-      const items = [...this.itemList];
+      const items = [...this.items];
       const offered = (product?.variants ?? []).filter((v) => v.id === variantId);
       // Nothing added must not read as added: the page would confirm it with "Added to cart".
       if (offered.length === 0) throw new VariantNotOfferedError(productId, variantId);
@@ -90,11 +96,11 @@ export class Cart {
           items[index] = { variantId, quantity: wanted };
         }
       }
-      this.itemList = items;
-      if (this.state === 'none' && items.length > 0) this.state = 'success';
+      const checkoutState =
+        this.checkoutState === 'none' && items.length > 0 ? 'success' : this.checkoutState;
+      this.store.set(this.contents, { items, checkoutState });
     } catch (e) {
       throw new AddToCartError(e);
     }
-    for (const listener of [...this.listeners]) listener();
   }
 }

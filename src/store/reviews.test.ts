@@ -1,3 +1,5 @@
+import { createStateStore } from '../shell/stateStore';
+
 import {
   ReviewsController,
   reviewsSourceFor,
@@ -20,6 +22,9 @@ function source(pages: (() => Promise<{ reviews: ReturnType<typeof review>[]; ha
   return { s, asked };
 }
 
+// Each controller keeps its state in an atom of its own.
+const store = createStateStore();
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('ReviewsController', () => {
@@ -28,9 +33,9 @@ describe('ReviewsController', () => {
       async () => ({ reviews: [review(1)], hasMore: true }),
       async () => ({ reviews: [review(2)], hasMore: false }),
     ]);
-    const c = new ReviewsController('p', s);
+    const c = new ReviewsController(store, 'p', s);
     const states: string[] = [];
-    c.subscribe(() => states.push(reviewsStateText(c.state)));
+    store.sub(c.view, () => states.push(reviewsStateText(c.state)));
     expect(c.state).toBe('loading');
     await settle();
     expect(c.state).toBe('onGoing');
@@ -46,7 +51,7 @@ describe('ReviewsController', () => {
     ['no reviews', async () => ({ reviews: [], hasMore: false }), 'none'],
     ['a failed fetch', () => Promise.reject(new Error('down')), 'fail'],
   ])('ends in the right state for %s', async (_name, page, state) => {
-    const c = new ReviewsController('p', source([page]).s);
+    const c = new ReviewsController(store, 'p', source([page]).s);
     await settle();
     expect(c.state).toBe(state);
   });

@@ -2,7 +2,10 @@
  * Product reviews: a source of review pages behind an interface, and one observable
  * controller per product id with its loading state. This build configures no source.
  */
+import { atom } from 'jotai';
+
 import type { StoreSettings } from '../config/types';
+import type { StateStore } from '../shell/stateStore';
 
 export interface Review {
   readonly author: string;
@@ -39,53 +42,72 @@ export function reviewsSourceName(source: ReviewsSource | null): string {
 export type StateLoadingProductsReviews = 'none' | 'loading' | 'onGoing' | 'fail';
 export const reviewsStateText = (s: StateLoadingProductsReviews) => `StateLoadingProductsReviews.${s}`;
 
+export interface ReviewsView {
+  readonly page: number;
+  readonly state: StateLoadingProductsReviews;
+  readonly reviews: readonly Review[];
+  readonly hasMore: boolean;
+}
+
 export class ReviewsController {
-  page = 1;
-  state: StateLoadingProductsReviews = 'loading';
-  reviews: readonly Review[] = [];
-  hasMore = false;
-  private readonly listeners = new Set<() => void>();
+  /** What the section shows; every step of a load gives a new value. */
+  readonly view = atom<ReviewsView>({ page: 1, state: 'loading', reviews: [], hasMore: false });
   private generation = 0;
 
   constructor(
+    private readonly store: StateStore,
     readonly productId: string,
     private readonly source: ReviewsSource,
   ) {
     void this.load();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get page(): number {
+    return this.store.get(this.view).page;
   }
 
-  private notify(): void {
-    for (const l of [...this.listeners]) l();
+  get state(): StateLoadingProductsReviews {
+    return this.store.get(this.view).state;
+  }
+
+  get reviews(): readonly Review[] {
+    return this.store.get(this.view).reviews;
+  }
+
+  get hasMore(): boolean {
+    return this.store.get(this.view).hasMore;
+  }
+
+  private update(change: Partial<ReviewsView>): void {
+    const view = this.store.get(this.view);
+    const keys = Object.keys(change) as (keyof ReviewsView)[];
+    if (keys.every((k) => view[k] === change[k])) return;
+    this.store.set(this.view, { ...view, ...change });
   }
 
   /** Loads the next page; page 1 replaces the list, later pages extend it. */
   async load(): Promise<void> {
     const mine = ++this.generation;
     const page = this.page;
-    this.state = page === 1 ? 'loading' : 'onGoing';
-    this.notify();
+    this.update({ state: page === 1 ? 'loading' : 'onGoing' });
     try {
       const result = await this.source.fetchReviews(this.productId, page);
       if (mine !== this.generation) return;
-      this.reviews = page === 1 ? result.reviews : [...this.reviews, ...result.reviews];
-      this.hasMore = result.hasMore;
-      this.page = page + 1;
-      this.state = this.reviews.length === 0 ? 'none' : 'onGoing';
+      const reviews = page === 1 ? result.reviews : [...this.reviews, ...result.reviews];
+      this.update({
+        reviews,
+        hasMore: result.hasMore,
+        page: page + 1,
+        state: reviews.length === 0 ? 'none' : 'onGoing',
+      });
     } catch {
       if (mine !== this.generation) return;
-      this.state = 'fail';
+      this.update({ state: 'fail' });
     }
-    this.notify();
   }
 
   refresh(): Promise<void> {
-    this.page = 1;
-    this.state = 'loading';
+    this.update({ page: 1, state: 'loading' });
     return this.load();
   }
 }
@@ -93,12 +115,15 @@ export class ReviewsController {
 /** One controller per product id for the app run, created when its section first shows. */
 export class ReviewsControllers {
   private readonly byProduct = new Map<string, ReviewsController>();
-  constructor(private readonly source: ReviewsSource) {}
+  constructor(
+    private readonly store: StateStore,
+    private readonly source: ReviewsSource,
+  ) {}
 
   get(productId: string): ReviewsController {
     let c = this.byProduct.get(productId);
     if (!c) {
-      c = new ReviewsController(productId, this.source);
+      c = new ReviewsController(this.store, productId, this.source);
       this.byProduct.set(productId, c);
     }
     return c;

@@ -1,14 +1,15 @@
 /**
  * The store's objects for the app run: the shared values, the cart and the reviews
- * controllers. They are built on the first product screen, into the cell the composition root
- * holds for the run; screens reach them through context, so component tests can hand in
- * services that talk to a local storefront.
+ * controllers, their state in the app's state store. They are built on the first product
+ * screen, into the cell the composition root holds for the run; screens reach them through
+ * context, so component tests can hand in services that talk to a local storefront.
  */
-import { createStore } from 'jotai';
+import { useStore } from 'jotai';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import { reportUncaughtError } from '../runtime/crashReporting';
 import type { StoreSettings } from '../config/types';
+import type { StateStore } from '../shell/stateStore';
 import { Cart } from './cart';
 import { reviewsSourceFor, reviewsSourceName, ReviewsControllers, type ReviewsSource } from './reviews';
 import { lazyStorefrontClient, type StorefrontLoader } from './storefrontClient';
@@ -18,24 +19,26 @@ import { createStoreValues } from './storeValues';
 export type { StoreServices } from './storeServicesCell';
 
 export function createStoreServices(
+  state: StateStore,
   loader: () => StorefrontLoader,
   options: { reviewsSource?: ReviewsSource | null; reportError?: (e: unknown) => void } = {},
 ): StoreServices {
   let cart: Cart | null = null;
   const source = options.reviewsSource ?? null;
   return {
-    store: createStore(),
     values: createStoreValues(loader),
-    cart: () => (cart ??= new Cart((ids) => loader().loadProducts(ids))),
+    cart: () => (cart ??= new Cart(state, (ids) => loader().loadProducts(ids))),
     reviewsSourceName: reviewsSourceName(source),
-    reviews: source ? new ReviewsControllers(source) : null,
+    reviews: source ? new ReviewsControllers(state, source) : null,
     reportError: options.reportError ?? ((e) => void reportUncaughtError(e)),
   };
 }
 
 /** The app run's services, over the storefront client built from the store settings. */
-export function createAppStoreServices(settings: StoreSettings | null): StoreServices {
-  return createStoreServices(lazyStorefrontClient(settings), { reviewsSource: reviewsSourceFor(settings) });
+export function createAppStoreServices(state: StateStore, settings: StoreSettings | null): StoreServices {
+  return createStoreServices(state, lazyStorefrontClient(settings), {
+    reviewsSource: reviewsSourceFor(settings),
+  });
 }
 
 const StoreServicesContext = createContext<StoreServices | null>(null);
@@ -61,8 +64,9 @@ export function useStoreServices(): StoreServices {
 export function useProvidedStoreServices(settings: StoreSettings | null): StoreServices {
   const given = useContext(StoreServicesContext);
   const cell = useContext(StoreServicesCellContext);
+  const state = useStore();
   if (given) return given;
   if (!cell) throw new Error('A product screen outside the app run (see src/composition/App.tsx)');
-  cell.current ??= createAppStoreServices(settings);
+  cell.current ??= createAppStoreServices(state, settings);
   return cell.current;
 }

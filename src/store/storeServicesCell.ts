@@ -5,14 +5,12 @@
  */
 import { createContext } from 'react';
 
-import type { createStore } from 'jotai';
-
 import type { Cart } from './cart';
 import type { ReviewsControllers } from './reviews';
 import type { StoreValues } from './storeValues';
 
 export interface StoreServices {
-  readonly store: ReturnType<typeof createStore>;
+  /** Atoms of the app's state store (see src/shell/stateStore.ts). */
   readonly values: StoreValues;
   /** The cart is created by the first addition. */
   cart(): Cart;

@@ -1,5 +1,5 @@
 /**
- * Shared values of the store for the app run, in one jotai store per app:
+ * Shared values of the store for the app run, atoms of the app's state store:
  * - product(id) and recommendations(id): loaded the first time they are watched; later
  *   watchers get the stored result (success or failure) until a refresh loads again;
  * - choices(id): the option picks of a product, shared by every page that shows it and
