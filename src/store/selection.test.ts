@@ -180,6 +180,8 @@ describe('price text', () => {
     [0, '0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [1234567, '1234567.0'],
+    // A negative amount (a reply's discount, say) keeps the fractional part too.
+    [-5, '-5.0'],
   ])('%p is written %p', (amount, text) => {
     expect(amountText(amount)).toBe(text);
   });
