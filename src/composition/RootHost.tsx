@@ -20,12 +20,14 @@ interface Attached {
   readonly services: AppServices;
 }
 
+// Start-up hands the root over once; the host takes it from this promise.
 let attached: Attached | null = null;
-const listeners = new Set<() => void>();
+let attach!: (root: Attached) => void;
+const attachment = new Promise<Attached>((resolve) => (attach = resolve));
 
 export function attachRoot(config: AppConfig, services: AppServices): void {
-  attached = { config, services };
-  for (const l of listeners) l();
+  attached ??= { config, services };
+  attach(attached);
 }
 
 loadFonts();
@@ -41,10 +43,15 @@ const SLICED = Platform.OS === 'web';
 export function RootHost() {
   const [root, setRoot] = useState(SLICED ? null : attached);
   useEffect(() => {
-    const l = SLICED ? () => startTransition(() => setRoot(attached)) : () => setRoot(attached);
-    listeners.add(l);
-    l();
-    return () => void listeners.delete(l);
+    let mounted = true;
+    void attachment.then((r) => {
+      if (!mounted) return;
+      if (SLICED) startTransition(() => setRoot(r));
+      else setRoot(r);
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   if (!root)

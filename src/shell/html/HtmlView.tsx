@@ -2,7 +2,7 @@
  * Draws HTML (product descriptions, dialog bodies) with native text: block elements as stacked
  * views, inline elements as nested text. Callers restyle tags with `tagStyles` (headings).
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
@@ -10,7 +10,6 @@ import {
   loadEntityTable,
   needsEntityTable,
   parseHtml,
-  subscribeEntityTable,
   type HtmlElement,
   type HtmlNode,
 } from './html';
@@ -76,12 +75,23 @@ export interface HtmlViewProps {
 
 /** False while the reference table this text needs is being loaded (it is loaded on demand). */
 function useEntityTableFor(html: string): boolean {
-  const state = useSyncExternalStore(subscribeEntityTable, entityTableState, entityTableState);
   const needed = needsEntityTable(html);
+  const settled = () => {
+    const state = entityTableState();
+    return state === 'ready' || state === 'failed';
+  };
+  // The view draws again once the load it asked for has settled (it never rejects); after a
+  // failed load it shows the text as written and asks again.
+  const [, setLoads] = useState(0);
   useEffect(() => {
-    if (needed) void loadEntityTable();
+    if (!needed || entityTableState() === 'ready') return;
+    let live = true;
+    void loadEntityTable().then(() => live && setLoads((n) => n + 1));
+    return () => {
+      live = false;
+    };
   }, [needed]);
-  return !needed || state === 'ready' || state === 'failed';
+  return !needed || settled();
 }
 
 /** A view the renderer can measure: a block, or the text of a run of inline content. */

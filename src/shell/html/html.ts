@@ -62,7 +62,6 @@ type TableState = 'absent' | 'loading' | 'ready' | 'failed';
 let table: EntityModule | null = null;
 let tableState: TableState = 'absent';
 let loading: Promise<void> | null = null;
-const tableListeners = new Set<() => void>();
 
 /** Whether decoding this text needs the full reference table. */
 export function needsEntityTable(text: string): boolean {
@@ -73,16 +72,6 @@ export function entityTableState(): TableState {
   return tableState;
 }
 
-export function subscribeEntityTable(listener: () => void): () => void {
-  tableListeners.add(listener);
-  return () => tableListeners.delete(listener);
-}
-
-function setTableState(next: TableState) {
-  tableState = next;
-  for (const l of [...tableListeners]) l();
-}
-
 /**
  * Loads the full table once. A failed load (a chunk that could not be fetched) leaves the
  * basic references decoded and the others as written, and the next call tries again.
@@ -90,15 +79,15 @@ function setTableState(next: TableState) {
 export function loadEntityTable(): Promise<void> {
   if (table) return Promise.resolve();
   if (!loading) {
-    setTableState('loading');
+    tableState = 'loading';
     loading = lazyImport(() => import('entities/decode')).then(
       (m) => {
         table = m;
-        setTableState('ready');
+        tableState = 'ready';
       },
       () => {
         loading = null;
-        setTableState('failed');
+        tableState = 'failed';
       },
     );
   }

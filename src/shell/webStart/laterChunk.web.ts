@@ -3,7 +3,7 @@
  * need. Nothing suspends on it: a view drawn from it shows once it is there, and a navigation
  * that needs it waits for it first.
  */
-import { useSyncExternalStore } from 'react';
+import { atom, useAtomValue } from 'jotai';
 
 import { devLog } from '../../platform/devLog';
 
@@ -14,10 +14,16 @@ import type { LaterChunk, LaterChunkOptions } from './laterChunkTypes';
 export function laterChunk<T>(load: () => Promise<T>, { what }: LaterChunkOptions<T>): LaterChunk<T> {
   let loaded: T | null = null;
   let loading: Promise<T> | null = null;
-  const watchers = new Set<() => void>();
-  const subscribe = (watcher: () => void) => {
-    watchers.add(watcher);
-    return () => void watchers.delete(watcher);
+  let arrive!: (modules: T) => void;
+  const arrival = new Promise<T>((resolve) => (arrive = resolve));
+  // What the views drawn from the chunk watch: it takes the modules when they arrive.
+  const modules = atom<T | null>(null);
+  modules.onMount = (set) => {
+    let watched = true;
+    void arrival.then((m) => watched && set(m));
+    return () => {
+      watched = false;
+    };
   };
   return {
     load() {
@@ -34,7 +40,7 @@ export function laterChunk<T>(load: () => Promise<T>, { what }: LaterChunkOption
         .then(
           (m) => {
             loaded = m;
-            for (const w of [...watchers]) w();
+            arrive(m);
             return m;
           },
           (error: unknown) => {
@@ -46,7 +52,8 @@ export function laterChunk<T>(load: () => Promise<T>, { what }: LaterChunkOption
         );
       return loading;
     },
-    useLoaded: () => useSyncExternalStore(subscribe, () => loaded),
+    // A view first drawn after the arrival has the modules at once.
+    useLoaded: () => useAtomValue(modules) ?? loaded,
     loaded: () => loaded,
   };
 }
