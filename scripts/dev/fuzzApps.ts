@@ -185,8 +185,10 @@ export function buildFuzzApps(
   dirs: readonly string[],
   { report, jobs = 3, quiet = false }: { report: string; jobs?: number; quiet?: boolean },
 ): Promise<Map<string, BuiltApp>> {
+  // The command is TypeScript: it runs through tsx's command line, as `npm run build:apps` does.
   const args = [
-    join(ROOT, 'scripts', 'apps', 'buildApps.js'),
+    join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs'),
+    join(ROOT, 'scripts', 'apps', 'buildApps.ts'),
     ...dirs,
     '--steps',
     'web',
