@@ -78,6 +78,9 @@ test.each([
   ['ur', 'rtl'],
   ['az-Arab', 'rtl'],
   ['ku-Latn', 'ltr'],
+  // A written-out script wins over the language's own.
+  ['ar-Latn', 'ltr'],
+  ['fa-Cyrl', 'ltr'],
   ['pa-Arab-PK', 'rtl'],
   ['arn', 'ltr'],
   ['ar-u-nu-latn', 'rtl'],
