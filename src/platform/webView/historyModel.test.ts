@@ -63,6 +63,17 @@ const chapter: HistoryEvent[] = [openUrl(`${CHAPTER}index.html`), ...chapterPage
 // The user's, asked while the browser's history has this length.
 const back = (historyLength: number): HistoryEvent => ({ type: 'go', steps: -1, reading: at(historyLength) });
 const refresh = (historyLength: number): HistoryEvent => ({ type: 'reload', reading: at(historyLength) });
+/** Back two pages at once (a long press on back). */
+const backTwo = (historyLength: number): HistoryEvent => ({
+  type: 'go',
+  steps: -2,
+  reading: at(historyLength),
+});
+/** The screen asked whether it can go back (a redraw of its bar). */
+const asked = (historyLength: number, topEntry = 'screen'): HistoryEvent => ({
+  type: 'sync',
+  reading: { historyLength, topEntry },
+});
 /** The back of a screen on the error page: two entries, the failed load being one. */
 const backFromErrorPage = (historyLength: number): HistoryEvent => ({
   type: 'go',
@@ -649,6 +660,241 @@ const rows: [string, Row][] = [
         'sandbox packaged',
         'stop index.html',
       ],
+    },
+  ],
+  [
+    'two links followed before either page has loaded are two entries: back leaves the last',
+    {
+      events: [...website, remoteLoaded(5), back(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1'],
+    },
+  ],
+  [
+    'Refresh on a chapter page that sent its frame to a website, before that page has loaded, loads the chapter page',
+    {
+      events: [...chapter, refresh(4), ...chapterPage('index.html', 4)],
+      entries: [`${CHAPTER}index.html`],
+      index: 0,
+      moves: ['replace index.html', 'replace index.html'],
+    },
+  ],
+  [
+    "a dialog's entry over a website is no page of the frame's",
+    {
+      events: [...website, asked(4, 'dialog')],
+      entries: [P1],
+      index: 0,
+      moves: [`replace ${P1}`],
+    },
+  ],
+  [
+    'a browser that names no history entry: Refresh before a linked page has loaded reloads the address known',
+    {
+      events: [
+        openUrl(P1),
+        { type: 'arrive', url: null, reading: { historyLength: 3, topEntry: undefined } },
+        { type: 'reload', reading: { historyLength: 4, topEntry: undefined } },
+        { type: 'arrive', url: null, reading: { historyLength: 4, topEntry: undefined } },
+      ],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, `replace ${P1}`],
+    },
+  ],
+  [
+    "a form post that took its page's place adds no entry: the next page is one push",
+    {
+      events: [
+        ...chapter,
+        { type: 'formAllowed' },
+        ...chapterPage('sent.html', 3),
+        ...chapterPage('knots.html', 4),
+        back(4),
+        ...chapterPage('sent.html', 4),
+      ],
+      entries: [`${CHAPTER}sent.html`, `${CHAPTER}knots.html`],
+      index: 0,
+      moves: ['replace index.html', 'go -1'],
+    },
+  ],
+  [
+    "a form posted to a website is a remote page: back to it gets the remote pages' sandbox",
+    {
+      events: [
+        ...chapter,
+        { type: 'formAllowed' },
+        remoteLoaded(4),
+        openUrl(`${CHAPTER}terms.html`),
+        ...chapterPage('terms.html', 5),
+        back(5),
+        remoteLoaded(5),
+      ],
+      entries: [`${CHAPTER}index.html`, '?', `${CHAPTER}terms.html`],
+      index: 1,
+      moves: ['replace index.html', 'load terms.html', 'go -1'],
+      reports: [
+        '10%',
+        'stop index.html',
+        'stop ',
+        '10%',
+        'stop terms.html',
+        '10%',
+        'sandbox remote',
+        'stop ',
+      ],
+    },
+  ],
+  [
+    'a Refresh waiting for a page that back left is dropped: a later page counted early is not reloaded',
+    {
+      events: [...website, refresh(4), back(4), remoteLoaded(4), remoteLoaded(4), asked(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 2,
+      moves: [`replace ${P1}`, 'go -1'],
+    },
+  ],
+  [
+    'a page counted early is not reloaded at its load unless Refresh was tapped',
+    {
+      events: [...secondPage, asked(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 2,
+      moves: [`replace ${P1}`],
+    },
+  ],
+  [
+    'Refresh before a page has loaded, which is left by a link before its load: the linked page is not reloaded',
+    {
+      events: [...website, refresh(4), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 2,
+      moves: [`replace ${P1}`],
+    },
+  ],
+  [
+    'a Refresh waited for runs once: the next page counted early is not reloaded',
+    {
+      events: [
+        ...website,
+        refresh(4),
+        remoteLoaded(4),
+        refresh(4),
+        remoteLoaded(5),
+        remoteLoaded(5),
+        asked(6),
+        remoteLoaded(6),
+      ],
+      entries: [P1, '?', '?', '?'],
+      index: 3,
+      moves: [`replace ${P1}`, 'reload', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'a dialog opened while back two pages is on its way: its entry is no page of the frame',
+    {
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        backTwo(5),
+        { type: 'arrive', url: null, reading: { historyLength: 4, topEntry: 'dialog' } },
+      ],
+      entries: [P1, '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -2'],
+    },
+  ],
+  [
+    'a chapter page gone back to that changed its address is its entry under the new address',
+    {
+      events: [
+        ...chapter,
+        openUrl(`${CHAPTER}terms.html`),
+        ...chapterPage('terms.html', 4),
+        back(4),
+        ...chapterPage('index.html?v=2', 4),
+      ],
+      entries: [`${CHAPTER}index.html?v=2`, `${CHAPTER}terms.html`],
+      index: 0,
+      moves: ['replace index.html', 'load terms.html', 'go -1'],
+      reports: [
+        '10%',
+        'stop index.html',
+        '10%',
+        'stop terms.html',
+        '10%',
+        'sandbox packaged',
+        'stop index.html?v=2',
+      ],
+    },
+  ],
+  [
+    'back two pages and a touch: a link would have moved the length, so Refresh reloads the first page by its address',
+    {
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        backTwo(5),
+        remoteLoadedTouched(5),
+        refresh(5),
+        remoteLoaded(5),
+      ],
+      entries: [P1, '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -2', `replace ${P1}`],
+    },
+  ],
+  [
+    'Refresh on the first page gone back to reloads it in place: the page ahead stays',
+    {
+      events: [...secondPage, back(4), remoteLoaded(4), refresh(4), remoteLoaded(4), asked(4)],
+      entries: [P1, '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1', `replace ${P1}`],
+    },
+  ],
+  [
+    'a link tapped on a website page the app loaded two pages back, before its load event, is a page of its own',
+    {
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        backTwo(5),
+        remoteLoaded(5),
+        openUrl(`${SITE}2`),
+        remoteLoaded(5),
+      ],
+      entries: [P1, `${SITE}2`, '?'],
+      index: 2,
+      moves: [`replace ${P1}`, 'go -2', `load ${SITE}2`],
+    },
+  ],
+  [
+    "a page's load that comes after the next load was asked for is not reported",
+    {
+      events: [
+        openUrl(`${CHAPTER}index.html`),
+        bridgeStart('index.html', 3),
+        openUrl(`${CHAPTER}terms.html`),
+        bridgeLoad,
+        inject('a'),
+        ...chapterPage('terms.html', 4),
+      ],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}terms.html`],
+      index: 1,
+      moves: ['replace index.html', 'load terms.html'],
+      reports: ['10%', '10%', 'stop terms.html', 'inject a'],
+    },
+  ],
+  [
+    "a script asked for while a chapter page loads after a website's page runs at that page's load",
+    {
+      events: [...website, openUrl(`${CHAPTER}terms.html`), inject('a'), ...chapterPage('terms.html', 4)],
+      entries: [P1, `${CHAPTER}terms.html`],
+      index: 1,
+      moves: [`replace ${P1}`, 'load terms.html'],
+      reports: ['10%', `stop ${P1}`, '10%', 'stop terms.html', 'inject a'],
     },
   ],
 ];
