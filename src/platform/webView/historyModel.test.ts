@@ -897,6 +897,42 @@ const rows: [string, Row][] = [
       reports: ['10%', `stop ${P1}`, '10%', 'stop terms.html', 'inject a'],
     },
   ],
+  [
+    'a link tapped on a page counted early, before either has loaded: back leaves the last page',
+    {
+      events: [...website, refresh(4), back(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1'],
+    },
+  ],
+  [
+    'Refresh again on a page reached from one counted early, before either has loaded: it reloads once loaded',
+    {
+      events: [...website, refresh(4), refresh(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 2,
+      moves: [`replace ${P1}`, 'reload'],
+    },
+  ],
+  [
+    'a chapter page sent by script through a page outside that went on before its load: back goes to that page',
+    {
+      events: [...chapter, bridgeStart('knots.html', 5), bridgeLoad, back(5), remoteLoaded(5)],
+      entries: [`${CHAPTER}index.html`, '?', `${CHAPTER}knots.html`],
+      index: 1,
+      moves: ['replace index.html', 'go -1'],
+      reports: [
+        '10%',
+        'stop index.html',
+        'decide knots.html',
+        'stop knots.html',
+        '10%',
+        'sandbox remote',
+        'stop ',
+      ],
+    },
+  ],
 ];
 
 test.each(rows)('%s', (_name, row) => {

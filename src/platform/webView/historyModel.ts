@@ -49,7 +49,8 @@ function finish(s: HistoryState): Effect[] {
  * in between, the model counts that entry first, so neither acts on the page before it.
  */
 function reconcile(s: HistoryState, r: Reading): HistoryState {
-  if (s.pending !== null || !s.navigated || s.arrivedEarly || s.framePackaged) return s;
+  // A page counted early can itself be left by a link before its load: that one counts too.
+  if (s.pending !== null || !s.navigated || s.framePackaged) return s;
   // An entry the app's window pushed (an overlay's) is no page of the frame's.
   if (r.topEntry === undefined || r.topEntry !== s.topEntry) return s;
   const known = s.base + jointIn(s.entries, 0, s.entries.length - 1) + s.strayForward;
