@@ -8,21 +8,16 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { closedOffset, dragOffset, opensOnRelease, type DrawerSide } from './drawerMotion';
+import { closedOffset, dragOffset, opensOnRelease } from './drawerMotion';
 import type { DrawerProps } from './drawerTypes';
 
 export type { DrawerProps } from './drawerTypes';
 
 const SWIPE_ACTIVE_OFFSET = 5;
 
-interface MoverProps {
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
-  side: DrawerSide;
-  width: number;
+type MoverProps = Pick<DrawerProps, 'open' | 'onOpen' | 'onClose' | 'side' | 'width'> & {
   containerWidth: number;
-}
+};
 
 /**
  * The drawer's position and the drag that moves it, outside React: the gesture's callbacks and
