@@ -69,6 +69,7 @@ const backTwo = (historyLength: number): HistoryEvent => ({
   steps: -2,
   reading: at(historyLength),
 });
+const forward: HistoryEvent = { type: 'go', steps: 1, reading: at(4) };
 /** The screen asked whether it can go back (a redraw of its bar). */
 const asked = (historyLength: number, topEntry = 'screen'): HistoryEvent => ({
   type: 'sync',
@@ -931,6 +932,107 @@ const rows: [string, Row][] = [
         'sandbox remote',
         'stop ',
       ],
+    },
+  ],
+  [
+    'a touch after the back that stepped the browser once: the page may be the second again, so Refresh bounces',
+    {
+      events: [
+        ...secondPage,
+        back(4),
+        remoteLoadedTouched(4),
+        back(4),
+        remoteLoadedTouched(4),
+        refresh(4),
+        remoteLoaded(5),
+        remoteLoaded(5),
+      ],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1', 'go -1', 'bounce', 'go -1'],
+    },
+  ],
+  [
+    'after the back that stepped the browser once, the frame is a remote one: a link there is a page of its own',
+    {
+      events: [...secondPage, back(4), remoteLoadedTouched(4), back(4), remoteLoaded(4), remoteLoaded(4)],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1', 'go -1'],
+    },
+  ],
+  [
+    'forward onto a failed load checks its address again: its error page shows again',
+    {
+      events: [
+        ...chapter,
+        openUrl(`${CHAPTER}missing.html`),
+        ...errorPageShown(4),
+        backFromErrorPage(4),
+        ...chapterPage('index.html', 4),
+        forward,
+        ...errorPageShown(4),
+      ],
+      failing: [`${CHAPTER}missing.html`],
+      entries: [`${CHAPTER}index.html`, `${CHAPTER}missing.html`, ERROR_PAGE],
+      index: 2,
+      moves: ['replace index.html', `load ${ERROR_PAGE}`, 'go -1', `load ${ERROR_PAGE}`],
+    },
+  ],
+  [
+    'back twice before either page has arrived: both documents come, the second is the page',
+    {
+      events: [...secondPage, remoteLoaded(5), back(5), back(5), remoteLoaded(5), remoteLoaded(5)],
+      entries: [P1, '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -1', 'go -1'],
+    },
+  ],
+  [
+    "a document of the app's own origin in a website's frame, without a bridge, fails as a missing file",
+    {
+      events: [...website, { type: 'appOriginDocument' }, remoteLoaded(4), ...errorPageShown(5)],
+      entries: [P1, '?', ERROR_PAGE],
+      index: 2,
+      moves: [`replace ${P1}`, `load ${ERROR_PAGE}`],
+      reports: ['10%', `stop ${P1}`, 'error  -14', '10%', `stop ${ERROR_PAGE}`],
+    },
+  ],
+  [
+    "the browser's own move back two pages in the frame is a page in place: the pages ahead stay, back walks on",
+    {
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        remoteLoaded(6),
+        backTwo(6),
+        remoteLoaded(6),
+        remoteLoaded(6),
+        back(6),
+        remoteLoaded(6),
+      ],
+      entries: [P1, '?', '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -2', 'go -1'],
+    },
+  ],
+  [
+    "back two pages and a touch, the bounce's blank ahead too: the length tells, so Refresh reloads the first page",
+    {
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        refresh(5),
+        remoteLoaded(6),
+        remoteLoaded(6),
+        backTwo(6),
+        remoteLoadedTouched(6),
+        refresh(6),
+        remoteLoaded(6),
+      ],
+      entries: [P1, '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -2', `replace ${P1}`],
     },
   ],
 ];
