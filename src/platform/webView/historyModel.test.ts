@@ -759,9 +759,9 @@ const rows: [string, Row][] = [
   [
     'a page counted early is not reloaded at its load unless Refresh was tapped',
     {
-      events: [...secondPage, asked(5), remoteLoaded(5)],
-      entries: [P1, '?', '?'],
-      index: 2,
+      events: [...secondPage, asked(5), remoteLoaded(5), asked(6), remoteLoaded(6)],
+      entries: [P1, '?', '?', '?'],
+      index: 3,
       moves: [`replace ${P1}`],
     },
   ],
@@ -1035,6 +1035,59 @@ const rows: [string, Row][] = [
       moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -2', `replace ${P1}`],
     },
   ],
+  [
+    "Refresh on a website's first page that took its own place by script bounces it: the page is fetched again",
+    {
+      events: [
+        ...website,
+        remoteLoaded(3),
+        refresh(3),
+        remoteLoaded(4),
+        remoteLoaded(4),
+        remoteLoaded(4),
+        back(4),
+        remoteLoaded(4),
+      ],
+      entries: ['?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'bounce', 'go -1', 'go -1'],
+    },
+  ],
+  [
+    'forward walks the browser forward onto the page gone back from',
+    {
+      events: [
+        ...secondPage,
+        back(4),
+        remoteLoaded(4),
+        { type: 'go', steps: 1, reading: at(4) },
+        remoteLoaded(4),
+      ],
+      entries: [P1, '?'],
+      index: 1,
+      moves: [`replace ${P1}`, 'go -1', 'go 1'],
+    },
+  ],
+  [
+    'a link tapped on the last of three pages gone back to, the second loaded by the app: Refresh bounces',
+    {
+      // The page gone back to has an address, but the page on screen may be the linked one.
+      events: [
+        ...website,
+        openUrl(`${SITE}2`),
+        remoteLoaded(4),
+        remoteLoaded(5),
+        back(5),
+        remoteLoadedTouched(5),
+        refresh(5),
+        remoteLoaded(6),
+        remoteLoaded(6),
+      ],
+      entries: [P1, `${SITE}2`, '?'],
+      index: 2,
+      moves: [`replace ${P1}`, `load ${SITE}2`, 'go -1', 'bounce', 'go -1'],
+    },
+  ],
 ];
 
 test.each(rows)('%s', (_name, row) => {
@@ -1049,6 +1102,14 @@ test.each(rows)('%s', (_name, row) => {
   expect(state.pending).toBeNull();
   expect(effects.some((e) => e.type === 'loadStop')).toBe(true);
   expect(canGo(state, -1)).toBe(row.index > 0);
+});
+
+test('a page being decided is not reported loaded before the decision', () => {
+  // The runner answers decisions at once; the adapter's answer can come after the page's load.
+  const deciding = step(run(chapter).state, bridgeStart('terms.html', 4));
+  expect(deciding.effects).toEqual([{ type: 'decide', url: `${CHAPTER}terms.html` }]);
+  expect(step(deciding.state, inject('a')).effects).toEqual([]);
+  expect(step(deciding.state, bridgeLoad).effects).toEqual([]);
 });
 
 describe('how far the history can be walked', () => {

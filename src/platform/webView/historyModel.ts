@@ -92,8 +92,8 @@ function reload(before: HistoryState, r: Reading): Step {
   // Not knowing which page is on screen, the bounce reloads whichever it is, and tells which.
   if (entry.url !== null && !s.maybeAhead) return open(s, entry.url, 'replace');
   // A remote page reached by its own link: the app cannot read its address (nor reload a
-  // window of another origin), so it pushes a blank after it and steps back onto it.
-  if (!entry.joint && !s.maybeAhead) return { state: s, effects: [] };
+  // window of another origin), so it pushes a blank after it and steps back onto it. The
+  // frame's first page, put in place by its own script, has its entry of the browser's too.
   return {
     state: { ...s, pending: { kind: 'bounce', phase: 'away' }, bridgeLoaded: false, framePackaged: false },
     effects: [{ type: 'progress', percent: 10 }, { type: 'bounceAway' }],
