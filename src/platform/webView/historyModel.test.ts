@@ -1088,6 +1088,25 @@ const rows: [string, Row][] = [
       moves: [`replace ${P1}`, `load ${SITE}2`, 'go -1', 'bounce', 'go -1'],
     },
   ],
+  [
+    "a page counted early, then back two pages: the browser's own move there is a page in place, back walks on",
+    {
+      // The back's document leaves the early count: the page counted never sends its load.
+      events: [
+        ...secondPage,
+        remoteLoaded(5),
+        asked(6),
+        backTwo(6),
+        remoteLoaded(6),
+        remoteLoaded(6),
+        back(6),
+        remoteLoaded(6),
+      ],
+      entries: [P1, '?', '?', '?'],
+      index: 0,
+      moves: [`replace ${P1}`, 'go -2', 'go -1'],
+    },
+  ],
 ];
 
 test.each(rows)('%s', (_name, row) => {
