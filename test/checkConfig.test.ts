@@ -6,9 +6,16 @@ import { promisify } from 'node:util';
 
 import { appFolder, ROOT } from '../scripts/appFolder/appFolder';
 
-const { configProblem, configHasProducts } = require('../scripts/config/checkConfig') as {
+const { configProblem } = require('../scripts/config/checkConfig') as {
   configProblem(folder?: unknown): string | null;
-  configHasProducts(folder?: unknown): boolean;
+};
+const { appFeatures } =
+  require('../scripts/appFolder/features') as typeof import('../scripts/appFolder/features');
+
+/** Whether a release of the folder carries the store, as metro.config.js asks after its check. */
+const carriesStore = (dir?: string) => {
+  const folder = appFolder(dir);
+  return appFeatures(folder, { valid: !configProblem(folder) }).used.store;
 };
 
 const testApp = (name: string) => join(ROOT, 'test', 'apps', name);
@@ -24,13 +31,13 @@ test('the build-time check checks each app folder as the app does', () => {
 });
 
 test('a release leaves the store out only where no activity is a product', () => {
-  expect(['tagged', 'store', 'badFont'].map((n) => configHasProducts(appFolder(testApp(n))))).toEqual([
+  expect(['tagged', 'store', 'badFont'].map((n) => carriesStore(testApp(n)))).toEqual([
     false,
     true,
     // A configuration that does not build keeps the store: the build fails on its problem.
     true,
   ]);
-  expect(configHasProducts(appFolder())).toBe(false);
+  expect(carriesStore()).toBe(false);
 });
 
 test('an export with a bad configuration fails with that message', async () => {

@@ -15,7 +15,6 @@
  *                release bundles swap, so a running preview may still gain the feature.
  */
 import type { AppFile } from '../../src/config/appFile';
-import { configHasProducts } from '../config/checkConfig';
 import type { AppFolder } from './appFolder';
 
 export type FeatureName = 'ads' | 'analytics' | 'consent' | 'crashReporting' | 'store';
@@ -96,7 +95,7 @@ export const FEATURES: readonly FeatureRow[] = [
   {
     name: 'store',
     // A product activity is the only way into the store; it links nothing natively.
-    used: ({ folder }) => configHasProducts(folder, { valid: true }),
+    used: ({ app }) => Boolean(app?.activities.some((a) => a.kind === 'product')),
     packages: [],
     plugins: [],
     entries: [['src/store/ProductScreen.tsx', 'src/store/noProductScreen.tsx']],

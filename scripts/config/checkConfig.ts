@@ -58,19 +58,6 @@ export function configWarnings(folder: AppFolder): string[] {
   return appFileWarnings(folder.readAppFile()).map(configWarningText);
 }
 
-/**
- * Whether a product page can be opened in this build: some activity is a product. Without one
- * the store's code is never reached. A file that does not pass answers true (the build then
- * fails on its problem, or shows it on screen in development).
- */
-export function configHasProducts(
-  folder: AppFolder,
-  { valid = !configProblem(folder) }: { valid?: boolean } = {},
-): boolean {
-  if (!valid) return true;
-  return folder.readAppFile().activities.some((a) => a.kind === 'product');
-}
-
 /** Throws the configuration's problem as the error of the build. */
 export function assertValidConfig(folder: AppFolder, problem: string | null = configProblem(folder)): void {
   if (problem) {
