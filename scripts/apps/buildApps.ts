@@ -23,10 +23,9 @@ import path from 'node:path';
 import { appFolder, ROOT, type AppFolder } from '../appFolder/appFolder';
 import { configErrors, type ReportedError } from '../config/checkConfig';
 import { easProjectProblem } from '../config/easProject';
+import { TSX_CLI } from '../tsxCli';
 
 const STEPS = ['web', 'prebuild', 'native'];
-// The build steps are TypeScript, each run through tsx's CLI in a process of its own.
-const TSX = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
 
 export interface Options {
   folders: string[];
@@ -222,14 +221,17 @@ function stepCommands(step: string, folder: AppFolder, maxWorkers: number): Step
   const workers = ['--max-workers', String(maxWorkers)];
   if (step === 'web') {
     return {
-      runs: [[process.execPath, [TSX, path.join(ROOT, 'scripts', 'web', 'exportWeb.ts'), ...workers]]],
+      runs: [[process.execPath, [TSX_CLI, path.join(ROOT, 'scripts', 'web', 'exportWeb.ts'), ...workers]]],
       outputs: { web: folder.webDistDir },
     };
   }
   if (step === 'prebuild') {
     return {
       runs: [
-        [process.execPath, [TSX, path.join(ROOT, 'scripts', 'native', 'prebuild.ts'), '--platform', 'all']],
+        [
+          process.execPath,
+          [TSX_CLI, path.join(ROOT, 'scripts', 'native', 'prebuild.ts'), '--platform', 'all'],
+        ],
       ],
       outputs: {
         android: path.join(folder.nativeProjectDir, 'android'),

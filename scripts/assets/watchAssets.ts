@@ -9,16 +9,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appFolder, type AppFolder } from '../appFolder/appFolder';
+import { TSX_CLI } from '../tsxCli';
 
 const PACKAGE_SCRIPT = path.join(__dirname, 'packageAssets.ts');
 // Editors write a file in several steps; one repackaging after the burst is enough.
 const SETTLE_MS = 200;
-// The package step is TypeScript: run through tsx's CLI, as the font builds are.
-const TSX = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
 
 function repackage(folder: AppFolder) {
   // A child process, so a failure (a file removed mid-copy) is reported and the watch goes on.
-  const result = spawnSync(process.execPath, [TSX, PACKAGE_SCRIPT], {
+  const result = spawnSync(process.execPath, [TSX_CLI, PACKAGE_SCRIPT], {
     stdio: 'inherit',
     env: { ...process.env, APP_DIR: folder.dir },
   });

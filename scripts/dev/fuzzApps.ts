@@ -19,6 +19,7 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../browser/chromium';
 import { serveDirectory } from '../browser/staticServer';
 
 import { appFolder, DEFAULT_APP_DIR, ROOT, type AppFolder } from '../appFolder/appFolder';
+import { TSX_CLI } from '../tsxCli';
 import {
   generateAppFile,
   publishedSchema,
@@ -187,7 +188,7 @@ export function buildFuzzApps(
 ): Promise<Map<string, BuiltApp>> {
   // The command is TypeScript: it runs through tsx's command line, as `npm run build:apps` does.
   const args = [
-    join(dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs'),
+    TSX_CLI,
     join(ROOT, 'scripts', 'apps', 'buildApps.ts'),
     ...dirs,
     '--steps',

@@ -9,6 +9,7 @@ import { execFile, execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { ROOT, type AppFolder } from '../appFolder/appFolder';
+import { TSX_CLI } from '../tsxCli';
 
 interface Command {
   readonly args: string[];
@@ -17,9 +18,8 @@ interface Command {
 
 // The child takes the folder it is given, whatever APP_DIR this process has.
 function command(script: string, folder: AppFolder, outDir: string, extra: string[] = []): Command {
-  const tsx = path.join(path.dirname(require.resolve('tsx/package.json')), 'dist', 'cli.mjs');
   return {
-    args: [tsx, path.join(__dirname, script), outDir, ...extra],
+    args: [TSX_CLI, path.join(__dirname, script), outDir, ...extra],
     options: { cwd: ROOT, env: { ...process.env, APP_DIR: folder.dir }, encoding: 'utf8' },
   };
 }
