@@ -28,7 +28,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { AppFile } from '../../src/config/appFile';
-import { writeAtomically } from './copyTree';
+import { writeIfChanged } from './writeIfChanged';
 
 export const ROOT = path.join(__dirname, '..', '..');
 // A project copy made for one app's native build (scripts/native/prebuild.ts) names that app here, so
@@ -98,11 +98,6 @@ function readJson(file: string): any {
   } catch (error) {
     throw new Error(`${path.relative(process.cwd(), file) || file}: ${(error as Error).message}`);
   }
-}
-
-function writeIfChanged(file: string, text: string) {
-  if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) return;
-  writeAtomically(file, text);
 }
 
 /** An app folder's absolute paths, and where the build steps put what they make of it. */

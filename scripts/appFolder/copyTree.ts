@@ -5,31 +5,12 @@
  * `transform(rel, bytes)` may rewrite a file on its way (to bytes or a string); `keep` names files of the destination
  * (relative paths) that another step writes there.
  */
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeIfChanged } from './writeIfChanged';
+
 type Transform = (rel: string, bytes: Buffer) => Buffer | string;
-
-export function writeAtomically(file: string, data: Buffer | string): void {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  const temp = path.join(
-    path.dirname(file),
-    `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}`,
-  );
-  fs.writeFileSync(temp, data);
-  fs.renameSync(temp, file);
-}
-
-/** Whether the file holds `data` (bytes, or a string as UTF-8). */
-function sameBytes(file: string, data: Buffer | string): boolean {
-  try {
-    if (typeof data === 'string') return fs.readFileSync(file, 'utf8') === data;
-    return fs.statSync(file).size === data.length && fs.readFileSync(file).equals(data);
-  } catch {
-    return false;
-  }
-}
 
 export function copyTree(
   from: string,
@@ -64,7 +45,7 @@ function copyInto(
       const data = transform ? transform(rel, bytes) : bytes;
       if (fs.existsSync(dst) && fs.statSync(dst).isDirectory())
         fs.rmSync(dst, { recursive: true, force: true });
-      if (!sameBytes(dst, data)) writeAtomically(dst, data);
+      writeIfChanged(dst, data);
     }
   }
 }

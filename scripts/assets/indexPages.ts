@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildPageIndex } from '../../src/activities/search/pageIndex';
-import { writeAtomically } from '../appFolder/copyTree';
+import { writeIfChanged } from '../appFolder/writeIfChanged';
 
 /** Relative paths (with "/") of the HTML files under dir, sorted; dot files are skipped. */
 export function listPages(dir: string, prefix = ''): string[] {
@@ -56,7 +56,7 @@ export function indexPages(argv: readonly string[] = []) {
   // Words fold by the app's language, as its search folds the queries.
   const report = buildIndex(path.resolve(pages), arg('--language') ?? null);
   for (const w of report.warnings) console.warn(`indexPages: warning: ${w}`);
-  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== report.json) writeAtomically(out, report.json);
+  writeIfChanged(out, report.json);
   return report;
 }
 

@@ -12,7 +12,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { appFolder, ROOT, type AppFolder } from '../appFolder/appFolder';
-import { copyTree, writeAtomically } from '../appFolder/copyTree';
+import { copyTree } from '../appFolder/copyTree';
+import { writeIfChanged } from '../appFolder/writeIfChanged';
 import { withBridge } from './frameBridge';
 import { indexPages } from './indexPages';
 
@@ -63,9 +64,7 @@ export function packageFolder(folder: AppFolder, { webCopy = true }: { webCopy?:
     ...languageArgs(folder),
   ]);
   const keys = `${JSON.stringify(assetKeys(folder.packagedDir), null, 1)}\n`;
-  if (!fs.existsSync(folder.assetKeys) || fs.readFileSync(folder.assetKeys, 'utf8') !== keys) {
-    writeAtomically(folder.assetKeys, keys);
-  }
+  writeIfChanged(folder.assetKeys, keys);
   if (webCopy) {
     // The web copy's pages talk to the app through the bridge (the native builds need none).
     copyTree(folder.packagedDir, path.join(folder.webPublicDir, 'packaged'), {
