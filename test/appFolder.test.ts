@@ -221,6 +221,7 @@ describe('an overlay folder and what a folder refuses', () => {
     ['inside a number', [{ op: 'add', path: '/a/0/x', value: 3 }], 'no such location'],
     ['through a number', [{ op: 'add', path: '/a/0/x/y', value: 3 }], 'no such location'],
     ['through null', [{ op: 'add', path: '/n/x/y', value: 3 }], 'no such location'],
+    ['inside null', [{ op: 'add', path: '/n/x', value: 3 }], 'no such location'],
     ['through a key that is not there', [{ op: 'add', path: '/o/z/w', value: 3 }], 'no such location'],
   ])('patch: %s', (_name, patch, want) => {
     const run = () => applyPatch(DOC, patch, 'o.json');

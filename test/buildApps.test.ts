@@ -237,12 +237,15 @@ test("a folder's steps run in order, each command in turn, with the app's folder
 });
 
 test.each([
-  // [folder, outcome, its errors]: neither runs a step
-  ['badFont', 'invalid', [expect.objectContaining({ field: BAD_FONT_FIELD })]],
-  ['no-such-app', 'failed', [{ field: null, rule: expect.stringContaining('is not a folder') }]],
-])('%s: %s before any step', async (name, outcome, errors) => {
-  const dir = name === 'badFont' ? testApp(name) : join(tmp, name);
-  const entry = await buildApp(dir, { steps: ['web'], eas: false }, 1, () => {
+  // [folder, --eas, outcome, its errors]: none runs a step
+  ['badFont', false, 'invalid', [expect.objectContaining({ field: BAD_FONT_FIELD })]],
+  ['no-such-app', false, 'failed', [{ field: null, rule: expect.stringContaining('is not a folder') }]],
+  // Its own errors, not the EAS project's, which is looked at only in a file that passes.
+  ['badFont', true, 'invalid', [expect.objectContaining({ field: BAD_FONT_FIELD })]],
+  ['second', true, 'invalid', [{ field: '/native/easProjectId', rule: expect.stringContaining('eas init') }]],
+])('%s (EAS %s): %s before any step', async (name, eas, outcome, errors) => {
+  const dir = name === 'no-such-app' ? join(tmp, name) : testApp(name);
+  const entry = await buildApp(dir, { steps: ['web'], eas }, 1, () => {
     throw new Error('a step ran');
   });
   expect(entry).toMatchObject({ outcome, errors, failedStep: null });
@@ -350,6 +353,13 @@ describe('a failed step is reported by its cause, not by the last line of its lo
         { field: '/packageId', rule: 'missing' },
         { field: '/activities/0/route', rule: 'names no page' },
       ],
+    },
+    {
+      // A blank line, then the command line of a next run that said nothing.
+      how: 'its last line, blank lines and command lines after it left out',
+      script: 'echo "the cause"; echo "   "; echo "\\$ sh -c next"; exit 1',
+      outcome: 'failed',
+      errors: [{ field: null, rule: 'the cause' }],
     },
     {
       how: 'nothing said at all',

@@ -74,6 +74,14 @@ test.each<[string, AppFolder, { valid?: boolean }, Partial<Record<FeatureName, b
     { crashReporting: false },
     ['@sentry/react-native', ...FIREBASE],
   ],
+  // Read before its check: a file without the section has no crash reports.
+  [
+    'no crash-report section',
+    folderOf({ ...THIS_BUILD, crashReport: undefined }),
+    {},
+    { crashReporting: false },
+    ['@sentry/react-native', ...FIREBASE],
+  ],
   [
     'a file that does not pass uses everything',
     folderOf({ ...THIS_BUILD, ...NO_UNITS }),
