@@ -38,6 +38,13 @@ function write(root: string, files: Record<string, string>) {
   }
 }
 
+/** Files written as if long ago, so a rewrite shows in their time. */
+const OLD = new Date('2020-01-01T00:00:00Z');
+function aged(root: string, files: Record<string, string>) {
+  write(root, files);
+  for (const rel of Object.keys(files)) fs.utimesSync(path.join(root, rel), OLD, OLD);
+}
+
 describe('writeIfChanged', () => {
   test.each<[string, string | null, string | Buffer, boolean]>([
     // [case, what is there, what is written, whether the file is replaced]
@@ -49,12 +56,11 @@ describe('writeIfChanged', () => {
     ['longer bytes that start the same', 'abc', Buffer.from('abcd'), true],
   ])('%s', (_case, before, data, replaced) => {
     const file = path.join(dir, 'out', 'file.txt');
-    if (before !== null) write(dir, { 'out/file.txt': before });
-    const inode = before === null ? null : fs.statSync(file).ino;
+    if (before !== null) aged(dir, { 'out/file.txt': before });
     writeIfChanged(file, data);
     expect(fs.readFileSync(file, 'utf8')).toBe(data.toString());
-    // A rename gives the file a new inode; a file left alone keeps its own.
-    expect(fs.statSync(file).ino !== inode).toBe(replaced);
+    // A file left alone keeps its old time.
+    expect(fs.statSync(file).mtimeMs !== OLD.getTime()).toBe(replaced);
     // No temporary file is left beside it.
     expect(fs.readdirSync(path.dirname(file))).toEqual(['file.txt']);
   });
@@ -65,9 +71,10 @@ describe('copyTree', () => {
     const from = path.join(dir, 'from');
     const to = path.join(dir, 'to');
     write(from, { 'a.html': 'A', 'sub/b.html': 'B', '.hidden': 'no', 'sub/.x': 'no', 'c/d.txt': 'D' });
-    write(to, {
+    aged(to, {
       'a.html': 'A',
       'sub/b.html': 'old',
+      'sub/stale.txt': 'x',
       'gone.txt': 'x',
       'old/e.txt': 'x',
       c: 'a file',
@@ -75,7 +82,8 @@ describe('copyTree', () => {
     });
     fs.mkdirSync(path.join(to, 'a-dir-now-a-file'), { recursive: true });
     write(from, { 'a-dir-now-a-file': 'F' });
-    const untouched = fs.statSync(path.join(to, 'a.html')).ino;
+    // A link is no file of the app's: nothing it points to is packaged.
+    fs.symlinkSync(path.join(from, 'a.html'), path.join(from, 'link.html'));
     copyTree(from, to);
     expect(tree(to)).toEqual({
       '.kept': 'k',
@@ -84,7 +92,7 @@ describe('copyTree', () => {
       'c/d.txt': 'D',
       'sub/b.html': 'B',
     });
-    expect(fs.statSync(path.join(to, 'a.html')).ino).toBe(untouched);
+    expect(fs.statSync(path.join(to, 'a.html')).mtimeMs).toBe(OLD.getTime());
   });
 
   test('a transform rewrites files on their way, and kept files of another step stay', () => {
@@ -114,12 +122,19 @@ describe('builderFiles', () => {
   });
 
   test('every missing required file is named, with what a build needs', () => {
-    const folder = {
-      dir: path.join(dir, 'app'),
-      builderFile: (name: string) => (name === 'icon.png' ? '/x' : null),
-    };
-    expect(() => builderFiles(folder as unknown as AppFolder)).toThrow(
-      /missing from .*app\/: adaptive-icon\.png, splash\.png\. Every build needs icon\.png, adaptive-icon\.png, splash\.png there/,
+    const at = path.join(dir, 'app');
+    const folder = (root: string) =>
+      ({
+        dir: root,
+        builderFile: (name: string) => (name === 'icon.png' ? '/x' : null),
+      }) as unknown as AppFolder;
+    const needs =
+      'adaptive-icon.png, splash.png. Every build needs icon.png, adaptive-icon.png, splash.png there ' +
+      "(the app icon, the Android adaptive icon's foreground, the splash image).";
+    expect(() => builderFiles(folder(at))).toThrow(
+      `The builder's files are missing from ${path.relative(process.cwd(), at)}/: ${needs}`,
     );
+    // The folder the command runs in is named by its path, not as nothing.
+    expect(() => builderFiles(folder(process.cwd()))).toThrow(`missing from ${process.cwd()}/: ${needs}`);
   });
 });
